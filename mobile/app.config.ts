@@ -1,0 +1,48 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build-time settings. Every value can be overridden by an environment
+// variable when the app is built; app/config/ reads them through `extra`.
+const env = process.env;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'OrlentaAndroid',
+  slug: 'orlenta-android',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.orlenta.android',
+    permissions: ['android.permission.WRITE_EXTERNAL_STORAGE'],
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+  },
+  plugins: ['expo-secure-store', 'expo-font', 'expo-asset', 'expo-image'],
+  extra: {
+    appName: 'OrlentaAndroid',
+    nftServiceBaseUrl: env.NFT_SERVICE_BASE_URL ?? '',
+    pixelFilterBaseUrl: env.PIXEL_FILTER_BASE_URL ?? '',
+    attributionAppToken: env.ATTRIBUTION_APP_TOKEN ?? 'orlentadev01',
+    supportDiscordLink: env.SUPPORT_DISCORD_LINK ?? 'https://discord.com/invite/orlenta',
+    mintedDiscordLink: env.MINTED_DISCORD_LINK ?? 'https://discord.com/invite/orlenta',
+    mintingVideoLink: env.MINTING_VIDEO_LINK ?? 'https://www.youtube.com/@orlenta/minting',
+    collectionsVideoLink:
+      env.COLLECTIONS_VIDEO_LINK ?? 'https://www.youtube.com/@orlenta/collections',
+    transferNftVideoLink:
+      env.TRANSFER_NFT_VIDEO_LINK ?? 'https://www.youtube.com/@orlenta/transfer-nft',
+    listNftVideoLink: env.LIST_NFT_VIDEO_LINK ?? 'https://www.youtube.com/@orlenta/list-nft',
+    listCollectionVideoLink:
+      env.LIST_COLLECTION_VIDEO_LINK ?? 'https://www.youtube.com/@orlenta/list-collection',
+    transferCollectionVideoLink:
+      env.TRANSFER_COLLECTION_VIDEO_LINK ?? 'https://www.youtube.com/@orlenta/transfer-collection',
+    receiptEmailPlaceholder: env.RECEIPT_EMAIL_PLACEHOLDER ?? 'you@example.com',
+    firebase: {
+      apiKey: env.FIREBASE_API_KEY ?? '',
+      projectId: env.FIREBASE_PROJECT_ID ?? '',
+      appId: env.FIREBASE_APP_ID ?? '',
+      messagingSenderId: env.FIREBASE_MESSAGING_SENDER_ID ?? '',
+    },
+  },
+});

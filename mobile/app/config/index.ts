@@ -1,0 +1,2 @@
+export { settings, parseSettings } from './settings';
+export type { Settings, FirebaseClientSettings } from './settings';

@@ -1,0 +1,43 @@
+/** The user record; the app only ever stores the empty one. */
+export type UserRecord = { token?: string; [key: string]: unknown };
+
+/** Exactly as the NFT service created it. */
+export type WalletRecord = {
+  eth_addr?: string;
+  prvt_key?: string;
+  phrase?: string;
+  [key: string]: unknown;
+};
+
+export type MyNFTRecord = {
+  image_url: string;
+  openseaUrl: string;
+  title: string;
+};
+
+export type ThemeName = 'light' | 'dark';
+
+export type UserContextValue = {
+  isAuthenticated: boolean;
+  isLoading: boolean;
+  user: UserRecord | null;
+  walletData: WalletRecord | null;
+  myNFTs: MyNFTRecord[] | null;
+  /** The number 0 until the stored value has been read. */
+  profileReviewStatus: string | number | null;
+  reviewCounter: unknown;
+  storeReviewSeenAmount: unknown;
+  appVersion: unknown;
+  themeState: ThemeName;
+  signIn: (user: UserRecord) => void;
+  signOut: () => void;
+  setWalletData: (wallet: WalletRecord) => void;
+  setMyNFTs: (list: MyNFTRecord[]) => void;
+  /** Appends one record to the stored list (read, append, write, read back). */
+  appendMyNFT: (record: MyNFTRecord) => void;
+  setProfileReviewStatus: (status: string) => void;
+  setReviewCounter: (value: unknown) => void;
+  setStoreReviewSeenAmount: (value: unknown) => void;
+  setAppVersion: (value: unknown) => void;
+  setUser: (user: UserRecord | null) => void;
+};

@@ -1,0 +1,9 @@
+module.exports = {
+  preset: 'jest-expo',
+  setupFiles: ['./jest.setup.js'],
+  modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.expo/'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@notifee|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|react-native-modal|react-native-animatable|react-native-adjust))',
+  ],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+};
