@@ -1,0 +1,75 @@
+import { decidePhotoMint, mintReceivingAddress, photoMintFields } from './photoMint';
+
+const own = '0x1111111111111111111111111111111111111111';
+const typed = '0x2222222222222222222222222222222222222222';
+
+describe('photo-mint receiving address', () => {
+  it.each([
+    ['no address typed: the own wallet', '', { eth_addr: own }, own],
+    ['an accepted address wins over the own wallet', typed, { eth_addr: own }, typed],
+    ['an accepted address without any wallet', typed, null, typed],
+    ['no address and no wallet yet: none', '', null, null],
+    ['no address and a wallet without eth_addr: none', '', {}, null],
+    ['no address and an empty eth_addr: none', '', { eth_addr: '' }, null],
+  ])('%s', (_case, walletAdress, walletData, expected) => {
+    expect(mintReceivingAddress(walletAdress, walletData)).toBe(expected);
+  });
+});
+
+describe('photo-mint form', () => {
+  it('holds the six fields in order, empty description and e-mail kept', () => {
+    const fields = photoMintFields(
+      {
+        imagePath: 'file:///a.jpg',
+        base64Data: 'QUJD',
+        title: 'Hands',
+        description: '',
+        email: '',
+        walletAdress: '',
+        screen: 'uploadOwn',
+      },
+      own,
+      'device-1',
+    );
+    expect(Object.entries(fields)).toEqual([
+      ['image_base64', 'QUJD'],
+      ['address', own],
+      ['name', 'Hands'],
+      ['description', ''],
+      ['email', ''],
+      ['app_uuid', 'device-1'],
+    ]);
+  });
+});
+
+describe('photo-mint answer', () => {
+  const minted = (image_url: string, openseaUrl: string) => ({
+    kind: 'minted',
+    record: { image_url, openseaUrl, title: 'Hands' },
+    result: { openseaURL: openseaUrl, imageURL: 'QUJD', isBase64: true },
+  });
+
+  it.each([
+    [
+      'a full answer',
+      { image_url: 'https://img/1.jpg', opensea_url: 'https://os/1' },
+      minted('https://img/1.jpg', 'https://os/1'),
+    ],
+    [
+      'error null still mints',
+      { error: null, opensea_url: 'https://os/1' },
+      minted('', 'https://os/1'),
+    ],
+    ['no fields at all still mints', {}, minted('', '')],
+    ['non-text fields are read as empty', { image_url: 7, opensea_url: {} }, minted('', '')],
+    [
+      'an error is a refusal',
+      { error: 'no gas', opensea_url: 'https://os/1' },
+      { kind: 'refused' },
+    ],
+    ['an error false is a refusal too', { error: false }, { kind: 'refused' }],
+    ['no reply is a failure', null, { kind: 'failed' }],
+  ])('%s', (_case, reply, expected) => {
+    expect(decidePhotoMint(reply as never, 'QUJD', 'Hands')).toEqual(expected);
+  });
+});
