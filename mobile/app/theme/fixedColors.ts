@@ -1,0 +1,14 @@
+// Colours that screens use as fixed values rather than through the palette.
+export const fixedColors = {
+  white: 'white',
+  black: 'black',
+  /** Fill of the copy button's circle in the light theme. */
+  copyButtonLightFill: 'rgb(237,239,254)',
+  /** Tint of the copy icon in the dark theme. */
+  copyIconDarkTint: 'white',
+  splashBackground: 'black',
+  splashSpinner: 'white',
+  shimmerBase: 'rgb(225,225,225)',
+  shimmerHighlight: 'rgba(255,255,255,0.5)',
+  transparent: 'transparent',
+} as const;
