@@ -1,0 +1,50 @@
+import type { ItemRecord } from '../../app/net/records';
+import type { WalletRecord } from '../../app/state/types';
+import { isFlagSet, isInSale } from './itemCardRules';
+
+/** "Buy Now" is offered for an unsold item of a running sale, one claim at a time. */
+export function canClaim(item: ItemRecord, claiming: boolean): boolean {
+  return !claiming && !isFlagSet(item.is_sold) && isInSale(item);
+}
+
+export type ClaimReceiver =
+  { kind: 'check'; typed: string } | { kind: 'ownWallet'; address: string } | { kind: 'noWallet' };
+
+/** Where the claim goes: a typed address is checked first; an empty field means the own wallet. */
+export function claimReceiver(typed: string, wallet: WalletRecord | null): ClaimReceiver {
+  if (typed !== '') return { kind: 'check', typed };
+  const own = wallet?.eth_addr;
+  return typeof own === 'string' && own !== ''
+    ? { kind: 'ownWallet', address: own }
+    : { kind: 'noWallet' };
+}
+
+export type AddressCheckOutcome =
+  { kind: 'accepted'; address: string } | { kind: 'rejected' } | { kind: 'failed' };
+
+/**
+ * The service answers with the address as it accepts it. A bare `true` accepts
+ * the typed text; any other value that is no address text rejects it, so a
+ * token is never minted to "true" or "1".
+ */
+export function addressCheckOutcome(reply: unknown, typed: string): AddressCheckOutcome {
+  if (reply === null || reply === undefined) return { kind: 'failed' };
+  const value =
+    typeof reply === 'object' ? (reply as Record<string, unknown>).is_address : undefined;
+  if (typeof value === 'string' && value !== '') return { kind: 'accepted', address: value };
+  if (value === true) return { kind: 'accepted', address: typed };
+  return { kind: 'rejected' };
+}
+
+export type MintOutcome =
+  { kind: 'minted'; openseaUrl: string } | { kind: 'refused' } | { kind: 'none' };
+
+/** Any `error` but null is a refusal; otherwise only a non-empty link counts as minted. */
+export function mintOutcome(reply: unknown): MintOutcome {
+  if (typeof reply !== 'object' || reply === null) return { kind: 'none' };
+  const { error, opensea_url: url } = reply as Record<string, unknown>;
+  if (error !== undefined && error !== null) return { kind: 'refused' };
+  return typeof url === 'string' && url !== ''
+    ? { kind: 'minted', openseaUrl: url }
+    : { kind: 'none' };
+}
