@@ -1,0 +1,56 @@
+import { launchImageLibraryAsync } from 'expo-image-picker';
+
+import { pickImage } from './imagePicker.native';
+import { base64OfDataUrl } from './imagePicker.web';
+
+jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+
+const launch = launchImageLibraryAsync as jest.Mock;
+
+describe('gallery picker', () => {
+  beforeEach(() => launch.mockReset());
+
+  it('asks for crop, quality 0.7 and base64, with no size, aspect or media type', async () => {
+    launch.mockResolvedValue({ canceled: true, assets: null });
+    await pickImage();
+    expect(launch).toHaveBeenCalledWith({ allowsEditing: true, quality: 0.7, base64: true });
+  });
+
+  it.each([
+    [
+      'a cropped photo',
+      { canceled: false, assets: [{ uri: 'file:///cache/crop.jpeg', base64: 'QUJD' }] },
+      { path: 'file:///cache/crop.jpeg', base64: 'QUJD' },
+    ],
+    ['cancelled', { canceled: true, assets: null }, null],
+    ['an answer without base64', { canceled: false, assets: [{ uri: 'file:///x.jpeg' }] }, null],
+    ['an answer with no assets', { canceled: false, assets: [] }, null],
+  ])('%s', async (_case, answer, expected) => {
+    launch.mockResolvedValue(answer);
+    await expect(pickImage()).resolves.toEqual(expected);
+  });
+
+  it.each([
+    ['rejects', () => launch.mockRejectedValue(new Error('no permission'))],
+    [
+      'throws at once on being called',
+      () =>
+        launch.mockImplementation(() => {
+          throw new Error('no activity');
+        }),
+    ],
+  ])('a picker that %s resolves null', async (_case, arrange) => {
+    arrange();
+    await expect(pickImage()).resolves.toBeNull();
+  });
+});
+
+describe('browser picker base64 of the re-encoded data link', () => {
+  it.each([
+    ['data:image/jpeg;base64,/9j/4AAQ', '/9j/4AAQ'],
+    ['data:,', ''],
+    ['broken', ''],
+  ])('%s', (dataUrl, expected) => {
+    expect(base64OfDataUrl(dataUrl)).toBe(expected);
+  });
+});
