@@ -1,0 +1,94 @@
+import { settings } from '../config/settings';
+import { http, type FormField } from '../platform/http';
+import { parseJsonBody } from './jsonReply';
+import type { AddressCheckReply, ItemMintReply, PhotoMintReply, PixelFilterReply } from './records';
+
+// Every service path the app uses, and nowhere else.
+
+export const serviceUrls = {
+  createWallet: () => `${settings.nftServiceBaseUrl}/createWallet`,
+  trendingItems: () => `${settings.nftServiceBaseUrl}/api/collection/hot/`,
+  collectionList: () => `${settings.nftServiceBaseUrl}/api/collection_list`,
+  /** `next` is the previous page's `next`, appended as it came; '' for the first page. */
+  collectionItems: (contractAddress: string, next: string) =>
+    `${settings.nftServiceBaseUrl}/api/collection/${contractAddress}${next}`,
+  /** Asks again from the first item for as many items as the screen holds. */
+  collectionReload: (contractAddress: string, count: number) =>
+    `${settings.nftServiceBaseUrl}/api/collection/${contractAddress}?start=1&limit=${Math.trunc(count)}`,
+  addressCheck: () => `${settings.nftServiceBaseUrl}/test/addressControl`,
+  photoMint: () => `${settings.nftServiceBaseUrl}/mint/photo`,
+  itemMint: () => `${settings.nftServiceBaseUrl}/api/contract/mint/`,
+  pixelFilter: (level: number, palette: number) =>
+    `${settings.pixelFilterBaseUrl}/image_filter_base64_scale/${Math.trunc(level)}/${Math.trunc(palette)}/10`,
+};
+
+export type PhotoMintFields = {
+  image_base64: string;
+  address: string;
+  name: string;
+  description: string;
+  email: string;
+  app_uuid: string;
+};
+
+export type ItemMintFields = {
+  user_address: string;
+  contract_address: string;
+  token_metadata_url: string;
+  name: string;
+  element_id: string;
+};
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Any body that parses is a reply, whatever the status; a reply that is not
+ * an object reads as one with no fields. No connection or no JSON: null.
+ */
+async function postForm<T>(url: string, fields: readonly FormField[]): Promise<T | null> {
+  try {
+    const reply = await http.postForm(url, fields);
+    const body = parseJsonBody(reply.text);
+    return (isRecord(body) ? body : {}) as T;
+  } catch {
+    return null;
+  }
+}
+
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+export function checkAddress(address: string): Promise<AddressCheckReply | null> {
+  return postForm(serviceUrls.addressCheck(), [['address', text(address)]]);
+}
+
+export function mintPhoto(fields: PhotoMintFields): Promise<PhotoMintReply | null> {
+  return postForm(serviceUrls.photoMint(), [
+    ['image_base64', text(fields.image_base64)],
+    ['address', text(fields.address)],
+    ['name', text(fields.name)],
+    ['description', text(fields.description)],
+    ['email', text(fields.email)],
+    ['app_uuid', text(fields.app_uuid)],
+  ]);
+}
+
+export function mintItem(fields: ItemMintFields): Promise<ItemMintReply | null> {
+  return postForm(serviceUrls.itemMint(), [
+    ['user_address', text(fields.user_address)],
+    ['contract_address', text(fields.contract_address)],
+    ['token_metadata_url', text(fields.token_metadata_url)],
+    ['name', text(fields.name)],
+    ['element_id', text(fields.element_id)],
+  ]);
+}
+
+export function pixelFilter(
+  level: number,
+  palette: number,
+  image: string,
+): Promise<PixelFilterReply | null> {
+  return postForm(serviceUrls.pixelFilter(level, palette), [['image', text(image)]]);
+}

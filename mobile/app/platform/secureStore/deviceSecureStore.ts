@@ -1,0 +1,1 @@
+export { deviceSecureStore } from './deviceSecureStore.native';

@@ -1,0 +1,4 @@
+export * from './captures';
+export * from './fakeHttp';
+export * from './flush';
+export * from './memoryStores';

@@ -1,0 +1,1 @@
+export { deviceOpenUrl } from './deviceUrlOpener.native';

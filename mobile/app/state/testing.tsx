@@ -1,0 +1,65 @@
+import { render, type RenderOptions } from '@testing-library/react-native';
+import { useState, type ReactElement, type ReactNode } from 'react';
+
+import { UserContext } from './context';
+import type { UserContextValue, WalletRecord } from './types';
+
+export const sampleWallet: WalletRecord = {
+  eth_addr: '0x1111111111111111111111111111111111111111',
+  prvt_key: '0x2222222222222222222222222222222222222222222222222222222222222222',
+  phrase: 'alpha bravo charlie delta echo foxtrot golf hotel india juliet kilo lima',
+};
+
+/** A full signed-in context value; every operation is a jest.fn(). */
+export function makeUserValue(value: Partial<UserContextValue> = {}): UserContextValue {
+  return {
+    isAuthenticated: true,
+    isLoading: false,
+    user: {},
+    walletData: sampleWallet,
+    myNFTs: [],
+    profileReviewStatus: '0',
+    reviewCounter: '0',
+    storeReviewSeenAmount: '0',
+    appVersion: 1,
+    themeState: 'light',
+    signIn: jest.fn(),
+    signOut: jest.fn(),
+    setWalletData: jest.fn(),
+    setMyNFTs: jest.fn(),
+    appendMyNFT: jest.fn(),
+    setProfileReviewStatus: jest.fn(),
+    setReviewCounter: jest.fn(),
+    setStoreReviewSeenAmount: jest.fn(),
+    setAppVersion: jest.fn(),
+    setUser: jest.fn(),
+    ...value,
+  };
+}
+
+export function TestUserProvider({
+  value,
+  children,
+}: {
+  value?: Partial<UserContextValue>;
+  children?: ReactNode;
+}) {
+  // Defaults made once, so the jest.fn() operations survive re-renders.
+  const [defaults] = useState(() => makeUserValue());
+  return <UserContext.Provider value={{ ...defaults, ...value }}>{children}</UserContext.Provider>;
+}
+
+/** Renders `ui` inside a TestUserProvider; pass `value` to override fields or operations. */
+export function renderWithUser(
+  ui: ReactElement,
+  value?: Partial<UserContextValue>,
+  options?: RenderOptions,
+) {
+  const full = makeUserValue(value);
+  const Wrapper = ({ children }: { children?: ReactNode }) => (
+    <UserContext.Provider value={full}>{children}</UserContext.Provider>
+  );
+  const result = render(ui, { ...options, wrapper: Wrapper });
+  // `user` is the value the screen sees: assert on its jest.fn() operations.
+  return { ...result, user: full };
+}
