@@ -11,4 +11,8 @@ export const fixedColors = {
   shimmerBase: 'rgb(225,225,225)',
   shimmerHighlight: 'rgba(255,255,255,0.5)',
   transparent: 'transparent',
+  /** A filled button that is disabled while its work runs. */
+  disabledButton: 'gray',
+  /** Placeholders of text fields. */
+  placeholderText: 'gray',
 } as const;
