@@ -1,0 +1,12 @@
+/** How the app finished handling a notification. */
+export type PushFetchResult = 'noData' | 'newData' | 'failed';
+
+export type PushHandlers = {
+  /** The device has been issued its push token. */
+  onRegister: (token: string) => void;
+  /** A notification arrived, or launched the app; `finish` ends its handling. */
+  onNotification: (notification: unknown, finish: (result: PushFetchResult) => void) => void;
+  /** The user pressed an action button of a notification. */
+  onAction: (notification: unknown) => void;
+  onRegistrationError: (error: unknown) => void;
+};
