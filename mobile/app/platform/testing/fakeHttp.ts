@@ -15,8 +15,9 @@
  *
  * A matcher is "METHOD /path" or "/path" (the URL's path and query after the
  * base URL, compared exactly, or a suffix of the URL), a RegExp on the URL,
- * or a function of the recorded request. Later rules win over earlier ones;
- * a replyOnce rule is used up by one request.
+ * or a function of the recorded request. One-shot rules (replyOnce, failOnce,
+ * hold) answer first, in the order scripted, each used up by one request;
+ * then the latest standing rule (reply, fail) that matches.
  */
 import type { FormField, HttpClient, HttpOptions, HttpReply } from '../http';
 import { setHttpClient } from '../http';
@@ -95,11 +96,16 @@ export function createFakeHttp(): FakeHttp {
 
   function answer(request: RecordedRequest): Promise<HttpReply> {
     requests.push(request);
+    // One-shot rules first, in the order they were scripted; then the
+    // latest standing rule.
+    const once = rules.find((rule) => rule.once && !rule.used && rule.matches(request));
+    if (once) {
+      once.used = true;
+      return once.answer(request);
+    }
     for (let i = rules.length - 1; i >= 0; i -= 1) {
       const rule = rules[i];
-      if (rule.used || !rule.matches(request)) continue;
-      if (rule.once) rule.used = true;
-      return rule.answer(request);
+      if (!rule.once && rule.matches(request)) return rule.answer(request);
     }
     return Promise.reject(
       new TypeError(
