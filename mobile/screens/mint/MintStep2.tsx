@@ -1,5 +1,98 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-export default function MintStep2() {
-  return <RoutePlaceholder name="MintStep2" />;
+import { goBack } from '../../app/navigation/goBack';
+import type { MainScreenProps } from '../../app/navigation/screenProps';
+import { pickImage } from '../../app/platform/imagePicker';
+import { fonts, hp, usePalette, wp } from '../../app/theme';
+import { useUser } from '../../app/state/UserContext';
+import { images } from '../../assets/images';
+import ShimmerImage from '../../components/ShimmerImage';
+import ScreenHeader from '../collections/ScreenHeader';
+import FlowButton from './FlowButton';
+import { decidePhotoPickNext, type PickedPhoto } from './photoPickNext';
+import StepLabel from './StepLabel';
+import StepScreen from './StepScreen';
+import { photoPickTexts as t } from './texts';
+
+/** The photo pick: one cropped photo from the gallery, carried on as path and base64. */
+export default function MintStep2({ navigation, route }: MainScreenProps<'MintStep2'>) {
+  const palette = usePalette();
+  const { themeState } = useUser();
+  const { screen } = route.params;
+  const [picked, setPicked] = useState<PickedPhoto | null>(null);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const openPicker = async () => {
+    const photo = await pickImage();
+    // A cancel or a failure keeps the earlier pick.
+    if (photo !== null && shown.current) setPicked(photo);
+  };
+
+  const onNext = () => {
+    const next = decidePhotoPickNext(picked, screen);
+    if (next.kind === 'pick') void openPicker();
+    else navigation.navigate('MintStep3', next.params);
+  };
+
+  const placeholder =
+    themeState === 'dark' ? images.uploadimagesquare : images.uploadimagesquarelight;
+
+  return (
+    <StepScreen>
+      <ScreenHeader title={t.title} onPressBack={() => goBack(navigation, 1)} />
+      <TouchableOpacity
+        accessibilityRole="imagebutton"
+        accessibilityLabel={t.imageAreaLabel}
+        onPress={() => void openPicker()}
+        style={styles.area}
+      >
+        <ShimmerImage
+          source={picked ? picked.path : placeholder}
+          contentFit="contain"
+          style={styles.image}
+          accessibilityLabel={picked ? t.pickedImageLabel : t.placeholderLabel}
+          testID="photo-pick-image"
+        />
+      </TouchableOpacity>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={t.upload}
+        onPress={() => void openPicker()}
+        style={styles.upload}
+      >
+        <ShimmerImage
+          source={images.uploadicon}
+          tintColor={palette.buttonColor}
+          contentFit="contain"
+          style={styles.uploadIcon}
+          accessibilityLabel={t.uploadIconLabel}
+        />
+        <Text style={[styles.uploadText, { color: palette.primary }]}>{t.upload}</Text>
+      </TouchableOpacity>
+      <View style={styles.space} />
+      <StepLabel text={t.step} />
+      <FlowButton caption={t.next} onPress={onNext} />
+    </StepScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  area: { alignSelf: 'center', marginTop: hp(2) },
+  image: { width: wp(90), height: wp(90), borderRadius: 10 },
+  upload: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: hp(2.5),
+  },
+  uploadIcon: { width: wp(6), height: wp(6), marginRight: wp(2) },
+  uploadText: { fontFamily: fonts.medium, fontSize: wp(4) },
+  space: { flex: 1 },
+});

@@ -1,5 +1,183 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
-export default function MintStep3() {
-  return <RoutePlaceholder name="MintStep3" />;
+import { settings } from '../../app/config/settings';
+import { goBack } from '../../app/navigation/goBack';
+import type { MainScreenProps } from '../../app/navigation/screenProps';
+import { checkAddress } from '../../app/net/api';
+import { showAlert } from '../../app/platform/alert';
+import { logError } from '../../app/platform/log';
+import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
+import { sharedTexts } from '../../app/texts';
+import { images } from '../../assets/images';
+import ShimmerImage from '../../components/ShimmerImage';
+import ScreenHeader from '../collections/ScreenHeader';
+import FlowButton from './FlowButton';
+import { decideAddressCheck, decideFormNext } from './formNext';
+import NFTFormInfoSheet from './NFTFormInfoSheet';
+import StepLabel from './StepLabel';
+import StepScreen from './StepScreen';
+import { nftFormTexts as t } from './texts';
+
+type FieldProps = {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  accessory?: ReactNode;
+};
+
+function FormField({ label, placeholder, value, onChangeText, accessory }: FieldProps) {
+  const palette = usePalette();
+  return (
+    <View style={styles.field}>
+      <View style={styles.labelRow}>
+        <Text style={[styles.label, { color: palette.primary }]}>{label}</Text>
+        {accessory}
+      </View>
+      <TextInput
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={fixedColors.placeholderText}
+        style={[styles.input, { color: palette.primary, backgroundColor: palette.secondaryColor }]}
+      />
+    </View>
+  );
 }
+
+/** The NFT form: title, description, receipt e-mail and an optional receiving address. */
+export default function MintStep3({ navigation, route }: MainScreenProps<'MintStep3'>) {
+  const palette = usePalette();
+  const { imagePath, base64Data, screen } = route.params;
+  const [title, setTitle] = useState('');
+  const [description, setDescription] = useState('');
+  const [email, setEmail] = useState('');
+  const [walletAddress, setWalletAddress] = useState('');
+  const [infoOpen, setInfoOpen] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const openReview = (walletAdress: string) =>
+    navigation.navigate('MintStep4', {
+      imagePath,
+      base64Data,
+      title,
+      description,
+      email,
+      walletAdress,
+      screen,
+    });
+
+  const onNext = async () => {
+    const step = decideFormNext(title, walletAddress);
+    if (step.kind === 'titleEmpty') {
+      showAlert(t.titleEmpty);
+      return;
+    }
+    if (step.kind === 'review') {
+      openReview(step.walletAdress);
+      return;
+    }
+    const outcome = decideAddressCheck(await checkAddress(step.address), step.address);
+    if (outcome.kind === 'unreachable') {
+      logError(t.addressCheckLogLabel);
+      return;
+    }
+    // An answer that arrives after the user left the form opens nothing.
+    if (!shown.current) return;
+    if (outcome.kind === 'invalid') showAlert(sharedTexts.addressInvalid);
+    else openReview(outcome.walletAdress);
+  };
+
+  return (
+    <StepScreen>
+      <ScreenHeader title={t.title} onPressBack={() => goBack(navigation, 1)} />
+      <KeyboardAvoidingView style={styles.fill} behavior="padding">
+        <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
+          <FormField
+            label={t.titleLabel}
+            placeholder={t.titlePlaceholder}
+            value={title}
+            onChangeText={setTitle}
+          />
+          <FormField
+            label={t.descriptionLabel}
+            placeholder={t.descriptionPlaceholder}
+            value={description}
+            onChangeText={setDescription}
+          />
+          <FormField
+            label={t.emailLabel}
+            placeholder={settings.receiptEmailPlaceholder}
+            value={email}
+            onChangeText={setEmail}
+          />
+          <FormField
+            label={t.walletLabel}
+            placeholder={t.walletPlaceholder}
+            value={walletAddress}
+            onChangeText={setWalletAddress}
+            accessory={
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel={t.infoButtonLabel}
+                onPress={() => setInfoOpen(true)}
+                style={[styles.info, { backgroundColor: palette.secondaryColor }]}
+              >
+                <ShimmerImage
+                  source={images.infoicon}
+                  contentFit="contain"
+                  tintColor={palette.primary}
+                  style={styles.infoIcon}
+                  accessibilityLabel={t.infoButtonLabel}
+                />
+              </TouchableOpacity>
+            }
+          />
+        </ScrollView>
+        <StepLabel text={t.step} />
+        <FlowButton caption={t.next} onPress={() => void onNext()} />
+      </KeyboardAvoidingView>
+      <NFTFormInfoSheet isVisible={infoOpen} onClose={() => setInfoOpen(false)} />
+    </StepScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { paddingHorizontal: wp(5), paddingTop: hp(2) },
+  field: { marginBottom: hp(2.5) },
+  labelRow: { flexDirection: 'row', alignItems: 'center', marginBottom: hp(1) },
+  label: { fontFamily: fonts.medium, fontSize: wp(3.8) },
+  input: {
+    height: hp(6.5),
+    borderRadius: 10,
+    paddingHorizontal: wp(4),
+    fontFamily: fonts.regular,
+    fontSize: wp(3.8),
+  },
+  info: {
+    width: wp(6),
+    height: wp(6),
+    borderRadius: wp(3),
+    marginLeft: wp(2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  infoIcon: { width: wp(4), height: wp(4) },
+});

@@ -1,5 +1,111 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-export default function MintStep4() {
-  return <RoutePlaceholder name="MintStep4" />;
+import { goBack } from '../../app/navigation/goBack';
+import type { MainScreenProps } from '../../app/navigation/screenProps';
+import { mintPhoto } from '../../app/net/api';
+import { showAlert } from '../../app/platform/alert';
+import { getDeviceId } from '../../app/platform/deviceId';
+import { useUser } from '../../app/state/UserContext';
+import { fonts, hp, usePalette, wp } from '../../app/theme';
+import { sharedTexts } from '../../app/texts';
+import ShimmerImage from '../../components/ShimmerImage';
+import ScreenHeader from '../collections/ScreenHeader';
+import FlowButton from './FlowButton';
+import { jpegDataUri } from './jpegDataUri';
+import { decidePhotoMint, mintReceivingAddress, photoMintFields } from './photoMint';
+import StepLabel from './StepLabel';
+import StepScreen from './StepScreen';
+import { reviewTexts as t } from './texts';
+
+/** The review: the picture and title as they will be minted, and the mint request. */
+export default function MintStep4({ navigation, route }: MainScreenProps<'MintStep4'>) {
+  const palette = usePalette();
+  const { walletData, appendMyNFT } = useUser();
+  const params = route.params;
+  const [minting, setMinting] = useState(false);
+  // Guards a second press that lands before the disabled button is drawn.
+  const busy = useRef(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const onMint = async () => {
+    if (busy.current) return;
+    const address = mintReceivingAddress(params.walletAdress, walletData);
+    if (address === null) {
+      // The wallet is still being created: no mint goes out without a receiver.
+      showAlert(sharedTexts.walletNotReady);
+      return;
+    }
+    busy.current = true;
+    setMinting(true);
+    let reply = null;
+    try {
+      const appUuid = await getDeviceId();
+      reply = await mintPhoto(photoMintFields(params, address, appUuid));
+    } finally {
+      busy.current = false;
+      if (shown.current) setMinting(false);
+    }
+    const outcome = decidePhotoMint(reply, params.base64Data, params.title);
+    if (outcome.kind === 'minted') {
+      // The token exists whether or not the user is still here: keep its record.
+      appendMyNFT(outcome.record);
+      if (shown.current) navigation.navigate('MintedNFTCollection', outcome.result);
+    } else if (outcome.kind === 'refused' && shown.current) {
+      showAlert(sharedTexts.mintRefused);
+    }
+  };
+
+  return (
+    <StepScreen>
+      <ScreenHeader title={t.title} onPressBack={() => goBack(navigation, 1)} />
+      {minting && (
+        <ActivityIndicator
+          size="large"
+          color={palette.primary}
+          accessibilityLabel={t.mintingLabel}
+          style={styles.spinner}
+        />
+      )}
+      <View style={[styles.card, { borderColor: palette.infoTextColor }]}>
+        <ShimmerImage
+          source={jpegDataUri(params.base64Data)}
+          contentFit="contain"
+          style={styles.picture}
+          accessibilityLabel={t.pictureLabel}
+          testID="review-picture"
+        />
+        <Text style={[styles.title, { color: palette.primary }]}>{params.title}</Text>
+        <View style={styles.readyRow}>
+          <Text style={[styles.ready, { color: palette.buttonColor }]}>{t.ready}</Text>
+        </View>
+      </View>
+      <View style={styles.space} />
+      <StepLabel text={t.step} />
+      <FlowButton caption={t.mint} disabled={minting} onPress={() => void onMint()} />
+    </StepScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  spinner: { marginTop: hp(1) },
+  card: {
+    marginHorizontal: wp(5),
+    marginTop: hp(2),
+    padding: wp(4),
+    borderWidth: 1.5,
+    borderStyle: 'dashed',
+    borderRadius: 20,
+  },
+  picture: { width: wp(82), height: wp(82), borderRadius: 10, alignSelf: 'center' },
+  title: { fontFamily: fonts.bold, fontSize: wp(4.6), marginTop: hp(1.5) },
+  readyRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: hp(1) },
+  ready: { fontFamily: fonts.medium, fontSize: wp(3.6) },
+  space: { flex: 1 },
+});

@@ -1,18 +1,9 @@
 import type { MainStackParamList } from '../../app/navigation/routes';
+import type { PhotoMintFields } from '../../app/net/api';
 import type { PhotoMintReply } from '../../app/net/records';
 import type { MyNFTRecord, WalletRecord } from '../../app/state/types';
 
 type ReviewParams = MainStackParamList['MintStep4'];
-
-/** The photo-mint form, its fields in the order they are sent. */
-export type PhotoMintFields = {
-  image_base64: string;
-  address: string;
-  name: string;
-  description: string;
-  email: string;
-  app_uuid: string;
-};
 
 /** The receiving address: the accepted one, else the user's own wallet; null when neither exists. */
 export function mintReceivingAddress(

@@ -10,6 +10,7 @@ export const mintGuideTexts = {
   note: "You can use your own wallet address or the unique wallet we'll create for you",
   next: 'Next',
   nextLabel: 'Next: pick a photo',
+  pictureLabels: ['Pick from the gallery', 'Fill out the form', 'Choose the blockchain'],
 } as const;
 
 export const photoPickTexts = {
@@ -19,6 +20,8 @@ export const photoPickTexts = {
   next: 'Next',
   imageAreaLabel: 'Pick a photo from the gallery',
   pickedImageLabel: 'Picked photo',
+  placeholderLabel: 'No photo picked yet',
+  uploadIconLabel: 'Upload',
 } as const;
 
 export const nftFormTexts = {
