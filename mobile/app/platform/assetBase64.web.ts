@@ -1,0 +1,24 @@
+import { Asset } from 'expo-asset';
+
+// Small enough for String.fromCharCode's argument list.
+const CHUNK = 0x8000;
+
+export function base64OfBytes(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += CHUNK) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  }
+  return btoa(binary);
+}
+
+/** A bundled asset's bytes as base64 text, fetched from its URL; null when it cannot be read. */
+export async function readAssetBase64(assetModule: number): Promise<string | null> {
+  try {
+    const reply = await fetch(Asset.fromModule(assetModule).uri);
+    if (!reply.ok) return null;
+    const bytes = new Uint8Array(await reply.arrayBuffer());
+    return bytes.length > 0 ? base64OfBytes(bytes) : null;
+  } catch {
+    return null;
+  }
+}
