@@ -1,0 +1,88 @@
+import { showAlert } from './alert';
+import { systemAlert as webAlert } from './alert/systemAlert.web';
+import { copyText, readText, setClipboardBackend } from './clipboard';
+import { captureAlerts, captureLog, captureOpenedUrls, installFakeClipboard } from './testing';
+import { openUrl, setUrlOpenerBackend } from './urlOpener';
+import { deviceOpenUrl as webOpenUrl } from './urlOpener/deviceUrlOpener.web';
+
+// Runs `fn` with a stand-in browser window, then puts the old one back.
+async function withWindow(stand: object, fn: () => unknown) {
+  const g = globalThis as { window?: unknown };
+  const had = 'window' in g;
+  const old = g.window;
+  g.window = stand;
+  try {
+    await fn();
+  } finally {
+    if (had) g.window = old;
+    else delete g.window;
+  }
+}
+
+describe('alert', () => {
+  it('shows the one text', () => {
+    const alerts = captureAlerts();
+    showAlert('Wallet Adress is invalid.');
+    expect(alerts).toEqual(['Wallet Adress is invalid.']);
+  });
+
+  it("uses the browser's own dialog on the web", async () => {
+    const alert = jest.fn();
+    await withWindow({ alert }, () => webAlert('Hello'));
+    expect(alert).toHaveBeenCalledWith('Hello');
+  });
+});
+
+describe('url opener', () => {
+  it('hands the link on', () => {
+    const urls = captureOpenedUrls();
+    openUrl('https://opensea.io/x');
+    expect(urls).toEqual(['https://opensea.io/x']);
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('no app'))],
+    [
+      'throws',
+      () => {
+        throw new Error('no app');
+      },
+    ],
+  ])('ignores an opener that %s', async (_case, backend) => {
+    setUrlOpenerBackend(backend);
+    expect(() => openUrl('weird://x')).not.toThrow();
+    await Promise.resolve();
+  });
+
+  it('opens a new tab without a way back to the app on the web', async () => {
+    const open = jest.fn();
+    await withWindow({ open }, () => webOpenUrl('https://discord.gg/x'));
+    expect(open).toHaveBeenCalledWith(
+      'https://discord.gg/x',
+      '_blank',
+      expect.stringContaining('noopener'),
+    );
+  });
+});
+
+describe('clipboard', () => {
+  it('copies and reads text', async () => {
+    const clipboard = installFakeClipboard('pasted');
+    await expect(readText()).resolves.toBe('pasted');
+    await copyText('0xabc');
+    expect(clipboard.copies).toEqual(['0xabc']);
+    await expect(readText()).resolves.toBe('0xabc');
+  });
+
+  it('a refused copy or read is logged without the text, never thrown', async () => {
+    const logs = captureLog();
+    setClipboardBackend({
+      setText: () => Promise.reject(new Error('denied')),
+      getText: () => Promise.reject(new Error('denied')),
+    });
+    await expect(copyText('0xSECRET')).resolves.toBeUndefined();
+    await expect(readText()).resolves.toBe('');
+    expect(logs).toHaveLength(2);
+    expect(JSON.stringify(logs.map((l) => l.parts.map(String)))).not.toContain('0xSECRET');
+  });
+});
