@@ -8,7 +8,9 @@ const mockAsset = {
 };
 const mockRead = jest.fn<Promise<string>, [string]>();
 
-jest.mock('expo-asset', () => ({ Asset: { fromModule: () => mockAsset } }));
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: () => mockAsset, fromURI: () => mockAsset },
+}));
 jest.mock('expo-file-system', () => ({
   File: class {
     uri: string;
@@ -40,6 +42,11 @@ describe('readAssetBase64 on the phone', () => {
   ])('%s: null', async (_case, arrange) => {
     arrange();
     await expect(readAssetBase64(7)).resolves.toBeNull();
+  });
+
+  it('a source that is no single asset: null, nothing read', async () => {
+    await expect(readAssetBase64([])).resolves.toBeNull();
+    expect(mockRead).not.toHaveBeenCalled();
   });
 });
 

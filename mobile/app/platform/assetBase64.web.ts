@@ -1,4 +1,6 @@
-import { Asset } from 'expo-asset';
+import type { ImageSourcePropType } from 'react-native';
+
+import { bundledAsset } from './assetBase64Source';
 
 // Small enough for String.fromCharCode's argument list.
 const CHUNK = 0x8000;
@@ -12,9 +14,11 @@ export function base64OfBytes(bytes: Uint8Array): string {
 }
 
 /** A bundled asset's bytes as base64 text, fetched from its URL; null when it cannot be read. */
-export async function readAssetBase64(assetModule: number): Promise<string | null> {
+export async function readAssetBase64(source: ImageSourcePropType): Promise<string | null> {
   try {
-    const reply = await fetch(Asset.fromModule(assetModule).uri);
+    const asset = bundledAsset(source);
+    if (asset === null) return null;
+    const reply = await fetch(asset.uri);
     if (!reply.ok) return null;
     const bytes = new Uint8Array(await reply.arrayBuffer());
     return bytes.length > 0 ? base64OfBytes(bytes) : null;
