@@ -15,4 +15,6 @@ export const fixedColors = {
   disabledButton: 'gray',
   /** Placeholders of text fields. */
   placeholderText: 'gray',
+  /** Secondary texts drawn in gray (descriptions, statistic labels). */
+  grayText: 'gray',
 } as const;

@@ -1,5 +1,105 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-export default function CollectionDetail() {
-  return <RoutePlaceholder name="CollectionDetail" />;
+import { goBack } from '../../app/navigation/goBack';
+import type { MainStackParamList, OnNavigatedBack } from '../../app/navigation/routes';
+import type { ItemRecord } from '../../app/net/records';
+import { openUrl } from '../../app/platform/urlOpener';
+import { usePalette, wp } from '../../app/theme';
+import CollectionHeader from './CollectionHeader';
+import ItemCard from './ItemCard';
+import { itemTapAction } from './itemCardRules';
+import ScreenHeader from './ScreenHeader';
+import { collectionTexts } from './texts';
+import { useCollectionItems } from './useCollectionItems';
+
+type Props = NativeStackScreenProps<MainStackParamList, 'CollectionDetail'>;
+
+const keyOf = (item: ItemRecord, index: number) => `${index}:${String(item._id ?? '')}`;
+
+/** One collection with its statistics and its items, page by page. */
+export default function CollectionDetail({ navigation, route }: Props) {
+  const collection = route.params.itemCollection;
+  const palette = usePalette();
+  const contract =
+    typeof collection.contract_address === 'string' ? collection.contract_address : '';
+  const { items, isLoading, loadMore, reload } = useCollectionItems(contract);
+
+  // Handed to the item detail, which calls it when left by the hardware back button.
+  const onNavigatedBack = useCallback<OnNavigatedBack>(
+    (info) => {
+      if (info?.isNavigatedBack === true) reload();
+    },
+    [reload],
+  );
+
+  const openItem = useCallback(
+    (item: ItemRecord) => {
+      if (itemTapAction(item) === 'openOpenSea') {
+        if (typeof item.opensea_url === 'string' && item.opensea_url !== '') {
+          openUrl(item.opensea_url);
+        }
+        return;
+      }
+      navigation.navigate('NFTDetail', {
+        selectedNft: item,
+        collectionData: collection,
+        onNavigatedBack,
+      });
+    },
+    [collection, navigation, onNavigatedBack],
+  );
+
+  return (
+    <SafeAreaView style={[styles.root, { backgroundColor: palette.backgroundColor }]}>
+      <ScreenHeader
+        title={
+          typeof collection.collection_fullname === 'string' ? collection.collection_fullname : ''
+        }
+        onPressBack={() => goBack(navigation, 1)}
+      />
+      {items.length === 0 ? (
+        <View style={styles.waiting}>
+          <ActivityIndicator
+            size="large"
+            color={palette.primary}
+            accessibilityLabel={collectionTexts.loadingLabel}
+          />
+        </View>
+      ) : (
+        <FlatList
+          testID="collection-items"
+          data={items}
+          numColumns={2}
+          keyExtractor={keyOf}
+          renderItem={({ item, index }) => (
+            <ItemCard item={item} collection={collection} index={index} onPress={openItem} />
+          )}
+          ListHeaderComponent={<CollectionHeader collection={collection} />}
+          ListFooterComponent={
+            isLoading ? (
+              <ActivityIndicator
+                size="large"
+                color={palette.primary}
+                style={styles.footer}
+                accessibilityLabel={collectionTexts.loadingLabel}
+              />
+            ) : null
+          }
+          onEndReached={loadMore}
+          onEndReachedThreshold={0.3}
+          contentContainerStyle={styles.grid}
+        />
+      )}
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  grid: { paddingHorizontal: wp(5), paddingBottom: wp(5) },
+  footer: { marginVertical: wp(4) },
+});

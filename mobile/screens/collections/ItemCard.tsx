@@ -1,0 +1,82 @@
+import { memo } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { CollectionRecord, ItemRecord } from '../../app/net/records';
+import { fonts, usePalette, wp } from '../../app/theme';
+import ShimmerImage from '../../components/ShimmerImage';
+import { itemDateText } from './itemCardRules';
+
+export type ItemCardProps = {
+  item: ItemRecord;
+  collection: CollectionRecord;
+  /** Position in the grid, counting from 0; even positions are the left column. */
+  index: number;
+  onPress: (item: ItemRecord) => void;
+};
+
+/** One item of the collection grid: picture, name and the sale or date text. */
+function ItemCard({ item, collection, index, onPress }: ItemCardProps) {
+  const palette = usePalette();
+  const name = typeof item.item_fullname === 'string' ? item.item_fullname : '';
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onPress(item)}
+      style={[
+        styles.card,
+        { backgroundColor: palette.secondaryColor },
+        index % 2 === 0 && styles.leftColumn,
+      ]}
+    >
+      <ShimmerImage
+        source={typeof item.image_uri === 'string' ? item.image_uri : null}
+        style={styles.picture}
+        priority="high"
+        accessibilityLabel={name}
+      />
+      <Text numberOfLines={2} style={[styles.name, { color: palette.infoTextColor }]}>
+        {name}
+      </Text>
+      <View style={styles.lowerRow}>
+        <Text style={[styles.dateText, { color: palette.primary }]}>
+          {itemDateText(item, collection)}
+        </Text>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+export default memo(ItemCard);
+
+const styles = StyleSheet.create({
+  card: {
+    width: wp(42),
+    height: wp(60),
+    borderRadius: wp(3),
+    marginBottom: wp(5),
+    overflow: 'hidden',
+  },
+  leftColumn: { marginRight: wp(5) },
+  picture: {
+    width: wp(42),
+    height: wp(40),
+    borderTopLeftRadius: wp(3),
+    borderTopRightRadius: wp(3),
+  },
+  name: {
+    fontFamily: fonts.medium,
+    fontSize: wp(3.6),
+    marginHorizontal: wp(3),
+    marginTop: wp(3),
+  },
+  lowerRow: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginHorizontal: wp(3),
+    marginTop: 'auto',
+    marginBottom: wp(3),
+  },
+  dateText: { fontFamily: fonts.bold, fontSize: wp(3.4) },
+});

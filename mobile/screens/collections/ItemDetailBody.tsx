@@ -1,0 +1,280 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { goBack } from '../../app/navigation/goBack';
+import type { MainStackParamList } from '../../app/navigation/routes';
+import type { ItemRecord } from '../../app/net/records';
+import { copyText, readText } from '../../app/platform/clipboard';
+import { setTimer } from '../../app/platform/timers';
+import { openUrl } from '../../app/platform/urlOpener';
+import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
+import { images } from '../../assets/images';
+import Glyph from '../../components/Glyph';
+import ShimmerImage from '../../components/ShimmerImage';
+import AddressInfoSheet from './AddressInfoSheet';
+import ChainInfoSheet, { type ChainInfo } from './ChainInfoSheet';
+import type { ClaimResult } from './claimFlow';
+import { canClaim } from './claimRules';
+import CopiedNotice, { COPIED_NOTICE_MS } from './CopiedNotice';
+import ScreenHeader from './ScreenHeader';
+import { itemDetailTexts as t } from './texts';
+import { useClaim } from './useClaim';
+
+/** The collection fields the detail shows, from the collection record or the trending item. */
+export type ItemCreator = {
+  collection_image_url?: unknown;
+  collection_fullname?: unknown;
+  collection_blockchain_type?: unknown;
+};
+
+export type ItemDetailBodyProps = {
+  item: ItemRecord;
+  creator: ItemCreator;
+  navigation: NativeStackNavigationProp<MainStackParamList>;
+};
+
+const shown = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+/** The item detail of both routes: picture, creator, receiving address, chain info, claim. */
+export default function ItemDetailBody({ item, creator, navigation }: ItemDetailBodyProps) {
+  const palette = usePalette();
+  const [chainInfoOpen, setChainInfoOpen] = useState(false);
+  const [addressInfoOpen, setAddressInfoOpen] = useState(false);
+  const [copiedOpen, setCopiedOpen] = useState(false);
+
+  // Once the screen is on its way out, a late claim opens nothing.
+  const left = useRef(false);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        left.current = true;
+      }),
+    [navigation],
+  );
+  const isShown = useCallback(() => !left.current, []);
+  const openResult = useCallback(
+    (result: ClaimResult) => navigation.navigate('MintedNFTCollection', result),
+    [navigation],
+  );
+  const { address, setAddress, claiming, claim } = useClaim(item, openResult, isShown);
+  const enabled = canClaim(item, claiming);
+
+  const chainInfo: ChainInfo = useMemo(
+    () => ({
+      contractLink: shown(item.contract_address_link),
+      contractAddress: shown(item.contract_address),
+      tokenId: shown(item.token_id),
+      blockchain: shown(creator.collection_blockchain_type),
+    }),
+    [creator.collection_blockchain_type, item],
+  );
+
+  const paste = () => {
+    void readText().then((text) => {
+      if (!left.current) setAddress(text);
+    });
+  };
+
+  const copyContractAddress = () => {
+    setCopiedOpen(true);
+    void copyText(chainInfo.contractAddress);
+    setTimer(COPIED_NOTICE_MS, () => setCopiedOpen(false));
+  };
+
+  const openContractLink = () => {
+    if (chainInfo.contractLink !== '') openUrl(chainInfo.contractLink);
+  };
+
+  const name = shown(item.item_fullname);
+  return (
+    <SafeAreaView style={[styles.root, { backgroundColor: palette.backgroundColor }]}>
+      <ScreenHeader title={t.title} onPressBack={() => goBack(navigation, 1)} />
+      <KeyboardAvoidingView behavior="padding" style={styles.root}>
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <ShimmerImage
+            source={shown(item.image_uri) || null}
+            style={styles.picture}
+            priority="high"
+            accessibilityLabel={name}
+          />
+          <View style={styles.creatorRow}>
+            <ShimmerImage
+              source={shown(creator.collection_image_url) || null}
+              style={styles.creatorPicture}
+              accessibilityLabel={shown(creator.collection_fullname)}
+            />
+            <View style={styles.creatorText}>
+              <Text style={[styles.small, { color: palette.infoTextColor }]}>{t.creator}</Text>
+              <Text style={[styles.creatorName, { color: palette.primary }]}>
+                {shown(creator.collection_fullname)}
+              </Text>
+            </View>
+            <Image
+              source={images.verified}
+              accessibilityRole="image"
+              accessibilityLabel={t.creator}
+              style={[styles.badge, { tintColor: palette.buttonColor }]}
+            />
+          </View>
+          <View style={styles.labelRow}>
+            <Text style={[styles.label, { color: palette.primary }]}>
+              {t.receivingAddressLabel}
+            </Text>
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={t.addressInfoButtonLabel}
+              onPress={() => setAddressInfoOpen(true)}
+              style={[styles.infoButton, { backgroundColor: palette.secondaryColor }]}
+            >
+              <Image
+                source={images.infoicon}
+                style={[styles.infoIcon, { tintColor: palette.primary }]}
+              />
+            </TouchableOpacity>
+          </View>
+          <View style={[styles.addressRow, { backgroundColor: palette.secondaryColor }]}>
+            <TextInput
+              accessibilityLabel={t.addressFieldLabel}
+              value={address}
+              onChangeText={setAddress}
+              placeholder={t.addressPlaceholder}
+              placeholderTextColor={palette.infoTextColor}
+              autoCapitalize="none"
+              autoCorrect={false}
+              numberOfLines={1}
+              style={[styles.addressInput, { color: palette.primary }]}
+            />
+            <TouchableOpacity
+              accessibilityRole="button"
+              accessibilityLabel={t.paste}
+              onPress={paste}
+            >
+              <Text style={[styles.paste, { color: palette.buttonColor }]}>{t.paste}</Text>
+            </TouchableOpacity>
+          </View>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={t.chainInfo}
+            onPress={() => setChainInfoOpen(true)}
+            style={[styles.rowButton, { backgroundColor: palette.secondaryColor }]}
+          >
+            <Text style={[styles.rowButtonText, { color: palette.primary }]}>{t.chainInfo}</Text>
+            <Glyph name="chevron-down" size={wp(5)} color={palette.primary} />
+          </TouchableOpacity>
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={t.buyNow}
+            accessibilityState={{ disabled: !enabled, busy: claiming }}
+            disabled={!enabled}
+            onPress={claim}
+            style={[
+              styles.buyButton,
+              { backgroundColor: enabled ? palette.buttonColor : fixedColors.disabledButton },
+            ]}
+          >
+            <Text style={[styles.buyText, { color: palette.backgroundColor }]}>{t.buyNow}</Text>
+          </TouchableOpacity>
+          {claiming && (
+            <View style={styles.overlay} pointerEvents="none">
+              <ActivityIndicator
+                size="large"
+                color={palette.primary}
+                accessibilityLabel={t.claimingLabel}
+              />
+            </View>
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <ChainInfoSheet
+        isVisible={chainInfoOpen}
+        info={chainInfo}
+        onClose={() => setChainInfoOpen(false)}
+        onOpenContractLink={openContractLink}
+        onCopyContractAddress={copyContractAddress}
+      />
+      <AddressInfoSheet isVisible={addressInfoOpen} onClose={() => setAddressInfoOpen(false)} />
+      <CopiedNotice isVisible={copiedOpen} onClose={() => setCopiedOpen(false)} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  body: { alignItems: 'center', paddingBottom: wp(8) },
+  picture: { width: hp(43), height: hp(43), borderRadius: wp(4), marginTop: wp(2) },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  creatorRow: { flexDirection: 'row', alignItems: 'center', width: wp(90), marginTop: wp(5) },
+  creatorPicture: { width: wp(12), height: wp(12), borderRadius: wp(6) },
+  creatorText: { marginLeft: wp(3) },
+  small: { fontFamily: fonts.regular, fontSize: wp(3.2) },
+  creatorName: { fontFamily: fonts.bold, fontSize: wp(4) },
+  badge: { width: wp(5), height: wp(5), marginLeft: wp(2) },
+  labelRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    width: wp(90),
+    marginTop: wp(6),
+  },
+  label: { fontFamily: fonts.medium, fontSize: wp(3.6) },
+  infoButton: {
+    width: wp(6),
+    height: wp(6),
+    borderRadius: wp(3),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  infoIcon: { width: wp(4), height: wp(4) },
+  addressRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: wp(90),
+    borderRadius: wp(3),
+    paddingHorizontal: wp(4),
+    marginTop: wp(3),
+    height: wp(13),
+  },
+  addressInput: { flex: 1, fontFamily: fonts.regular, fontSize: wp(3.6), paddingVertical: 0 },
+  paste: { fontFamily: fonts.bold, fontSize: wp(3.6), marginLeft: wp(3) },
+  rowButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    width: wp(90),
+    height: wp(13),
+    borderRadius: wp(3),
+    paddingHorizontal: wp(4),
+    marginTop: wp(4),
+  },
+  rowButtonText: { fontFamily: fonts.medium, fontSize: wp(3.8) },
+  buyButton: {
+    width: wp(90),
+    height: wp(14),
+    borderRadius: wp(3),
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: wp(5),
+  },
+  buyText: { fontFamily: fonts.bold, fontSize: wp(4.2) },
+});
