@@ -17,4 +17,8 @@ export const fixedColors = {
   placeholderText: 'gray',
   /** Secondary texts drawn in gray (descriptions, statistic labels). */
   grayText: 'gray',
+  /** The light green of "Apply Filter" and "Mint NFT Now !" (with black captions). */
+  lightGreenButton: 'rgb(220,255,227)',
+  /** The help screen's community row, in both themes. */
+  helpHighlightRow: 'rgb(114,89,255)',
 } as const;
