@@ -1,7 +1,10 @@
-import { registerRootComponent } from 'expo';
+// Expo's start-up effects (polyfills, async chunk loading) come with its main module.
+import 'expo';
+import { AppRegistry } from 'react-native';
 
 import AppRoot from './app/AppRoot';
+import { appRecord } from './app/appRecord';
+import { runInBrowser } from './app/launch';
 
-// registerRootComponent registers under "main"; the app record's name is
-// applied by the native project (app.config.ts) and by AppRegistry below.
-registerRootComponent(AppRoot);
+AppRegistry.registerComponent(appRecord.name, () => AppRoot);
+runInBrowser(appRecord.name);

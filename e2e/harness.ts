@@ -1,0 +1,369 @@
+/**
+ * Browser test harness: the web build of the app, served with the stand-in
+ * services, driven in Debian's Chromium at a phone's size.
+ *
+ *   import { startApp, newPage, screenshot, finishOnboarding } from '../harness.ts';
+ *
+ *   const app = await startApp();          // once per test file (before())
+ *   const tab = await newPage(app);        // a fresh browser profile each time
+ *   await tab.page.goto(app.url);
+ *   await screenshot(tab.page, 'step1');   // e2e/artifacts/<file>-NN-step1.png
+ *   await finishOnboarding(tab.page);      // Step1 → Step3 "Continue" → tab screen
+ *   tab.requests                           // every request the page made: { method, url }
+ *   await tab.close();  await app.stop();  // after()
+ *
+ * The web app is built once per test run into a temp dir (or taken from
+ * E2E_DIST_DIR). `scripts/start.mjs` serves it with the services on a free
+ * port; where that script is missing, a small static server serves the build
+ * alone. Chromium comes from CHROMIUM_PATH or the PATH.
+ */
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
+import { createServer, type Server } from 'node:http';
+import { createServer as createNetServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { basename, dirname, extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+const here = dirname(fileURLToPath(import.meta.url));
+export const repoRoot = resolve(here, '..');
+const mobileDir = join(repoRoot, 'mobile');
+export const artifactsDir = join(here, 'artifacts');
+
+/** Phone viewport of the browser tests. */
+export const VIEWPORT = { width: 412, height: 915 } as const;
+
+const isRoot = process.getuid?.() === 0;
+
+// Without the background-networking flags Chromium keeps trying outside
+// hosts, which a closed network refuses many times over.
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+// ---------------------------------------------------------------- Chromium
+
+const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(':')) {
+    for (const name of CHROMIUM_NAMES) {
+      const file = join(dir, name);
+      if (dir && existsSync(file)) return file;
+    }
+  }
+  throw new Error(
+    'Chromium not found: run "node scripts/ensure-chromium.mjs" or set CHROMIUM_PATH.',
+  );
+}
+
+// ---------------------------------------------------------------- web build
+
+function buildOnce(): string {
+  if (process.env.E2E_DIST_DIR) return resolve(process.env.E2E_DIST_DIR);
+  // One build per run: the test files of a run share the runner as parent.
+  const dir = join(tmpdir(), `orlenta-e2e-web-${process.ppid}`);
+  const done = join(dir, '.built');
+  const lock = `${dir}.lock`;
+  for (let waited = 0; !existsSync(done); waited += 1) {
+    try {
+      mkdirSync(lock);
+    } catch {
+      if (waited > 600) throw new Error(`Timed out waiting for the web build in ${dir}`);
+      spawnSync('sleep', ['0.5']);
+      continue;
+    }
+    try {
+      if (!existsSync(done)) {
+        rmSync(dir, { recursive: true, force: true });
+        const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir], {
+          cwd: mobileDir,
+          env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+          encoding: 'utf8',
+        });
+        if (r.status !== 0) {
+          throw new Error(`The web build failed:\n${r.stdout}\n${r.stderr}`);
+        }
+        writeFileSync(done, new Date().toISOString());
+      }
+    } finally {
+      rmSync(lock, { recursive: true, force: true });
+    }
+  }
+  return dir;
+}
+
+// ---------------------------------------------------------------- server
+
+export type App = {
+  /** Origin of the served app, e.g. http://127.0.0.1:41234 (no trailing slash). */
+  url: string;
+  /** The services' data directory for this app (fresh per startApp). */
+  dataDir: string;
+  distDir: string;
+  /** Everything the server printed so far. */
+  log: () => string;
+  stop: () => Promise<void>;
+};
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const s = createNetServer();
+    s.unref();
+    s.on('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const address = s.address();
+      s.close(() =>
+        typeof address === 'object' && address
+          ? resolvePort(address.port)
+          : reject(new Error('no port')),
+      );
+    });
+  });
+}
+
+async function waitUntilServing(
+  url: string,
+  child: ChildProcess | null,
+  log: () => string,
+): Promise<void> {
+  const deadline = Date.now() + 120_000;
+  while (Date.now() < deadline) {
+    if (child && child.exitCode !== null) {
+      throw new Error(`The server stopped (exit ${child.exitCode}):\n${log()}`);
+    }
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`The server did not answer at ${url}:\n${log()}`);
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+};
+
+function staticServer(distDir: string): Server {
+  return createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    let file = resolve(distDir, `.${path}`);
+    if (!file.startsWith(distDir) || !existsSync(file) || statSync(file).isDirectory()) {
+      if (path.startsWith('/nft') || path.startsWith('/pixel')) {
+        res.writeHead(503, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ error: 'no services in this run' }));
+        return;
+      }
+      file = join(distDir, 'index.html');
+    }
+    res.writeHead(200, {
+      'content-type': MIME[extname(file)] ?? 'application/octet-stream',
+    });
+    res.end(readFileSync(file));
+  });
+}
+
+/** Builds (once per run) and serves the app on a free port with a fresh data dir. */
+export async function startApp(): Promise<App> {
+  const distDir = buildOnce();
+  const dataDir = mkdtempSync(join(tmpdir(), 'orlenta-e2e-data-'));
+  const port = await freePort();
+  const url = `http://127.0.0.1:${port}`;
+  const startScript = join(repoRoot, 'scripts', 'start.mjs');
+  let output = '';
+  const log = () => output;
+
+  if (!existsSync(startScript)) {
+    const server = staticServer(distDir);
+    await new Promise<void>((r) => server.listen(port, '127.0.0.1', r));
+    return {
+      url,
+      dataDir,
+      distDir,
+      log,
+      stop: async () => {
+        await new Promise<void>((r) => server.close(() => r()));
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  }
+
+  const child = spawn(process.execPath, [startScript], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      STATIC_DIR: distDir,
+      SKIP_BUILD: '1',
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    detached: true,
+  });
+  child.stdout?.on('data', (d: Buffer) => (output += d.toString()));
+  child.stderr?.on('data', (d: Buffer) => (output += d.toString()));
+  const stop = async () => {
+    if (child.exitCode === null && child.pid) {
+      const exited = new Promise((r) => child.once('exit', r));
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        child.kill('SIGTERM');
+      }
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))]);
+      if (child.exitCode === null) {
+        try {
+          process.kill(-child.pid, 'SIGKILL');
+        } catch {
+          // already gone
+        }
+      }
+    }
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await waitUntilServing(`${url}/`, child, log);
+  } catch (e) {
+    await stop();
+    throw e;
+  }
+  return { url, dataDir, distDir, log, stop };
+}
+
+// ---------------------------------------------------------------- browser
+
+export type RecordedRequest = { method: string; url: string };
+
+export type AppPage = {
+  page: Page;
+  context: BrowserContext;
+  /** Every request the page made, in order. */
+  requests: RecordedRequest[];
+  /** Messages the page wrote to the console, and page errors. */
+  console: string[];
+  close: () => Promise<void>;
+};
+
+/** A phone-sized page in a browser with a fresh, empty profile. */
+export async function newPage(_app?: App): Promise<AppPage> {
+  const profile = mkdtempSync(join(tmpdir(), 'orlenta-e2e-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: CHROMIUM_FLAGS,
+    // Chromium cannot start sandboxed as root; everyone else keeps the sandbox.
+    chromiumSandbox: !isRoot,
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = context.pages()[0] ?? (await context.newPage());
+  const requests: RecordedRequest[] = [];
+  const consoleLines: string[] = [];
+  context.on('request', (r) => requests.push({ method: r.method(), url: r.url() }));
+  page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
+  page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
+  return {
+    page,
+    context,
+    requests,
+    console: consoleLines,
+    close: async () => {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+// ---------------------------------------------------------------- screenshots
+
+let shotCount = 0;
+const testFile = basename(process.argv[1] ?? 'e2e', '.ts').replace(/\.test$/, '');
+
+/** Saves a picture of the page under e2e/artifacts/ for a person to look at. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(artifactsDir, { recursive: true });
+  shotCount += 1;
+  const file = join(artifactsDir, `${testFile}-${String(shotCount).padStart(2, '0')}-${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+// ---------------------------------------------------------------- app roads
+
+export const texts = {
+  step1Heading: 'Turn any Photo',
+  step1Explanation: 'Upload a photo from your Gallery and mint it as an NFT from your phone.',
+  step2Heading: 'Create your',
+  continue: 'Continue',
+} as const;
+
+/** The splash screen of the root stack. */
+export function splash(page: Page) {
+  return page.getByTestId('splash');
+}
+
+/** The tab screen: the first screen of the main stack. */
+export async function waitForTabScreen(page: Page, timeout = 15_000): Promise<void> {
+  await page.getByText('Home', { exact: true }).first().waitFor({ state: 'visible', timeout });
+}
+
+/** Presses the visible "Continue" of the onboarding. */
+export async function pressContinue(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: texts.continue })
+    .filter({ visible: true })
+    .first()
+    .click();
+}
+
+/**
+ * From a fresh start (splash or Step1 showing) through the three introduction
+ * screens to the tab screen. Pass `shots` to save a picture of each screen.
+ */
+export async function finishOnboarding(page: Page, shots = false): Promise<void> {
+  const visibleText = (t: string) =>
+    page.getByText(t, { exact: false }).filter({ visible: true }).first();
+  await visibleText(texts.step1Heading).waitFor({ timeout: 15_000 });
+  if (shots) await screenshot(page, 'step1');
+  await pressContinue(page);
+  await visibleText(texts.step2Heading).waitFor();
+  if (shots) await screenshot(page, 'step2');
+  await pressContinue(page);
+  // Step3 repeats Step2's texts; its row of three pictures tells it apart.
+  await page.getByTestId('onboarding-row').filter({ visible: true }).waitFor();
+  if (shots) await screenshot(page, 'step3');
+  await pressContinue(page);
+  await waitForTabScreen(page);
+  if (shots) await screenshot(page, 'tab-screen');
+}

@@ -1,0 +1,69 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import {
+  finishOnboarding,
+  newPage,
+  screenshot,
+  splash,
+  startApp,
+  texts,
+  waitForTabScreen,
+  type App,
+  type AppPage,
+} from '../harness.ts';
+
+let app: App;
+let tab: AppPage | undefined;
+
+before(async () => {
+  app = await startApp();
+});
+
+after(async () => {
+  await tab?.close();
+  await app?.stop();
+});
+
+test('a first start walks through the onboarding to the tab screen, and a reload skips it', async () => {
+  tab = await newPage(app);
+  const { page } = tab;
+  // Remember whether Step1 ever shows, so the reload can prove it did not.
+  await page.addInitScript(() => {
+    const w = window as unknown as { sawStep1?: boolean };
+    w.sawStep1 = false;
+    new MutationObserver(() => {
+      if (document.body?.innerText.includes('Turn any Photo')) w.sawStep1 = true;
+    }).observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+    });
+  });
+
+  await page.goto(app.url);
+  await splash(page).waitFor({ state: 'visible', timeout: 15_000 });
+  await screenshot(page, 'splash');
+
+  const heading = page.getByRole('heading').filter({ hasText: texts.step1Heading });
+  await heading.waitFor({ timeout: 15_000 });
+  assert.equal(await heading.innerText(), 'Turn any Photo \n into an NFT');
+  await page.getByText(texts.step1Explanation, { exact: true }).waitFor();
+  assert.equal(await splash(page).count(), 0, 'the splash screen has gone');
+
+  await finishOnboarding(page, true);
+
+  const walletRequests = tab.requests.filter((r) => r.url === `${app.url}/nft/createWallet`);
+  assert.equal(walletRequests.length, 1, 'one wallet-creation request');
+  assert.equal(walletRequests[0].method, 'POST');
+
+  await page.reload();
+  await splash(page).waitFor({ state: 'visible', timeout: 15_000 });
+  await screenshot(page, 'splash-again');
+  await waitForTabScreen(page);
+  await screenshot(page, 'tab-screen-again');
+  assert.equal(
+    await page.evaluate(() => (window as unknown as { sawStep1?: boolean }).sawStep1),
+    false,
+  );
+});

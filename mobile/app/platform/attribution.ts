@@ -1,0 +1,1 @@
+export { startAttributionService } from './attribution.native';

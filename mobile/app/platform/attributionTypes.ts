@@ -1,0 +1,2 @@
+/** Starts the attribution service in the production environment. */
+export type AttributionStart = (appToken: string) => void;

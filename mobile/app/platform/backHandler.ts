@@ -1,0 +1,1 @@
+export { addBackHandler, setNavigationBackFallback } from './backHandler.native';

@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { fonts, hp, usePalette, wp } from '../../app/theme';
+import { onboardingTexts } from './texts';
+
+export type OnboardingLayoutProps = {
+  picture: ReactNode;
+  heading: readonly [string, string];
+  explanation: string;
+  /** Shrink the heading to fit its two lines instead of cutting it off. */
+  shrinkHeading?: boolean;
+  onContinue: () => void;
+};
+
+/** The frame the three introduction screens share. */
+export default function OnboardingLayout({
+  picture,
+  heading,
+  explanation,
+  shrinkHeading = false,
+  onContinue,
+}: OnboardingLayoutProps) {
+  const palette = usePalette();
+  return (
+    <View style={[styles.root, { backgroundColor: palette.backgroundColor }]}>
+      {picture}
+      <Text
+        accessibilityRole="header"
+        numberOfLines={2}
+        adjustsFontSizeToFit={shrinkHeading}
+        style={[styles.heading, { color: palette.primary }]}
+      >
+        {heading[0]}
+        {'\n'}
+        {heading[1]}
+      </Text>
+      <Text style={[styles.explanation, { color: palette.infoTextColor }]}>{explanation}</Text>
+      <View style={styles.space} />
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={onboardingTexts.continue}
+        onPress={onContinue}
+        style={[styles.button, { backgroundColor: palette.buttonColor }]}
+        testID="onboarding-continue"
+      >
+        <Text style={[styles.caption, { color: palette.backgroundColor }]}>
+          {onboardingTexts.continue}
+        </Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, alignItems: 'center', paddingTop: hp(5), overflow: 'hidden' },
+  heading: {
+    textAlign: 'center',
+    fontFamily: fonts.bold,
+    fontSize: wp(8),
+    marginHorizontal: wp(20),
+  },
+  explanation: {
+    textAlign: 'center',
+    fontFamily: fonts.medium,
+    fontSize: wp(3.4),
+    marginHorizontal: wp(15),
+  },
+  space: { flex: 1 },
+  button: {
+    width: wp(50),
+    height: hp(6.5),
+    borderRadius: 5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: hp(2),
+  },
+  caption: { fontFamily: fonts.bold, fontSize: wp(3.7) },
+});
