@@ -132,6 +132,15 @@ describe('start-up load', () => {
     expect(ctx()).toMatchObject({ myNFTs: null, profileReviewStatus: 0, isLoading: false });
   });
 
+  it('a stored NFT list that is not a list is left out, so screens never get a non-list', async () => {
+    seedSignedIn();
+    plain.entries.set('myNfts', '{"image_url":"x"}');
+    const ctx = start();
+    await settle();
+    expect(ctx().myNFTs).toBeNull();
+    expect(plain.entries.get('myNfts')).toBe('{"image_url":"x"}');
+  });
+
   it.each([
     ['cannot be read', (p: MemoryStore) => p.failReads.add('user')],
     ['is not JSON', (p: MemoryStore) => p.entries.set('user', '{"broken')],
@@ -219,6 +228,7 @@ describe('signIn', () => {
     await settle();
     act(() => ctx().signIn({}));
     expect(ctx().isLoading).toBe(false);
+    await advance(500);
   });
 });
 

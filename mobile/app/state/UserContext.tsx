@@ -47,6 +47,12 @@ export function UserProvider({ children }: { children?: ReactNode }) {
   const started = useRef(false);
   const appendChain = useRef<Promise<void>>(Promise.resolve());
 
+  // Screens draw the list, so a stored value that is not one is left out.
+  const takeNFTList = useCallback((stored: unknown) => {
+    if (stored === null || Array.isArray(stored)) setMyNFTsField(stored as MyNFTRecord[] | null);
+    else logError('Stored NFT list is not a list; left unread');
+  }, []);
+
   const createWallet = useCallback(() => {
     fetchData<unknown>({ method: 'POST' }, serviceUrls.createWallet()).then((reply) => {
       if (reply === null) return;
@@ -77,7 +83,7 @@ export function UserProvider({ children }: { children?: ReactNode }) {
       setIsAuthenticated(record !== null);
       setUserField(record);
       store.getReviewCounter().then(setReviewCounterField, ignore);
-      store.getMyNFTs().then((list) => setMyNFTsField(list as MyNFTRecord[] | null), ignore);
+      store.getMyNFTs().then(takeNFTList, ignore);
       setTimer(LOADING_DELAY_MS, () => setIsLoading(false));
     };
 
@@ -89,15 +95,15 @@ export function UserProvider({ children }: { children?: ReactNode }) {
         afterUserRead({});
       },
     );
-  }, [createWallet]);
+  }, [createWallet, takeNFTList]);
 
   // The operations never change, so screens may list them as effect inputs.
   const operations = useMemo(() => {
     const writeThrough =
-      <V,>(write: (v: V) => Promise<void>, read: () => Promise<unknown>, set: (v: never) => void) =>
+      <V, S>(write: (v: V) => Promise<void>, read: () => Promise<S>, set: (v: S) => void) =>
       (v: V) => {
         write(v);
-        read().then((stored) => set(stored as never), ignore);
+        read().then(set, ignore);
       };
 
     const setWalletData = writeThrough(
@@ -105,7 +111,7 @@ export function UserProvider({ children }: { children?: ReactNode }) {
       store.getWalletData,
       setWalletDataField,
     );
-    const setMyNFTs = writeThrough(store.setMyNFTs, store.getMyNFTs, setMyNFTsField);
+    const setMyNFTs = writeThrough(store.setMyNFTs, store.getMyNFTs, takeNFTList);
     const setProfileReviewStatus = writeThrough(
       store.setProfileReviewStatus,
       store.getProfileReviewStatus,
@@ -176,7 +182,7 @@ export function UserProvider({ children }: { children?: ReactNode }) {
       setAppVersion,
       setUser: (record: UserRecord | null) => setUserField(record),
     };
-  }, []);
+  }, [takeNFTList]);
 
   const value = useMemo<UserContextValue>(
     () => ({
