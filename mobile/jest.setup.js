@@ -14,3 +14,70 @@ jest.mock('expo-constants', () => {
   const expoConfig = require('./app.config').default({ config: {} });
   return { __esModule: true, default: { expoConfig }, expoConfig };
 });
+
+// Outside services: hand-written stand-ins for their native clients, so tests
+// can check the calls and their arguments.
+jest.mock('@react-native-firebase/app', () => {
+  const app = { name: '[DEFAULT]', options: {} };
+  return {
+    __esModule: true,
+    getApp: jest.fn(() => app),
+    getApps: jest.fn(() => [app]),
+    initializeApp: jest.fn(async () => app),
+    default: { app: jest.fn(() => app) },
+  };
+});
+jest.mock('@react-native-firebase/remote-config', () => {
+  const config = {
+    settings: { minimumFetchIntervalMillis: 43200000, fetchTimeoutMillis: 60000 },
+    defaultConfig: {},
+    setConfigSettings: jest.fn(async () => undefined),
+  };
+  const value = (v) => ({
+    asString: () => v,
+    asBoolean: () => v === 'true',
+    asNumber: () => Number(v) || 0,
+    getSource: () => 'static',
+  });
+  return {
+    __esModule: true,
+    getRemoteConfig: jest.fn(() => config),
+    fetchAndActivate: jest.fn(async () => true),
+    getValue: jest.fn(() => value('')),
+  };
+});
+jest.mock('@react-native-firebase/analytics', () => ({
+  __esModule: true,
+  getAnalytics: jest.fn(() => ({})),
+  logEvent: jest.fn(async () => undefined),
+}));
+jest.mock('@react-native-firebase/messaging', () => {
+  const messaging = {};
+  return {
+    __esModule: true,
+    getMessaging: jest.fn(() => messaging),
+    getToken: jest.fn(async () => 'test-registration-token'),
+    subscribeToTopic: jest.fn(async () => undefined),
+    unsubscribeFromTopic: jest.fn(async () => undefined),
+    requestPermission: jest.fn(async () => 1),
+    hasPermission: jest.fn(async () => 1),
+    registerDeviceForRemoteMessages: jest.fn(async () => undefined),
+    onMessage: jest.fn(() => () => {}),
+    onTokenRefresh: jest.fn(() => () => {}),
+    onNotificationOpenedApp: jest.fn(() => () => {}),
+    getInitialNotification: jest.fn(async () => null),
+    setBackgroundMessageHandler: jest.fn(),
+  };
+});
+jest.mock('react-native-adjust', () => {
+  class AdjustConfig {
+    constructor(appToken, environment) {
+      this.appToken = appToken;
+      this.environment = environment;
+    }
+  }
+  AdjustConfig.EnvironmentProduction = 'production';
+  AdjustConfig.EnvironmentSandbox = 'sandbox';
+  return { __esModule: true, Adjust: { initSdk: jest.fn() }, AdjustConfig };
+});
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
