@@ -187,6 +187,15 @@ describe('wallet creation', () => {
     expect(ctx().isLoading).toBe(false);
   });
 
+  it('never carries a token, even when the stored user record has one', async () => {
+    plain.entries.set('user', '{"token":"t0k"}');
+    http.on('/createWallet').reply({ json: wallet });
+    const ctx = start();
+    await settle();
+    expect(ctx().user).toStrictEqual({ token: 't0k' });
+    expect(http.requests[0].headers).not.toHaveProperty('Authorization');
+  });
+
   it('a wallet arriving after signIn sets walletData and disturbs nothing else', async () => {
     const pending = http.on('/createWallet').hold();
     const ctx = start();
