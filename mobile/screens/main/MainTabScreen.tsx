@@ -1,5 +1,91 @@
-import RoutePlaceholder from '../../components/RoutePlaceholder';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { MainNavigation } from '../../app/navigation/screenProps';
+import { useUser } from '../../app/state/UserContext';
+import { fonts, hp, usePalette, wp } from '../../app/theme';
+import CopiedNotice from './CopiedNotice';
+import HomeTab from './HomeTab';
+import ModeChooser, { type ModeChoice } from './ModeChooser';
+import MyWalletTab from './MyWalletTab';
+import { startPush } from './pushSetup';
+import TabBar, { type MainTab } from './TabBar';
+import { mainTexts } from './texts';
+import { useHomeData } from './useHomeData';
+import { useWalletCopy } from './useWalletCopy';
+import WalletBackupDialog from './WalletBackupDialog';
+
+/** The bottom screen of the signed-in app: Home and My Wallet tabs and the Create sheet. */
 export default function MainTabScreen() {
-  return <RoutePlaceholder name="Home" />;
+  const navigation = useNavigation<MainNavigation>();
+  const palette = usePalette();
+  const { walletData } = useUser();
+  const [activeTab, setActiveTab] = useState<MainTab>(0);
+  const [modeChooserOpen, setModeChooserOpen] = useState(false);
+  const [walletDialogOpen, setWalletDialogOpen] = useState(false);
+  const { copiedNoticeOpen, copyWalletText } = useWalletCopy(walletData);
+  const home = useHomeData();
+  const pushStarted = useRef(false);
+
+  useEffect(() => {
+    if (pushStarted.current) return;
+    pushStarted.current = true;
+    startPush();
+  }, []);
+
+  const choose = (choice: ModeChoice) => {
+    setModeChooserOpen(false);
+    if (choice === 'pixelizer') navigation.navigate('Pixelizer');
+    else if (choice === 'uploadOwn') navigation.navigate('MintStep2', { screen: 'uploadOwn' });
+    else navigation.navigate('MintStep1', { screen: 'bottomSquareMint' });
+  };
+
+  return (
+    <SafeAreaView style={[styles.root, { backgroundColor: palette.backgroundColor }]}>
+      <View style={styles.content}>
+        {activeTab === 0 ? (
+          <HomeTab navigation={navigation} {...home} />
+        ) : (
+          <>
+            <View style={styles.headerRow}>
+              <Text accessibilityRole="header" style={[styles.title, { color: palette.primary }]}>
+                {mainTexts.myWalletTitle}
+              </Text>
+            </View>
+            <MyWalletTab navigation={navigation} setWalletInfoModalOpen={setWalletDialogOpen} />
+          </>
+        )}
+      </View>
+      <TabBar
+        activeTab={activeTab}
+        onSelectTab={setActiveTab}
+        onPressCreate={() => setModeChooserOpen(true)}
+      />
+      <ModeChooser
+        isVisible={modeChooserOpen}
+        onClose={() => setModeChooserOpen(false)}
+        onChoose={choose}
+      />
+      <WalletBackupDialog
+        isVisible={walletDialogOpen}
+        onClose={() => setWalletDialogOpen(false)}
+        onCopy={copyWalletText}
+      />
+      <CopiedNotice isVisible={copiedNoticeOpen} />
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  content: { flex: 1 },
+  headerRow: {
+    width: '100%',
+    height: hp(8),
+    justifyContent: 'center',
+    paddingHorizontal: wp(5),
+  },
+  title: { fontFamily: fonts.bold, fontSize: wp(6) },
+});

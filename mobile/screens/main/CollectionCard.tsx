@@ -1,0 +1,146 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { CollectionRecord } from '../../app/net/records';
+import { fonts, usePalette, wp } from '../../app/theme';
+import { fixedColors } from '../../app/theme/fixedColors';
+import ShimmerImage from '../../components/ShimmerImage';
+import { saleBadgeText, saleLabelText } from './salePhase';
+import { homeTexts } from './texts';
+
+export type CollectionCardProps = {
+  collection: CollectionRecord;
+  index: number;
+  onPress: (collection: CollectionRecord) => void;
+};
+
+function text(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+function url(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+export default function CollectionCard({ collection, index, onPress }: CollectionCardProps) {
+  const palette = usePalette();
+  // Sale phases are read against the time the card is first drawn.
+  const [now] = useState(() => Date.now());
+  const label = saleLabelText(collection, now);
+  const badge = saleBadgeText(collection, now);
+  const fullname = text(collection.collection_fullname);
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={fullname}
+      onPress={() => onPress(collection)}
+      style={[
+        styles.card,
+        index % 2 === 0 && styles.leftColumn,
+        { backgroundColor: palette.secondaryColor },
+      ]}
+      testID="collection-card"
+    >
+      <ShimmerImage
+        source={url(collection.collection_large_banner_image_url)}
+        style={styles.banner}
+        priority="high"
+        accessibilityLabel={`${fullname} banner`}
+      />
+      {badge !== null && (
+        <View style={[styles.badge, { backgroundColor: palette.collectionTimeCountDown }]}>
+          <Text style={[styles.badgeText, { color: palette.primary }]}>{badge}</Text>
+        </View>
+      )}
+      <View style={[styles.avatarRing, { backgroundColor: palette.secondaryColor }]}>
+        <ShimmerImage
+          source={url(collection.collection_image_url)}
+          style={styles.avatar}
+          priority="high"
+          accessibilityLabel={`${fullname} picture`}
+        />
+      </View>
+      <View style={[styles.pill, { backgroundColor: palette.infoBackgroundColor }]}>
+        <Text style={styles.pillText} numberOfLines={1}>
+          {label}
+        </Text>
+      </View>
+      <Text style={[styles.shortname, { color: palette.infoTextColor }]} numberOfLines={1}>
+        {text(collection.collection_shortname)}
+      </Text>
+      <Text
+        style={[styles.fullname, { color: palette.primary }]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+      >
+        {fullname}
+      </Text>
+      <View style={styles.priceRow}>
+        <Text style={[styles.price, { color: palette.primary }]}>
+          {text(collection.collection_floor_price)}
+        </Text>
+        <Text style={[styles.priceLabel, { color: palette.infoTextColor }]}>
+          {homeTexts.floorPrice}
+        </Text>
+      </View>
+    </TouchableOpacity>
+  );
+}
+
+const BANNER_HEIGHT = wp(22.3);
+const RING = wp(16);
+
+const styles = StyleSheet.create({
+  card: {
+    width: wp(42.13),
+    height: wp(61.8),
+    marginTop: wp(4),
+    borderRadius: 10,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  leftColumn: { marginRight: wp(4.5) },
+  banner: {
+    width: '100%',
+    height: BANNER_HEIGHT,
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
+  },
+  badge: {
+    position: 'absolute',
+    top: wp(1.5),
+    right: wp(1.5),
+    borderRadius: 6,
+    paddingHorizontal: wp(1.5),
+    paddingVertical: wp(0.5),
+  },
+  badgeText: { fontFamily: fonts.medium, fontSize: wp(2.4) },
+  avatarRing: {
+    position: 'absolute',
+    top: BANNER_HEIGHT - RING / 2,
+    width: RING,
+    height: RING,
+    borderRadius: RING / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatar: { width: wp(14), height: wp(14), borderRadius: wp(7) },
+  pill: {
+    marginTop: wp(8),
+    borderRadius: 20,
+    paddingHorizontal: wp(2),
+    paddingVertical: wp(0.6),
+    maxWidth: '92%',
+  },
+  pillText: { color: fixedColors.white, fontFamily: fonts.medium, fontSize: wp(2.5) },
+  shortname: { marginTop: wp(1.5), fontFamily: fonts.regular, fontSize: wp(2.8) },
+  fullname: {
+    marginTop: wp(0.5),
+    paddingHorizontal: wp(2),
+    fontFamily: fonts.bold,
+    fontSize: wp(3.6),
+  },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: wp(1) },
+  price: { fontFamily: fonts.bold, fontSize: wp(3.2) },
+  priceLabel: { marginLeft: wp(1), fontFamily: fonts.regular, fontSize: wp(2.6) },
+});

@@ -1,0 +1,60 @@
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import type { TrendingItemRecord } from '../../app/net/records';
+import { fonts, usePalette, wp } from '../../app/theme';
+import { fixedColors } from '../../app/theme/fixedColors';
+import ShimmerImage from '../../components/ShimmerImage';
+
+export type TrendingItemCardProps = {
+  item: TrendingItemRecord;
+  onPress: (item: TrendingItemRecord) => void;
+};
+
+function text(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+export default function TrendingItemCard({ item, onPress }: TrendingItemCardProps) {
+  const palette = usePalette();
+  const name = text(item.item_fullname);
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      onPress={() => onPress(item)}
+      style={[styles.card, { backgroundColor: palette.secondaryColor }]}
+      testID="trending-item-card"
+    >
+      <ShimmerImage
+        source={typeof item.image_uri === 'string' ? item.image_uri : null}
+        style={styles.picture}
+        contentFit="contain"
+        priority="high"
+        accessibilityLabel={name}
+      />
+      <Text style={styles.name} numberOfLines={3}>
+        {name}
+      </Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: wp(50),
+    height: wp(31),
+    marginRight: wp(5.2),
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: wp(2.5),
+  },
+  picture: { width: wp(25), height: wp(25), borderRadius: 10 },
+  name: {
+    flex: 1,
+    marginLeft: wp(2.5),
+    color: fixedColors.grayText,
+    fontFamily: fonts.medium,
+    fontSize: wp(3.4),
+  },
+});

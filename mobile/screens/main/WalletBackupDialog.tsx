@@ -1,0 +1,135 @@
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { useUser } from '../../app/state/UserContext';
+import { sharedTexts } from '../../app/texts';
+import { fonts, hp, usePalette, wp } from '../../app/theme';
+import { fixedColors } from '../../app/theme/fixedColors';
+import Glyph from '../../components/Glyph';
+import Sheet from '../../components/Sheet';
+import CopyButton from './CopyButton';
+import { backupTexts } from './texts';
+
+export type WalletBackupDialogProps = {
+  isVisible: boolean;
+  onClose: () => void;
+  /** The one copy operation, behind every copy control. */
+  onCopy: () => void;
+};
+
+function shown(value: unknown): string {
+  return value == null ? '' : String(value);
+}
+
+/** The wallet's address, private key and mnemonic words, for the user's backup. */
+export default function WalletBackupDialog({
+  isVisible,
+  onClose,
+  onCopy,
+}: WalletBackupDialogProps) {
+  const { walletData } = useUser();
+  const palette = usePalette();
+  const rows: [string, unknown][] = [
+    [backupTexts.address, walletData?.eth_addr],
+    [backupTexts.privateKey, walletData?.prvt_key],
+    [backupTexts.mnemonics, walletData?.phrase],
+  ];
+  return (
+    <Sheet
+      isVisible={isVisible}
+      onClose={onClose}
+      from="bottom"
+      backdropOpacity={0.5}
+      swipeToClose
+      heightPct={70}
+      backgroundColor={palette.modalBackgroundColor}
+      style={styles.sheet}
+      accessibilityLabel={backupTexts.title}
+      testID="wallet-backup"
+    >
+      <View style={styles.header}>
+        <Text accessibilityRole="header" style={[styles.title, { color: palette.primary }]}>
+          {backupTexts.title}
+        </Text>
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={backupTexts.closeLabel}
+          onPress={onClose}
+          style={[styles.close, { backgroundColor: palette.modalSecondaryColor }]}
+        >
+          <Glyph name="close" size={wp(4.5)} color={palette.primary} />
+        </TouchableOpacity>
+      </View>
+      <Text style={[styles.warning, { color: palette.infoTextColor }]}>{backupTexts.warning}</Text>
+      {rows.map(([label, value]) => (
+        <View key={label} style={styles.field}>
+          <Text style={[styles.label, { color: palette.primary }]}>{label}</Text>
+          <View style={styles.valueRow}>
+            <View style={[styles.valueBox, { borderColor: palette.infoTextColor }]}>
+              <Text
+                style={[styles.value, { color: palette.primary }]}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                accessibilityLabel={label}
+              >
+                {walletData == null ? sharedTexts.loading : shown(value)}
+              </Text>
+            </View>
+            <CopyButton onPress={onCopy} />
+          </View>
+        </View>
+      ))}
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={backupTexts.copyToClipboard}
+        onPress={onCopy}
+        style={[styles.copyButton, { backgroundColor: palette.buttonColor }]}
+      >
+        <Text style={styles.copyText}>{backupTexts.copyToClipboard}</Text>
+      </TouchableOpacity>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: hp(2) },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: hp(6) },
+  title: { fontFamily: fonts.bold, fontSize: wp(4.8) },
+  close: {
+    position: 'absolute',
+    right: wp(5),
+    width: wp(8),
+    height: wp(8),
+    borderRadius: wp(4),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  warning: {
+    marginTop: hp(1),
+    paddingHorizontal: wp(8),
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: wp(3.3),
+  },
+  field: { marginTop: hp(2), alignItems: 'center' },
+  label: { width: wp(90), fontFamily: fonts.medium, fontSize: wp(3.6), marginBottom: hp(0.8) },
+  valueRow: { width: wp(90), height: hp(7), flexDirection: 'row', alignItems: 'center' },
+  valueBox: {
+    flex: 1,
+    height: '100%',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 10,
+    justifyContent: 'center',
+    paddingHorizontal: wp(3),
+  },
+  value: { fontFamily: fonts.regular, fontSize: wp(3.4) },
+  copyButton: {
+    width: wp(50),
+    height: hp(6),
+    marginTop: hp(3),
+    alignSelf: 'center',
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  copyText: { color: fixedColors.white, fontFamily: fonts.bold, fontSize: wp(3.8) },
+});
