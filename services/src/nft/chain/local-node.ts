@@ -1,0 +1,149 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import type { FastifyBaseLogger } from 'fastify';
+
+const require = createRequire(import.meta.url);
+
+export interface LocalNode {
+  rpcUrl: string;
+  stop(): Promise<void>;
+}
+
+export interface LocalNodeOptions {
+  dataDir: string;
+  chainId: number;
+  stateIntervalS: number;
+  log: FastifyBaseLogger;
+}
+
+function anvilBinary(): string {
+  if (process.env.ANVIL_BIN) return process.env.ANVIL_BIN;
+  const arch = process.arch === 'x64' ? 'amd64' : process.arch;
+  const pkg = require.resolve(`@foundry-rs/anvil-${process.platform}-${arch}/package.json`);
+  return join(dirname(pkg), 'bin', process.platform === 'win32' ? 'anvil.exe' : 'anvil');
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * A node left running by a service that was killed keeps dumping into our state
+ * file; stop it first (SIGTERM makes it write its last state, which we then load).
+ */
+async function stopLeftover(
+  pidFile: string,
+  statePath: string,
+  log: FastifyBaseLogger,
+): Promise<void> {
+  if (!existsSync(pidFile)) return;
+  const pid = Number(readFileSync(pidFile, 'utf8').trim());
+  rmSync(pidFile, { force: true });
+  if (!Number.isInteger(pid) || pid <= 1 || !alive(pid)) return;
+  let cmdline = '';
+  try {
+    cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+  } catch {
+    return; // cannot tell what that process is: leave it alone
+  }
+  if (!cmdline.includes('anvil') || !cmdline.includes(statePath)) return;
+  log.warn({ pid }, 'stopping a local chain node left behind by an earlier run');
+  process.kill(pid, 'SIGTERM');
+  for (let i = 0; i < 100 && alive(pid); i++) await sleep(50);
+  if (alive(pid)) process.kill(pid, 'SIGKILL');
+  for (let i = 0; i < 40 && alive(pid); i++) await sleep(50);
+}
+
+function launch(args: string[]): Promise<{ child: ChildProcess; rpcUrl: string }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(anvilBinary(), args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let seen = '';
+    let done = false;
+    const onData = (chunk: Buffer) => {
+      if (done) return; // keep draining so the node never blocks on a full pipe
+      seen = (seen + chunk.toString()).slice(-8000);
+      const m = /Listening on ([\d.]+):(\d+)/.exec(seen);
+      if (m) {
+        done = true;
+        resolve({ child, rpcUrl: `http://${m[1]}:${m[2]}` });
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', onData);
+    child.once('error', (err) => {
+      if (done) return;
+      done = true;
+      reject(err);
+    });
+    child.once('exit', (code, signal) => {
+      if (!done) {
+        done = true;
+        reject(
+          new Error(
+            `local chain node exited (${code ?? signal}) before it was ready: ${seen.slice(-2000)}`,
+          ),
+        );
+      }
+    });
+  });
+}
+
+/** Starts Foundry's anvil on loopback with its state kept in the data folder. */
+export async function startLocalNode(o: LocalNodeOptions): Promise<LocalNode> {
+  const dir = join(o.dataDir, 'chain');
+  mkdirSync(dir, { recursive: true });
+  const statePath = join(dir, 'state.json');
+  const pidFile = join(dir, 'anvil.pid');
+  await stopLeftover(pidFile, statePath, o.log);
+  const args = [
+    '--host',
+    '127.0.0.1',
+    '--port',
+    '0',
+    '--chain-id',
+    String(o.chainId),
+    '--accounts',
+    '1',
+    '--state',
+    statePath,
+    '--state-interval',
+    String(o.stateIntervalS),
+  ];
+  let started: { child: ChildProcess; rpcUrl: string };
+  try {
+    started = await launch(args);
+  } catch (err) {
+    if (!existsSync(statePath)) throw err;
+    // An unreadable state file must not keep the service down: set it aside and
+    // start empty; the service sends its recorded transactions again.
+    const aside = `${statePath}.unreadable-${Date.now()}`;
+    renameSync(statePath, aside);
+    o.log.error({ err, aside }, 'local chain state could not be loaded; starting a fresh chain');
+    started = await launch(args);
+  }
+  const { child, rpcUrl } = started;
+  writeFileSync(pidFile, String(child.pid));
+  const exited = new Promise<void>((r) => child.once('exit', () => r()));
+  o.log.info({ rpcUrl, pid: child.pid }, 'local chain node ready');
+  return {
+    rpcUrl,
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) {
+        child.kill('SIGTERM');
+        const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+        await exited;
+        clearTimeout(timer);
+      }
+      rmSync(pidFile, { force: true });
+    },
+  };
+}

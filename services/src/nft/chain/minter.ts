@@ -1,0 +1,197 @@
+import { Transaction, Wallet } from 'ethers';
+import type { FastifyBaseLogger } from 'fastify';
+import type { MintStore, TxRow } from '../storage/mint-store.js';
+import type { ChainRpc, Receipt } from './rpc.js';
+
+export type { Receipt };
+
+export interface TxRequest {
+  to: string | null;
+  data: string;
+  purpose: string;
+}
+
+/** The chain refused the transaction before it was recorded; nothing happened. */
+export class ChainRefusal extends Error {}
+
+/** Recorded and sent, but not mined within the wait; it stays recorded and is checked again at start. */
+export class ChainTimeout extends Error {}
+
+export interface MinterOptions {
+  chainId: number;
+  privateKey: string;
+  local: boolean;
+  receiptPollMs: number;
+  mineTimeoutMs: number;
+  log: FastifyBaseLogger;
+  /** Settles what a transaction carried once its outcome is known (null: it never landed). */
+  settle: (tx: TxRow, receipt: Receipt | null) => void;
+}
+
+const gwei = 1_000_000_000n;
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function revertReason(err: unknown): string {
+  const e = err as {
+    info?: { error?: { message?: string } };
+    shortMessage?: string;
+    message?: string;
+  };
+  return e.info?.error?.message ?? e.shortMessage ?? e.message ?? String(err);
+}
+
+/**
+ * Every transaction of the minter key goes through here: one nonce sequence,
+ * signed and written to the database before it is sent, so that a transaction
+ * the chain lost (a node killed before it saved its state) is sent again.
+ */
+export class Minter {
+  readonly address: string;
+  private readonly wallet: Wallet;
+  private nextNonce = 0;
+  private queue: Promise<unknown> = Promise.resolve();
+  private fees: { at: number; maxFee: bigint; tip: bigint } | null = null;
+
+  constructor(
+    private readonly rpc: ChainRpc,
+    private readonly store: MintStore,
+    private readonly o: MinterOptions,
+  ) {
+    this.wallet = new Wallet(o.privateKey);
+    this.address = this.wallet.address;
+  }
+
+  /** Runs `fn` after every earlier queued job, alone. */
+  private serial<T>(fn: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(fn, fn);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private async feeCaps(): Promise<{ maxFee: bigint; tip: bigint }> {
+    if (this.fees && Date.now() - this.fees.at < 5000) return this.fees;
+    const base = await this.rpc.baseFee();
+    // Locally a generous floor keeps a re-sent transaction valid on a fresh chain.
+    const tip = this.o.local ? 1n : await this.rpc.priorityFee();
+    const maxFee = this.o.local ? (2n * base > 3n * gwei ? 2n * base : 3n * gwei) : 2n * base + tip;
+    this.fees = { at: Date.now(), maxFee, tip };
+    return this.fees;
+  }
+
+  /**
+   * Signs `req`, runs `record(nonce)` in the same database transaction that
+   * stores the signed bytes, sends it, and waits until it is mined.
+   */
+  async submit(
+    req: TxRequest,
+    record: (nonce: number, hash: string) => void,
+  ): Promise<Receipt & { nonce: number }> {
+    const { nonce, hash } = await this.serial(async () => {
+      let gas: bigint;
+      try {
+        gas = await this.rpc.estimateGas({ from: this.address, to: req.to, data: req.data });
+      } catch (err) {
+        throw new ChainRefusal(revertReason(err));
+      }
+      const { maxFee, tip } = await this.feeCaps();
+      const nonce = this.nextNonce;
+      const raw = await this.wallet.signTransaction({
+        type: 2,
+        chainId: this.o.chainId,
+        nonce,
+        to: req.to,
+        data: req.data,
+        value: 0n,
+        gasLimit: (gas * 13n) / 10n + 10_000n,
+        maxFeePerGas: maxFee,
+        maxPriorityFeePerGas: tip,
+      });
+      const hash = Transaction.from(raw).hash!;
+      this.store.transaction(() => {
+        this.store.insertTx({ nonce, hash, raw, purpose: req.purpose, created_at: Date.now() });
+        record(nonce, hash);
+      });
+      this.nextNonce = nonce + 1;
+      try {
+        await this.rpc.sendRaw(raw);
+      } catch (err) {
+        // Did the node take it anyway (a lost reply)? If not, the nonce is free again.
+        const pending = await this.rpc.nonce(this.address, 'pending').catch(() => nonce + 1);
+        if (pending <= nonce) {
+          this.store.transaction(() => this.store.forgetTx(nonce));
+          this.nextNonce = nonce;
+          throw new ChainRefusal(revertReason(err));
+        }
+      }
+      return { nonce, hash };
+    });
+    const receipt = await this.waitMined(hash);
+    const tx = this.store.txByNonce(nonce);
+    if (tx) this.finish(tx, receipt);
+    return { ...receipt, nonce };
+  }
+
+  private finish(tx: TxRow, receipt: Receipt | null): void {
+    this.store.transaction(() => {
+      this.o.settle(tx, receipt);
+      if (receipt)
+        this.store.markTx(tx.nonce, receipt.status ? 'mined' : 'reverted', receipt.blockNumber);
+      else this.store.forgetTx(tx.nonce);
+    });
+  }
+
+  private async waitMined(hash: string): Promise<Receipt> {
+    const until = Date.now() + this.o.mineTimeoutMs;
+    for (;;) {
+      const r = await this.rpc.receipt(hash).catch(() => null);
+      if (r) return r;
+      if (Date.now() > until) throw new ChainTimeout(`transaction ${hash} not mined yet`);
+      await sleep(this.o.receiptPollMs);
+    }
+  }
+
+  /**
+   * Brings the chain up to the database after a restart: every recorded
+   * transaction the chain lacks is sent again, in nonce order, and every
+   * outcome not yet known is settled.
+   */
+  async reconcile(): Promise<void> {
+    const chainNonce = await this.rpc.nonce(this.address, 'latest');
+    const rows = this.store.txsToCheck(chainNonce);
+    let resent = 0;
+    for (const tx of rows) {
+      let receipt = await this.rpc.receipt(tx.hash);
+      if (!receipt && tx.nonce >= chainNonce) {
+        try {
+          await this.rpc.sendRaw(tx.raw);
+        } catch (err) {
+          const msg = revertReason(err);
+          if (!/already known|already imported/i.test(msg))
+            this.o.log.error({ nonce: tx.nonce, msg }, 're-send refused');
+        }
+        resent++;
+        receipt = await this.waitMined(tx.hash).catch(() => null);
+      }
+      if (receipt) {
+        if (tx.status === 'sent' || (tx.status === 'mined') !== receipt.status)
+          this.finish(tx, receipt);
+      } else if (tx.nonce < chainNonce) {
+        // Its nonce went to another transaction of this key: this one never landed.
+        this.o.log.error(
+          { nonce: tx.nonce, purpose: tx.purpose },
+          'recorded transaction replaced on chain',
+        );
+        this.finish(tx, null);
+      } else {
+        this.o.log.error(
+          { nonce: tx.nonce, purpose: tx.purpose },
+          'recorded transaction not mined after re-send',
+        );
+      }
+    }
+    const maxNonce = this.store.maxNonce();
+    const pending = await this.rpc.nonce(this.address, 'pending');
+    this.nextNonce = Math.max(pending, maxNonce === null ? 0 : maxNonce + 1);
+    if (resent) this.o.log.warn({ resent }, 'recorded transactions sent to the chain again');
+  }
+}

@@ -1,0 +1,193 @@
+import { HttpError, badRequest } from '../../http/errors.js';
+import type {
+  CollectionStore,
+  CollectionWithCounts,
+  ItemRow,
+} from '../storage/collection-store.js';
+import { saltFor } from '../chain/contracts.js';
+import { chainName } from './chain-names.js';
+import { demoCollections } from './demo-seed.js';
+import type { ChainView, Links } from './links.js';
+
+export interface CollectionRecord {
+  _id: string;
+  contract_address: string;
+  collection_fullname: string;
+  collection_shortname: string;
+  collection_description: string;
+  collection_image_url: string;
+  collection_large_banner_image_url: string;
+  collection_is_presale: boolean;
+  collection_is_sale_now: boolean;
+  collection_is_sold_out: boolean;
+  collection_presale_date: number;
+  collection_publicsale_date: number;
+  collection_presale_number: number;
+  collection_presale_sold_number: number;
+  collection_item_number: number;
+  collection_owner_number: number;
+  collection_floor_price: string;
+  collection_volume: string;
+  collection_blockchain_type: string;
+}
+
+export interface ItemRecord {
+  _id: string;
+  item_fullname: string;
+  image_uri: string;
+  is_sold: boolean;
+  is_presale: 0 | 1;
+  is_publicsale: 0 | 1;
+  opensea_url: string;
+  contract_address: string;
+  contract_address_link: string;
+  token_id: string;
+  token_metadata_url: string;
+}
+
+export type TrendingItemRecord = ItemRecord &
+  Pick<
+    CollectionRecord,
+    'collection_image_url' | 'collection_fullname' | 'collection_blockchain_type'
+  >;
+
+export interface ItemsPage {
+  results: ItemRecord[];
+  next: string;
+}
+
+/** Whether the item is offered in a sale that is running now. */
+export function offeredNow(
+  c: CollectionWithCounts,
+  i: ItemRow,
+): { presale: boolean; publicsale: boolean } {
+  return {
+    presale: !!(c.is_presale && i.presale_slot),
+    publicsale: !!(c.is_sale_now && i.publicsale_slot),
+  };
+}
+
+/** `start` and `limit` of a page request, 1-based; absent values take the defaults. */
+export function parsePageQuery(
+  query: Record<string, unknown>,
+  pageSize: number,
+  maxLimit: number,
+): { start: number; limit: number } {
+  const num = (name: string, fallback: number) => {
+    const raw = query[name];
+    if (raw === undefined || raw === '') return fallback;
+    if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw) || Number(raw) < 1) {
+      throw badRequest(`${name} must be a whole number of at least 1`);
+    }
+    return Number(raw);
+  };
+  const start = num('start', 1);
+  const limit = num('limit', pageSize);
+  if (limit > maxLimit) throw badRequest(`limit must be at most ${maxLimit}`);
+  return { start, limit };
+}
+
+export class Collections {
+  constructor(
+    private readonly store: CollectionStore,
+    private readonly chain: ChainView,
+    /** Unix seconds of the service's start; demo dates are relative to it. */
+    private readonly startS: number,
+  ) {}
+
+  /** Seeds the demo collections on the first start of a data folder. */
+  seedIfEmpty(
+    count: number,
+    itemsPer: number,
+    addressFor: (salt: string, name: string, symbol: string) => string,
+  ): void {
+    if (this.store.count() > 0) return;
+    this.store.seed(
+      demoCollections(count, itemsPer).map(({ collection, items }) => {
+        const salt = saltFor(`collection:${collection.symbol}`);
+        return {
+          collection: {
+            ...collection,
+            salt,
+            contract_address: addressFor(salt, collection.fullname, collection.symbol),
+          },
+          items,
+        };
+      }),
+    );
+  }
+
+  collectionRecord(c: CollectionWithCounts, links: Links): CollectionRecord {
+    const running = c.is_presale || c.is_sale_now;
+    return {
+      _id: String(c.id),
+      contract_address: c.contract_address,
+      collection_fullname: c.fullname,
+      collection_shortname: c.shortname,
+      collection_description: c.description,
+      collection_image_url: links.art('avatar', c.id),
+      collection_large_banner_image_url: links.art('banner', c.id),
+      collection_is_presale: !!c.is_presale,
+      collection_is_sale_now: !!c.is_sale_now,
+      collection_is_sold_out:
+        !!c.is_sold_out || (!!running && c.item_count > 0 && c.offered_unsold === 0),
+      collection_presale_date: this.startS + c.presale_offset_s,
+      collection_publicsale_date: this.startS + c.publicsale_offset_s,
+      collection_presale_number: c.presale_number,
+      collection_presale_sold_number: c.presale_sold,
+      collection_item_number: c.item_count,
+      collection_owner_number: c.owner_number,
+      collection_floor_price: c.floor_price,
+      collection_volume: c.volume,
+      collection_blockchain_type: chainName(this.chain.chainId, this.chain.local),
+    };
+  }
+
+  itemRecord(c: CollectionWithCounts, i: ItemRow, links: Links): ItemRecord {
+    const now = offeredNow(c, i);
+    return {
+      _id: String(i.id),
+      item_fullname: i.fullname,
+      image_uri: links.art('item', `${c.id}-${i.position}`),
+      is_sold: !!i.sold,
+      is_presale: now.presale ? 1 : 0,
+      is_publicsale: now.publicsale ? 1 : 0,
+      opensea_url: links.token(c.contract_address, i.token_id),
+      contract_address: c.contract_address,
+      contract_address_link: links.contract(c.contract_address),
+      token_id: i.token_id,
+      token_metadata_url: links.itemMetadata(i.id),
+    };
+  }
+
+  list(links: Links): { results: CollectionRecord[] } {
+    return { results: this.store.list().map((c) => this.collectionRecord(c, links)) };
+  }
+
+  trending(links: Links, limit = 12): TrendingItemRecord[] {
+    const byId = new Map<number, CollectionWithCounts>();
+    return this.store.hot(2, limit).map((i) => {
+      let c = byId.get(i.collection_id);
+      if (!c) byId.set(i.collection_id, (c = this.store.byId(i.collection_id)!));
+      const rec = this.collectionRecord(c, links);
+      return {
+        ...this.itemRecord(c, i, links),
+        collection_image_url: rec.collection_image_url,
+        collection_fullname: rec.collection_fullname,
+        collection_blockchain_type: rec.collection_blockchain_type,
+      };
+    });
+  }
+
+  page(contract: string, start: number, limit: number, links: Links): ItemsPage {
+    const c = this.store.byAddress(contract);
+    if (!c) throw new HttpError(404, `No collection with contract address ${contract}`);
+    const rows = this.store.page(c.id, start - 1, limit);
+    const next = start - 1 + limit < c.item_count ? `?start=${start + limit}&limit=${limit}` : '';
+    return { results: rows.map((i) => this.itemRecord(c, i, links)), next };
+  }
+
+  byAddress(contract: string): CollectionWithCounts | undefined {
+    return this.store.byAddress(contract);
+  }
+}

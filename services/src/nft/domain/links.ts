@@ -1,0 +1,40 @@
+import { explorerContractUrl, openSeaTokenUrl } from './chain-names.js';
+
+export interface ChainView {
+  chainId: number;
+  local: boolean;
+}
+
+/** Absolute links into this service, built from the address a request came in on. */
+export class Links {
+  constructor(
+    readonly base: string,
+    private readonly chain: ChainView,
+  ) {}
+
+  art(kind: 'item' | 'avatar' | 'banner', seed: string | number): string {
+    return `${this.base}/art/${kind}/${seed}.png`;
+  }
+  picture(file: string): string {
+    return `${this.base}/files/pictures/${file}`;
+  }
+  metadataFile(file: string): string {
+    return `${this.base}/files/metadata/${file}`;
+  }
+  itemMetadata(itemId: number): string {
+    return `${this.base}/metadata/item/${itemId}.json`;
+  }
+  /** OpenSea's page of the token, or this service's own page where OpenSea cannot have one. */
+  token(contract: string, tokenId: string): string {
+    return (
+      openSeaTokenUrl(this.chain.chainId, this.chain.local, contract, tokenId) ??
+      `${this.base}/token/${contract}/${tokenId}`
+    );
+  }
+  contract(contract: string): string {
+    return (
+      explorerContractUrl(this.chain.chainId, this.chain.local, contract) ??
+      `${this.base}/contract/${contract}`
+    );
+  }
+}

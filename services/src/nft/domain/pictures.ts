@@ -1,0 +1,72 @@
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import { HttpError, badRequest } from '../../http/errors.js';
+
+export interface Picture {
+  bytes: Buffer;
+  ext: 'jpg' | 'png';
+  width: number;
+  height: number;
+}
+
+const jpegMagic = Buffer.from([0xff, 0xd8, 0xff]);
+const pngMagic = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/** Decodes base64 text (an optional data: prefix and line breaks allowed) into a checked JPEG or PNG. */
+export async function decodePicture(
+  text: string,
+  maxBytes: number,
+  maxPixels: number,
+): Promise<Picture> {
+  const body = text
+    .replace(/^\s*data:image\/[a-z0-9.+-]+;base64,/i, '')
+    .replace(/\s+/g, '')
+    .replace(/-/g, '+')
+    .replace(/_/g, '/');
+  if (!body) throw badRequest('image_base64 is empty');
+  if (!/^[A-Za-z0-9+/]+={0,2}$/.test(body) || body.length % 4 === 1) {
+    throw badRequest('image_base64 is not valid base64 text');
+  }
+  if (Math.floor((body.length * 3) / 4) > maxBytes + 2) {
+    throw new HttpError(413, `The picture is larger than ${maxBytes} bytes`);
+  }
+  const bytes = Buffer.from(body, 'base64');
+  if (bytes.length > maxBytes)
+    throw new HttpError(413, `The picture is larger than ${maxBytes} bytes`);
+  const ext = bytes.subarray(0, 3).equals(jpegMagic)
+    ? 'jpg'
+    : bytes.subarray(0, 8).equals(pngMagic)
+      ? 'png'
+      : null;
+  if (!ext) throw badRequest('image_base64 is not a JPEG or PNG picture');
+  try {
+    // A full decode, so a cut or corrupt file is refused here and not shown broken later.
+    const img = sharp(bytes, { limitInputPixels: maxPixels, failOn: 'error' });
+    const meta = await img.metadata();
+    await img.stats();
+    if (!meta.width || !meta.height) throw new Error('no size');
+    return { bytes, ext, width: meta.width, height: meta.height };
+  } catch (err) {
+    const msg = String((err as Error).message ?? err);
+    if (/pixel limit/i.test(msg))
+      throw new HttpError(413, `The picture has more than ${maxPixels} pixels`);
+    throw badRequest('image_base64 is not a readable JPEG or PNG picture');
+  }
+}
+
+/** Writes `bytes` under its SHA-256 name (once; the same content keeps one file) and returns the name. */
+export function storeContent(dir: string, bytes: Buffer, ext: string): string {
+  const name = `${createHash('sha256').update(bytes).digest('hex')}.${ext}`;
+  const path = join(dir, name);
+  if (!existsSync(path)) {
+    mkdirSync(dir, { recursive: true });
+    const tmp = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
+    writeFileSync(tmp, bytes, { flush: true });
+    renameSync(tmp, path);
+  }
+  return name;
+}
+
+export const contentFileName = /^[0-9a-f]{64}\.(jpg|png|json)$/;

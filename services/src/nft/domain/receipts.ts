@@ -1,0 +1,61 @@
+import { mkdirSync, writeFileSync, renameSync } from 'node:fs';
+import { join } from 'node:path';
+
+export interface ReceiptInfo {
+  to: string;
+  name: string;
+  tokenId: string;
+  contract: string;
+  owner: string;
+  txHash: string;
+  imageUrl: string;
+  pageUrl: string;
+  chain: string;
+}
+
+/** A plain address only: no display names, no line breaks that could add headers. */
+export function isPlainEmail(text: string): boolean {
+  return text.length <= 254 && /^[^\s@<>()",;:\\[\]]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(text);
+}
+
+function encodeHeader(text: string): string {
+  return /^[\x20-\x7e]*$/.test(text)
+    ? text
+    : `=?UTF-8?B?${Buffer.from(text, 'utf8').toString('base64')}?=`;
+}
+
+export function receiptEml(r: ReceiptInfo, date = new Date()): string {
+  const body = [
+    `Your NFT "${r.name}" has been minted.`,
+    '',
+    `Token ID: ${r.tokenId}`,
+    `Contract: ${r.contract}`,
+    `Owner: ${r.owner}`,
+    `Chain: ${r.chain}`,
+    `Transaction: ${r.txHash}`,
+    `Picture: ${r.imageUrl}`,
+    `Token page: ${r.pageUrl}`,
+    '',
+  ].join('\r\n');
+  return [
+    'From: Arklume <no-reply@arklume.invalid>',
+    `To: ${r.to}`,
+    `Subject: ${encodeHeader(`Your NFT "${r.name.replace(/[\r\n]+/g, ' ')}" is minted`)}`,
+    `Date: ${date.toUTCString()}`,
+    'MIME-Version: 1.0',
+    'Content-Type: text/plain; charset=UTF-8',
+    'Content-Transfer-Encoding: base64',
+    '',
+    Buffer.from(body, 'utf8').toString('base64').replace(/.{76}/g, '$&\r\n'),
+    '',
+  ].join('\r\n');
+}
+
+/** Drops the receipt into the outbox folder as an .eml file; returns its path. */
+export function writeReceipt(outboxDir: string, r: ReceiptInfo, id: number | string): string {
+  mkdirSync(outboxDir, { recursive: true });
+  const path = join(outboxDir, `${new Date().toISOString().replace(/[:.]/g, '-')}-mint-${id}.eml`);
+  writeFileSync(`${path}.tmp`, receiptEml(r), { flush: true });
+  renameSync(`${path}.tmp`, path);
+  return path;
+}

@@ -1,0 +1,65 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { checkAddress } from '../domain/addresses.js';
+import { parsePageQuery } from '../domain/collections.js';
+import { createWallet } from '../domain/wallets.js';
+import type { NftService } from '../service.js';
+import { readForm } from './form.js';
+import { linksFor } from './links-for.js';
+import { ClaimRefusal } from '../domain/mints.js';
+
+/** The NFT service's requests: HTTP shapes only; the work is in the domain. */
+export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
+  const links = (req: FastifyRequest) => linksFor(req, svc.settings.publicUrl, svc.chain);
+
+  app.post('/createWallet', async (_req, reply) => {
+    void reply.header('Cache-Control', 'no-store');
+    return createWallet(svc.wallets);
+  });
+
+  app.post('/test/addressControl', async (req) => {
+    const form = await readForm(req, ['address']);
+    return { is_address: checkAddress(form.address) };
+  });
+
+  app.get('/api/collection/hot/', async (req) => svc.collections.trending(links(req)));
+
+  app.get('/api/collection_list', async (req) => svc.collections.list(links(req)));
+
+  app.get<{ Params: { contract: string } }>('/api/collection/:contract', async (req) => {
+    const { start, limit } = parsePageQuery(
+      req.query as Record<string, unknown>,
+      svc.settings.pageSize,
+      svc.settings.maxPageLimit,
+    );
+    return svc.collections.page(req.params.contract, start, limit, links(req));
+  });
+
+  app.post('/mint/photo', async (req) => {
+    const form = await readForm(req, [
+      'image_base64',
+      'address',
+      'name',
+      'description',
+      'email',
+      'app_uuid',
+    ]);
+    return svc.mints.mintPhoto(form, links(req));
+  });
+
+  app.post('/api/contract/mint/', async (req, reply) => {
+    try {
+      const form = await readForm(req, [
+        'user_address',
+        'contract_address',
+        'token_metadata_url',
+        'name',
+        'element_id',
+      ]);
+      return await svc.mints.claim(form, links(req));
+    } catch (err) {
+      if (err instanceof ClaimRefusal)
+        return reply.status(err.statusCode).send({ error: err.message });
+      throw err;
+    }
+  });
+}

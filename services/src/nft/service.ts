@@ -1,0 +1,76 @@
+import type { FastifyBaseLogger } from 'fastify';
+import type { Settings } from '../settings.js';
+import { NftChain } from './chain/nft-chain.js';
+import { Collections } from './domain/collections.js';
+import { Mints } from './domain/mints.js';
+import { ArtCache } from './art/art-cache.js';
+import { openDatabase, MetaStore } from './storage/database.js';
+import { CollectionStore } from './storage/collection-store.js';
+import { MintStore } from './storage/mint-store.js';
+import { WalletStore } from './storage/wallet-store.js';
+
+export interface NftService {
+  settings: Settings;
+  wallets: WalletStore;
+  collections: Collections;
+  collectionStore: CollectionStore;
+  mintStore: MintStore;
+  mints: Mints;
+  chain: NftChain;
+  art: ArtCache;
+  close(): Promise<void>;
+}
+
+/** Opens the database, brings up the chain (and reconciles it), seeds the demo data. */
+export async function openNftService(
+  settings: Settings,
+  log: FastifyBaseLogger,
+): Promise<NftService> {
+  const db = openDatabase(settings.dataDir);
+  try {
+    const meta = new MetaStore(db);
+    const wallets = new WalletStore(db);
+    const collectionStore = new CollectionStore(db);
+    const mintStore = new MintStore(db);
+    const chain = await NftChain.open({
+      settings: settings.chain,
+      dataDir: settings.dataDir,
+      meta,
+      mints: mintStore,
+      log,
+      onSettled: (tx, receipt) => Mints.settle(mintStore, collectionStore, log, tx, receipt),
+    });
+    const collections = new Collections(collectionStore, chain, Math.floor(Date.now() / 1000));
+    collections.seedIfEmpty(
+      settings.demoCollections,
+      settings.demoItemsPerCollection,
+      (salt, name, symbol) => chain.collectionAddress(salt, name, symbol),
+    );
+    const mints = new Mints({
+      chain,
+      store: mintStore,
+      collections: collectionStore,
+      dataDir: settings.dataDir,
+      maxImageBytes: settings.maxImageBytes,
+      maxImagePixels: settings.maxImagePixels,
+      log,
+    });
+    return {
+      settings,
+      wallets,
+      collections,
+      collectionStore,
+      mintStore,
+      mints,
+      chain,
+      art: new ArtCache(settings.dataDir),
+      async close() {
+        await chain.close();
+        db.close();
+      },
+    };
+  } catch (err) {
+    db.close();
+    throw err;
+  }
+}

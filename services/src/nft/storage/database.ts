@@ -1,0 +1,99 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS wallets (address TEXT PRIMARY KEY, created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS collections (
+  id INTEGER PRIMARY KEY,
+  contract_address TEXT NOT NULL UNIQUE,
+  salt TEXT NOT NULL,
+  symbol TEXT NOT NULL,
+  fullname TEXT NOT NULL,
+  shortname TEXT NOT NULL,
+  description TEXT NOT NULL,
+  phase TEXT NOT NULL,
+  is_presale INTEGER NOT NULL,
+  is_sale_now INTEGER NOT NULL,
+  is_sold_out INTEGER NOT NULL,
+  presale_offset_s INTEGER NOT NULL,
+  publicsale_offset_s INTEGER NOT NULL,
+  presale_number INTEGER NOT NULL,
+  owner_number INTEGER NOT NULL,
+  floor_price TEXT NOT NULL,
+  volume TEXT NOT NULL,
+  deploy_nonce INTEGER
+);
+CREATE TABLE IF NOT EXISTS items (
+  id INTEGER PRIMARY KEY,
+  collection_id INTEGER NOT NULL REFERENCES collections(id),
+  position INTEGER NOT NULL,
+  token_id TEXT NOT NULL,
+  fullname TEXT NOT NULL,
+  presale_slot INTEGER NOT NULL,
+  publicsale_slot INTEGER NOT NULL,
+  sold INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (collection_id, position)
+);
+CREATE TABLE IF NOT EXISTS txs (
+  nonce INTEGER PRIMARY KEY,
+  hash TEXT NOT NULL UNIQUE,
+  raw TEXT NOT NULL,
+  purpose TEXT NOT NULL,
+  status TEXT NOT NULL,
+  block_number INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS mints (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  contract_address TEXT NOT NULL,
+  token_id TEXT NOT NULL,
+  owner TEXT NOT NULL,
+  token_uri TEXT NOT NULL,
+  name TEXT NOT NULL,
+  description TEXT NOT NULL,
+  image_file TEXT,
+  item_id INTEGER REFERENCES items(id),
+  email TEXT NOT NULL,
+  app_uuid TEXT NOT NULL,
+  tx_nonce INTEGER REFERENCES txs(nonce),
+  status TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  UNIQUE (contract_address, token_id)
+);
+CREATE INDEX IF NOT EXISTS mints_by_tx ON mints(tx_nonce);
+CREATE INDEX IF NOT EXISTS items_by_collection ON items(collection_id, position);
+`;
+
+export function openDatabase(dataDir: string): Db {
+  mkdirSync(dataDir, { recursive: true });
+  const db = new Database(join(dataDir, 'nft.sqlite'));
+  // WAL + full sync: a row committed before a reply is on disk when the reply leaves.
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(schema);
+  return db;
+}
+
+export class MetaStore {
+  private readonly getStmt;
+  private readonly setStmt;
+  constructor(db: Db) {
+    this.getStmt = db.prepare<[string], { value: string }>('SELECT value FROM meta WHERE key = ?');
+    this.setStmt = db.prepare(
+      'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+    );
+  }
+  get(key: string): string | undefined {
+    return this.getStmt.get(key)?.value;
+  }
+  set(key: string, value: string): void {
+    this.setStmt.run(key, value);
+  }
+}

@@ -1,0 +1,119 @@
+import type { Db } from './database.js';
+
+export type TxStatus = 'sent' | 'mined' | 'reverted';
+
+export interface TxRow {
+  nonce: number;
+  hash: string;
+  raw: string;
+  purpose: string;
+  status: TxStatus;
+  block_number: number | null;
+  created_at: number;
+}
+
+export type MintStatus = 'pending' | 'minted' | 'failed';
+
+export interface MintRow {
+  id: number;
+  kind: 'photo' | 'item';
+  contract_address: string;
+  token_id: string;
+  owner: string;
+  token_uri: string;
+  name: string;
+  description: string;
+  image_file: string | null;
+  item_id: number | null;
+  email: string;
+  app_uuid: string;
+  tx_nonce: number | null;
+  status: MintStatus;
+  created_at: number;
+}
+
+export type NewMint = Omit<MintRow, 'id' | 'status' | 'created_at'>;
+
+/** Signed transactions (kept so a lost one can be sent again) and the mints they carry. */
+export class MintStore {
+  private readonly s;
+  constructor(readonly db: Db) {
+    this.s = {
+      insertTx: db.prepare(`INSERT INTO txs (nonce, hash, raw, purpose, status, created_at)
+        VALUES (@nonce, @hash, @raw, @purpose, 'sent', @created_at)`),
+      deleteTx: db.prepare('DELETE FROM txs WHERE nonce = ?'),
+      markTx: db.prepare('UPDATE txs SET status = ?, block_number = ? WHERE nonce = ?'),
+      txsToCheck: db.prepare<[number], TxRow>(
+        "SELECT * FROM txs WHERE nonce >= ? OR status = 'sent' ORDER BY nonce",
+      ),
+      maxNonce: db.prepare<[], { n: number | null }>('SELECT MAX(nonce) AS n FROM txs'),
+      txByNonce: db.prepare<[number], TxRow>('SELECT * FROM txs WHERE nonce = ?'),
+      insertMint:
+        db.prepare(`INSERT INTO mints (kind, contract_address, token_id, owner, token_uri, name, description,
+        image_file, item_id, email, app_uuid, tx_nonce, status, created_at) VALUES (@kind, @contract_address, @token_id,
+        @owner, @token_uri, @name, @description, @image_file, @item_id, @email, @app_uuid, @tx_nonce, 'pending', @created_at)`),
+      mintsByTx: db.prepare<[number], MintRow>('SELECT * FROM mints WHERE tx_nonce = ?'),
+      setMintStatus: db.prepare('UPDATE mints SET status = ? WHERE id = ?'),
+      detachMints: db.prepare(
+        "UPDATE mints SET status = 'failed', tx_nonce = NULL WHERE tx_nonce = ?",
+      ),
+      mintByToken: db.prepare<[string, string], MintRow>(
+        'SELECT * FROM mints WHERE contract_address = ? COLLATE NOCASE AND token_id = ? ORDER BY id DESC LIMIT 1',
+      ),
+      maxToken: db.prepare<[string], { n: number | null }>(
+        'SELECT MAX(CAST(token_id AS INTEGER)) AS n FROM mints WHERE contract_address = ?',
+      ),
+      deleteFailedToken: db.prepare(
+        "DELETE FROM mints WHERE contract_address = ? AND token_id = ? AND status = 'failed'",
+      ),
+      count: db.prepare<[string], { n: number }>(
+        'SELECT COUNT(*) AS n FROM mints WHERE status = ?',
+      ),
+    };
+  }
+
+  transaction<T>(fn: () => T): T {
+    return this.db.transaction(fn)();
+  }
+  insertTx(tx: Omit<TxRow, 'status' | 'block_number'>): void {
+    this.s.insertTx.run(tx);
+  }
+  /** A transaction the node refused never happened: its nonce is free again. */
+  forgetTx(nonce: number): void {
+    this.s.detachMints.run(nonce);
+    this.s.deleteTx.run(nonce);
+  }
+  markTx(nonce: number, status: TxStatus, blockNumber: number | null): void {
+    this.s.markTx.run(status, blockNumber, nonce);
+  }
+  txByNonce(nonce: number): TxRow | undefined {
+    return this.s.txByNonce.get(nonce);
+  }
+  /** Every transaction the chain may lack (nonce from `chainNonce` on) or whose outcome is not yet known. */
+  txsToCheck(chainNonce: number): TxRow[] {
+    return this.s.txsToCheck.all(chainNonce);
+  }
+  maxNonce(): number | null {
+    return this.s.maxNonce.get()?.n ?? null;
+  }
+  insertMint(m: NewMint, createdAt: number): number {
+    // A token id freed by a failed mint may be taken again.
+    this.s.deleteFailedToken.run(m.contract_address, m.token_id);
+    return Number(this.s.insertMint.run({ ...m, created_at: createdAt }).lastInsertRowid);
+  }
+  mintsByTx(nonce: number): MintRow[] {
+    return this.s.mintsByTx.all(nonce);
+  }
+  setMintStatus(id: number, status: MintStatus): void {
+    this.s.setMintStatus.run(status, id);
+  }
+  mintByToken(contract: string, tokenId: string): MintRow | undefined {
+    return this.s.mintByToken.get(contract, tokenId);
+  }
+  nextTokenId(contract: string): number {
+    return (this.s.maxToken.get(contract)?.n ?? 0) + 1;
+  }
+  count(status: MintStatus): number {
+    return this.s.count.get(status)?.n ?? 0;
+  }
+}

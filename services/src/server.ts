@@ -1,0 +1,50 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import multipart from '@fastify/multipart';
+import { installErrorReplies } from './http/errors.js';
+import { registerStaticSite, spaFallback } from './http/static-site.js';
+import { loggerOptions } from './log.js';
+import { openNftService, type NftService } from './nft/service.js';
+import { registerFileRoutes } from './nft/routes/file-routes.js';
+import { registerNftRoutes } from './nft/routes/nft-routes.js';
+import { registerPageRoutes } from './nft/routes/page-routes.js';
+import { registerPixelFilter } from './pixel/index.js';
+import { multipartFieldLimit, type Settings } from './settings.js';
+
+export interface Server {
+  app: FastifyInstance;
+  nft: NftService;
+}
+
+/** One server: the NFT service under /nft, the pixel filter under /pixel, the web build at /. */
+export async function buildServer(settings: Settings): Promise<Server> {
+  const app = Fastify({
+    logger: loggerOptions(settings.logLevel),
+    routerOptions: { ignoreTrailingSlash: true },
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+  });
+  installErrorReplies(app, settings.staticDir ? spaFallback(settings.staticDir) : undefined);
+  const nft = await openNftService(settings, app.log);
+  app.addHook('onClose', async () => nft.close());
+  await app.register(
+    async (scope) => {
+      await scope.register(multipart, {
+        limits: {
+          fieldSize: multipartFieldLimit(settings),
+          fields: 20,
+          fieldNameSize: 100,
+          files: 1,
+          fileSize: 1,
+          parts: 30,
+        },
+      });
+      registerNftRoutes(scope, nft);
+      registerFileRoutes(scope, nft);
+      registerPageRoutes(scope, nft);
+    },
+    { prefix: '/nft' },
+  );
+  await app.register(async (scope) => registerPixelFilter(scope), { prefix: '/pixel' });
+  if (settings.staticDir) await registerStaticSite(app, settings.staticDir);
+  return { app, nft };
+}

@@ -1,0 +1,101 @@
+import { isAbsolute, resolve, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The project root (two levels above services/src). */
+export const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+/**
+ * The first key of the local node's well-known development mnemonic
+ * ("test test … junk"). It is public: it only ever signs on the embedded
+ * local chain, where it is funded at genesis. A real network needs
+ * MINTER_PRIVATE_KEY.
+ */
+export const localDevMinterKey =
+  '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
+export const localChainId = 31337;
+
+export interface ChainSettings {
+  /** Empty: the service starts and stops its own local node. */
+  rpcUrl: string;
+  chainId: number;
+  minterPrivateKey: string;
+  /** How often a pending transaction's receipt is asked for. */
+  receiptPollMs: number;
+  /** Seconds between state dumps of the local node (it also dumps on exit). */
+  localStateIntervalS: number;
+}
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataDir: string;
+  /** Web build to serve at `/`; empty: none. */
+  staticDir: string;
+  /** Base of every link the service hands out; empty: from the request. */
+  publicUrl: string;
+  demoCollections: number;
+  demoItemsPerCollection: number;
+  pageSize: number;
+  maxPageLimit: number;
+  /** Largest decoded picture accepted by the photo mint. */
+  maxImageBytes: number;
+  maxImagePixels: number;
+  chain: ChainSettings;
+  logLevel: string;
+}
+
+function int(
+  env: NodeJS.ProcessEnv,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min || n > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return n;
+}
+
+function dir(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const raw = env[name]?.trim() || fallback;
+  if (!raw) return '';
+  return isAbsolute(raw) ? raw : resolve(process.cwd(), raw);
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const rpcUrl = env.CHAIN_RPC_URL?.trim() ?? '';
+  const key = env.MINTER_PRIVATE_KEY?.trim() ?? '';
+  if (rpcUrl && !key) throw new Error('CHAIN_RPC_URL needs MINTER_PRIVATE_KEY');
+  if (rpcUrl && !env.CHAIN_ID?.trim()) throw new Error('CHAIN_RPC_URL needs CHAIN_ID');
+  const maxImageBytes = int(env, 'MAX_IMAGE_BYTES', 10 * 1024 * 1024, 1024, 64 * 1024 * 1024);
+  return {
+    host: env.HOST?.trim() || '127.0.0.1',
+    port: int(env, 'PORT', 8080, 0, 65535),
+    dataDir: dir(env, 'DATA_DIR', resolve(projectRoot, '.data')),
+    staticDir: dir(env, 'STATIC_DIR', ''),
+    publicUrl: (env.PUBLIC_URL?.trim() ?? '').replace(/\/+$/, ''),
+    demoCollections: int(env, 'DEMO_COLLECTIONS', 14, 0, 100_000),
+    demoItemsPerCollection: int(env, 'DEMO_ITEMS_PER_COLLECTION', 30, 0, 100_000),
+    pageSize: int(env, 'PAGE_SIZE', 20, 1, 1000),
+    maxPageLimit: int(env, 'MAX_PAGE_LIMIT', 10_000, 1, 100_000),
+    maxImageBytes,
+    maxImagePixels: int(env, 'MAX_IMAGE_PIXELS', 40_000_000, 1, 268_402_689),
+    chain: {
+      rpcUrl,
+      chainId: rpcUrl ? int(env, 'CHAIN_ID', localChainId, 1, 2 ** 48) : localChainId,
+      minterPrivateKey: key || localDevMinterKey,
+      receiptPollMs: int(env, 'CHAIN_RECEIPT_POLL_MS', rpcUrl ? 2000 : 20, 1, 60_000),
+      localStateIntervalS: int(env, 'LOCAL_CHAIN_STATE_INTERVAL_S', 5, 1, 3600),
+    },
+    logLevel: env.LOG_LEVEL?.trim() || 'info',
+  };
+}
+
+/** Base64 text of `bytes` bytes, plus room for a data: prefix and line breaks. */
+export function multipartFieldLimit(s: Settings): number {
+  return Math.ceil((s.maxImageBytes * 4) / 3) + 64 * 1024;
+}
