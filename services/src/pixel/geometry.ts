@@ -19,9 +19,18 @@ export type Grid = {
   rows: number;
 };
 
+/** Block edge at a level; on small pictures each level still gets at least one pixel more. */
+export function blockSize(level: number, width: number, height: number): number {
+  const shorter = Math.min(width, height);
+  let block = MIN_BLOCK - 1;
+  for (let l = 0; l <= level; l++) {
+    block = Math.max(block + 1, Math.round(shorter / BLOCKS_ACROSS_SHORTER_SIDE[l]));
+  }
+  return block;
+}
+
 export function gridFor(level: number, width: number, height: number): Grid {
-  const across = BLOCKS_ACROSS_SHORTER_SIDE[level];
-  const block = Math.max(MIN_BLOCK, Math.round(Math.min(width, height) / across));
+  const block = blockSize(level, width, height);
   return { block, columns: Math.ceil(width / block), rows: Math.ceil(height / block) };
 }
 

@@ -1,0 +1,156 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import sharp from 'sharp';
+import { gridFor, outputSize } from '../src/pixel/geometry.js';
+import { paletteByNumber } from '../src/pixel/palettes.js';
+import { decodePicture, PictureError, type RawPicture } from '../src/pixel/picture.js';
+import { pixelize, pixelizePicture } from '../src/pixel/pixelize.js';
+import { encode, gradientPicture, hexAt, solidPicture } from './pixelFixtures.js';
+
+function coloursOf(picture: RawPicture): Set<string> {
+  const seen = new Set<string>();
+  for (let y = 0; y < picture.height; y++) {
+    for (let x = 0; x < picture.width; x++) seen.add(hexAt(picture, x, y));
+  }
+  return seen;
+}
+
+describe('pixelizePicture (raw result, before JPEG)', () => {
+  const photo = gradientPicture(301, 211);
+
+  for (const palette of [6, 19, 20, 33, 47]) {
+    it(`uses only colours of palette ${palette}, at the input's size`, () => {
+      const out = pixelizePicture(photo, { level: 0, palette, scale: 10 });
+      assert.equal(out.width, 301);
+      assert.equal(out.height, 211);
+      const allowed = new Set(paletteByNumber(palette)?.colours);
+      for (const c of coloursOf(out))
+        assert.ok(allowed.has(c), `${c} is not in palette ${palette}`);
+    });
+  }
+
+  it('is constant over each block of the grid, and the grid grows with the level', () => {
+    let previous = 0;
+    for (let level = 0; level <= 5; level++) {
+      const { block } = gridFor(level, photo.width, photo.height);
+      assert.ok(block > previous, `level ${level} block ${block} after ${previous}`);
+      previous = block;
+      const out = pixelizePicture(photo, { level, palette: 6, scale: 10 });
+      for (let y = 0; y < out.height; y++) {
+        for (let x = 0; x < out.width; x++) {
+          const corner = hexAt(out, x - (x % block), y - (y % block));
+          if (hexAt(out, x, y) !== corner) assert.fail(`level ${level}: (${x},${y}) differs`);
+        }
+      }
+    }
+  });
+
+  it('averages each block over its area instead of sampling one pixel', () => {
+    // A one-pixel black and white checkerboard looks light grey; a point sample sees black or white.
+    const checker = solidPicture(70, 70, (x, y) => ((x + y) % 2 ? [255, 255, 255] : [0, 0, 0]));
+    const out = pixelizePicture(checker, { level: 5, palette: 23, scale: 10 });
+    assert.deepEqual([...coloursOf(out)], ['aaaaaa']);
+  });
+
+  it('averages a cut edge block over the pixels it really covers', () => {
+    // 393 × 300 at level 5 gives 15-pixel blocks; the last column of blocks covers 3 red pixels.
+    const picture = solidPicture(393, 300, (x) => (x >= 390 ? [255, 0, 77] : [0, 0, 0]));
+    assert.equal(gridFor(5, 393, 300).block, 15);
+    const out = pixelizePicture(picture, { level: 5, palette: 8, scale: 10 });
+    assert.equal(hexAt(out, 392, 50), 'ff004d');
+    assert.equal(hexAt(out, 389, 50), '000000');
+  });
+
+  const scales: [number, number, number][] = [
+    [10, 301, 211],
+    [5, 151, 106],
+    [1, 30, 21],
+  ];
+  for (const [scale, width, height] of scales) {
+    it(`draws scale ${scale} at ${width} × ${height}`, () => {
+      assert.deepEqual(outputSize(scale, 301, 211), { width, height });
+      const out = pixelizePicture(photo, { level: 2, palette: 6, scale });
+      assert.deepEqual([out.width, out.height], [width, height]);
+    });
+  }
+
+  it('keeps the number of blocks when drawing smaller', () => {
+    const full = pixelizePicture(photo, { level: 3, palette: 6, scale: 10 });
+    const half = pixelizePicture(photo, { level: 3, palette: 6, scale: 5 });
+    const { block } = gridFor(3, photo.width, photo.height);
+    assert.equal(hexAt(half, 0, 0), hexAt(full, 0, 0));
+    assert.equal(hexAt(half, Math.floor(block * 2.5), 0), hexAt(full, block * 5, 0));
+  });
+});
+
+describe('decodePicture', () => {
+  it('turns a picture upright by its EXIF orientation', async () => {
+    const sideways = await sharp(await encode(gradientPicture(40, 20)))
+      .withMetadata({ orientation: 6 })
+      .jpeg()
+      .toBuffer();
+    const decoded = await decodePicture(sideways);
+    assert.deepEqual([decoded.width, decoded.height], [20, 40]);
+  });
+
+  it('puts transparent parts on white and reads greyscale as colour', async () => {
+    const clear = await sharp({
+      create: { width: 8, height: 8, channels: 4, background: { r: 0, g: 0, b: 0, alpha: 0 } },
+    })
+      .png()
+      .toBuffer();
+    assert.equal(hexAt(await decodePicture(clear), 3, 3), 'ffffff');
+    const grey = await sharp({
+      create: { width: 8, height: 8, channels: 3, background: '#404040' },
+    })
+      .greyscale()
+      .png()
+      .toBuffer();
+    assert.equal(hexAt(await decodePicture(grey), 3, 3), '404040');
+  });
+
+  const refusals: [string, () => Promise<Buffer>, number][] = [
+    ['text', async () => Buffer.from('hello, not a picture'), 415],
+    [
+      'a GIF',
+      () =>
+        sharp({ create: { width: 4, height: 4, channels: 3, background: '#f00' } })
+          .gif()
+          .toBuffer(),
+      415,
+    ],
+    [
+      'a JPEG cut short',
+      async () => (await encode(gradientPicture(300, 300))).subarray(0, 3000),
+      422,
+    ],
+    [
+      'over the pixel limit',
+      () =>
+        sharp({ create: { width: 8000, height: 5001, channels: 3, background: '#000' } })
+          .png()
+          .toBuffer(),
+      413,
+    ],
+  ];
+  for (const [what, bytes, status] of refusals) {
+    it(`refuses ${what} with ${status}`, async () => {
+      await assert.rejects(decodePicture(await bytes()), (err: unknown) => {
+        assert.ok(err instanceof PictureError);
+        assert.equal(err.statusCode, status);
+        return true;
+      });
+    });
+  }
+
+  it('filters its own output again', async () => {
+    const once = await pixelize(await encode(gradientPicture(120, 90)), {
+      level: 1,
+      palette: 9,
+      scale: 10,
+    });
+    const twice = await pixelize(once, { level: 1, palette: 9, scale: 10 });
+    const meta = await sharp(twice).metadata();
+    assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', 120, 90]);
+  });
+});

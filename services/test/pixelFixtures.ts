@@ -1,0 +1,53 @@
+import sharp from 'sharp';
+import type { RawPicture } from '../src/pixel/picture.js';
+
+/** Colourful, photo-like test picture: smooth gradients, a disc and fine noise. */
+export function gradientPicture(width: number, height: number, seed = 1): RawPicture {
+  const data = new Uint8Array(width * height * 3);
+  let s = seed;
+  const noise = () => {
+    s = (s * 1103515245 + 12345) & 0x7fffffff;
+    return (s / 0x7fffffff - 0.5) * 40;
+  };
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const p = (y * width + x) * 3;
+      const inDisc = (x - width * 0.6) ** 2 + (y - height * 0.4) ** 2 < (height * 0.2) ** 2;
+      const r = inDisc ? 250 : (255 * x) / width;
+      const g = inDisc ? 220 : (255 * y) / height;
+      const b = inDisc ? 40 : 255 - (255 * (x + y)) / (width + height);
+      data[p] = clamp(r + noise());
+      data[p + 1] = clamp(g + noise());
+      data[p + 2] = clamp(b + noise());
+    }
+  }
+  return { data, width, height };
+}
+
+function clamp(v: number): number {
+  return Math.max(0, Math.min(255, Math.round(v)));
+}
+
+export function encode(picture: RawPicture, format: 'jpeg' | 'png' = 'jpeg'): Promise<Buffer> {
+  const img = sharp(picture.data, {
+    raw: { width: picture.width, height: picture.height, channels: 3 },
+  });
+  return (format === 'jpeg' ? img.jpeg({ quality: 92 }) : img.png()).toBuffer();
+}
+
+export function solidPicture(
+  width: number,
+  height: number,
+  colourAt: (x: number, y: number) => [number, number, number],
+): RawPicture {
+  const data = new Uint8Array(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) data.set(colourAt(x, y), (y * width + x) * 3);
+  }
+  return { data, width, height };
+}
+
+export function hexAt(picture: RawPicture, x: number, y: number): string {
+  const p = (y * picture.width + x) * 3;
+  return [0, 1, 2].map((c) => picture.data[p + c].toString(16).padStart(2, '0')).join('');
+}
