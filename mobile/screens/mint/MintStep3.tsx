@@ -144,7 +144,7 @@ export default function MintStep3({ navigation, route }: MainScreenProps<'MintSt
                   contentFit="contain"
                   tintColor={palette.primary}
                   style={styles.infoIcon}
-                  accessibilityLabel={t.infoButtonLabel}
+                  accessibilityLabel=""
                 />
               </TouchableOpacity>
             }
