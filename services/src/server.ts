@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
-import { installErrorReplies } from './http/errors.js';
+import { HttpError, installErrorReplies } from './http/errors.js';
 import { registerStaticSite, spaFallback } from './http/static-site.js';
 import { loggerOptions } from './log.js';
 import { openNftService, type NftService } from './nft/service.js';
@@ -24,6 +24,16 @@ export async function buildServer(settings: Settings): Promise<Server> {
     bodyLimit: 1024 * 1024,
   });
   installErrorReplies(app, settings.staticDir ? spaFallback(settings.staticDir) : undefined);
+  // The app's JSON requests carry "Content-Type: application/json" with no body at all.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    if (body === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      done(new HttpError(400, 'The body is not valid JSON'), undefined);
+    }
+  });
   const nft = await openNftService(settings, app.log);
   app.addHook('onClose', async () => nft.close());
   await app.register(

@@ -36,6 +36,7 @@ export class NftChain {
   readonly chainId: number;
   readonly local: boolean;
   readonly minterAddress: string;
+  readonly rpcUrl: string;
   factory = '';
   photoContract = '';
   private constructor(
@@ -47,6 +48,7 @@ export class NftChain {
     this.chainId = o.settings.chainId;
     this.local = node !== null;
     this.minterAddress = minter.address;
+    this.rpcUrl = node ? node.rpcUrl : o.settings.rpcUrl;
   }
 
   static async open(o: NftChainOptions): Promise<NftChain> {

@@ -1,0 +1,135 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import sharp from 'sharp';
+import { JsonRpcProvider, Contract } from 'ethers';
+import { buildServer, type Server } from '../src/server.js';
+import { readSettings } from '../src/settings.js';
+import collectionArtifact from '../contracts/artifacts/ArklumeCollection.json' with { type: 'json' };
+
+export const tempDataDir = (label: string) => mkdtempSync(join(tmpdir(), `nft-${label}-`));
+
+/** An in-process server on a random port. */
+export async function startInProcess(
+  env: Record<string, string>,
+): Promise<{ base: string; server: Server; close: () => Promise<void> }> {
+  const server = await buildServer(readSettings({ PORT: '0', LOG_LEVEL: 'silent', ...env }));
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const addr = server.app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  return { base: `http://127.0.0.1:${port}/nft`, server, close: () => server.app.close() };
+}
+
+export interface ServiceProcess {
+  base: string;
+  rpcUrl: string;
+  child: ChildProcess;
+  output: () => string;
+  exited: Promise<number | null>;
+}
+
+/** The service as its own process, as `npm run services` starts it. */
+export function startProcess(env: Record<string, string>): Promise<ServiceProcess> {
+  const main = resolve(import.meta.dirname, '..', 'src', 'main.ts');
+  const child = spawn(process.execPath, ['--import', 'tsx', main], {
+    env: { ...process.env, PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  const exited = new Promise<number | null>((r) => child.once('exit', (code) => r(code)));
+  return new Promise((resolvePromise, reject) => {
+    const onData = (b: Buffer) => {
+      out += b.toString();
+      const ready = /ready: (http:\/\/[\d.]+:\d+)/.exec(out);
+      const rpc = /"rpcUrl":"(http:\/\/[\d.]+:\d+)"/.exec(out);
+      if (ready && rpc) {
+        child.stdout!.off('data', onData);
+        child.stdout!.on('data', (c: Buffer) => (out += c.toString()));
+        resolvePromise({
+          base: `${ready[1]}/nft`,
+          rpcUrl: rpc[1],
+          child,
+          output: () => out,
+          exited,
+        });
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', (b: Buffer) => (out += b.toString()));
+    void exited.then((code) => reject(new Error(`service exited (${code}) before ready:\n${out}`)));
+  });
+}
+
+export async function form(
+  url: string,
+  fields: Record<string, string>,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const fd = new FormData();
+  for (const [k, v] of Object.entries(fields)) fd.append(k, v);
+  const res = await fetch(url, { method: 'POST', body: fd });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
+}
+
+export async function getJson<T = Record<string, unknown>>(
+  url: string,
+): Promise<{ status: number; body: T }> {
+  const res = await fetch(url);
+  return { status: res.status, body: (await res.json()) as T };
+}
+
+let jpegCache: string | undefined;
+export async function smallJpegBase64(): Promise<string> {
+  jpegCache ??= (
+    await sharp({ create: { width: 48, height: 32, channels: 3, background: '#3a7' } })
+      .jpeg()
+      .toBuffer()
+  ).toString('base64');
+  return jpegCache;
+}
+
+export function photoFields(image: string, address: string, extra: Record<string, string> = {}) {
+  return {
+    image_base64: image,
+    address,
+    name: 'Sunset',
+    description: 'A test picture',
+    email: '',
+    app_uuid: 'test-device',
+    ...extra,
+  };
+}
+
+/** Reads a token straight from the chain, not through the service. */
+export async function tokenOnChain(rpcUrl: string, contract: string, tokenId: string | number) {
+  const provider = new JsonRpcProvider(rpcUrl, undefined, {
+    staticNetwork: true,
+    batchMaxCount: 1,
+  });
+  try {
+    const c = new Contract(contract, collectionArtifact.abi, provider);
+    const owner = (await c.ownerOf(tokenId).catch(() => null)) as string | null;
+    const uri = owner ? ((await c.tokenURI(tokenId)) as string) : null;
+    return { owner, uri };
+  } finally {
+    provider.destroy();
+  }
+}
+
+export async function balanceOnChain(
+  rpcUrl: string,
+  contract: string,
+  owner: string,
+): Promise<bigint> {
+  const provider = new JsonRpcProvider(rpcUrl, undefined, {
+    staticNetwork: true,
+    batchMaxCount: 1,
+  });
+  try {
+    return (await new Contract(contract, collectionArtifact.abi, provider).balanceOf(
+      owner,
+    )) as bigint;
+  } finally {
+    provider.destroy();
+  }
+}
