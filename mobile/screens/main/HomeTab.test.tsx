@@ -1,0 +1,101 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { MainNavigation } from '../../app/navigation/screenProps';
+import { renderWithUser } from '../../app/state/testing';
+import { wp } from '../../app/theme';
+import HomeTab, { type HomeTabProps } from './HomeTab';
+import { collection, navigation, trendingItem } from './testing/mainHarness';
+
+function draw(props: Partial<HomeTabProps> = {}) {
+  return renderWithUser(
+    <HomeTab
+      navigation={navigation as unknown as MainNavigation}
+      topItems={[trendingItem(1), trendingItem(2)]}
+      trendingCollections={[collection(1), collection(2), collection(3)]}
+      topItemsLoading={false}
+      collectionsLoading={false}
+      {...props}
+    />,
+  );
+}
+
+const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+};
+
+const keep = (text: string) => text;
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('Home tab', () => {
+  it('opens the tapped collection, trending item and the mint flow with their records', async () => {
+    const collections = [collection(1), collection(2)];
+    const items = [trendingItem(1), trendingItem(2)];
+    draw({ trendingCollections: collections, topItems: items });
+    await press(screen.getByLabelText('Collection 2'));
+    await press(screen.getAllByTestId('trending-item-card')[0]);
+    await press(screen.getByLabelText('Mint Now'));
+    expect(navigation.navigate.mock.calls).toEqual([
+      ['CollectionDetail', { itemCollection: collections[1] }],
+      ['TopItemsNFTDetail', { item: items[0] }],
+      ['MintStep2', { screen: 'homeMint' }],
+    ]);
+  });
+
+  it('shows the header texts, the banner and each card with its fields and sale label', () => {
+    jest.useFakeTimers({ now: Date.UTC(2026, 0, 10, 12) });
+    try {
+      const soon = Date.UTC(2026, 0, 10, 17) / 1000;
+      draw({
+        trendingCollections: [
+          collection(1, { collection_is_sale_now: false, collection_presale_date: soon }),
+          collection(2, { collection_is_sold_out: true, collection_is_sale_now: false }),
+        ],
+      });
+      expect(screen.getByText('ARKLUME')).toBeTruthy();
+      expect(screen.getByText('Trending Items')).toBeTruthy();
+      expect(screen.getByText('Discover Collections')).toBeTruthy();
+      expect(screen.getByText('Create your NFT \nfor OpenSea')).toBeTruthy();
+      const [first, second] = screen.getAllByTestId('collection-card');
+      // Both spaces after the colon are kept.
+      expect(within(first).getByText(/^Pre-Sale: {2}Jan \d\d$/, { normalizer: keep })).toBeTruthy();
+      expect(within(first).getByText('Live in 5 hours')).toBeTruthy();
+      expect(within(first).getByText('COL1')).toBeTruthy();
+      expect(within(first).getByText('0.01')).toBeTruthy();
+      expect(within(first).getByText('Floor Price')).toBeTruthy();
+      expect(within(second).getByText('Public Sale: Sold Out')).toBeTruthy();
+      expect(within(second).queryByText(/^Live/)).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('gives cards at even positions the right margin, so an odd last card stands left', () => {
+    draw();
+    const margins = screen
+      .getAllByTestId('collection-card')
+      .map((card) => StyleSheet.flatten(card.props.style).marginRight ?? 0);
+    expect(margins).toEqual([wp(4.5), 0, wp(4.5)]);
+  });
+
+  it('a record with missing or odd fields still draws', () => {
+    draw({
+      trendingCollections: [{ _id: 'x', collection_fullname: null } as never],
+      topItems: [{}],
+    });
+    expect(screen.getAllByTestId('collection-card')).toHaveLength(1);
+    expect(screen.getByText('NULL')).toBeTruthy();
+    expect(screen.getAllByTestId('trending-item-card')).toHaveLength(1);
+  });
+
+  it('mounts only the first screenfuls of a thousand collections', () => {
+    const many = Array.from({ length: 1000 }, (_, i) => collection(i));
+    draw({ trendingCollections: many });
+    const mounted = screen.getAllByTestId('collection-card').length;
+    expect(mounted).toBeGreaterThan(0);
+    expect(mounted).toBeLessThan(50);
+  });
+});
