@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import Database from 'better-sqlite3';
+import { Wallet } from 'ethers';
+import { localDevMinterKey } from '../src/settings.js';
+import {
+  balanceOnChain,
+  form,
+  getJson,
+  photoFields,
+  smallJpegBase64,
+  startProcess,
+  tempDataDir,
+  tokenOnChain,
+  type ServiceProcess,
+} from './nftHelpers.js';
+
+type Rec = Record<string, unknown>;
+
+const alive = (pid: number) => {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+};
+const nodePid = (dataDir: string) =>
+  Number(readFileSync(join(dataDir, 'chain', 'anvil.pid'), 'utf8'));
+
+async function stop(s: ServiceProcess): Promise<number | null> {
+  s.child.kill('SIGTERM');
+  return s.exited;
+}
+
+async function claimFirstOpenItem(base: string, user: string): Promise<Rec> {
+  const list = (await getJson<{ results: Rec[] }>(`${base}/api/collection_list`)).body.results;
+  const c = list.find((x) => x.collection_is_sale_now && !x.collection_is_sold_out)!;
+  const items = (await getJson<{ results: Rec[] }>(`${base}/api/collection/${c.contract_address}`))
+    .body.results;
+  const item = items.find((i) => i.is_publicsale && !i.is_sold)!;
+  const r = await form(`${base}/api/contract/mint/`, {
+    user_address: user,
+    contract_address: item.contract_address as string,
+    token_metadata_url: item.token_metadata_url as string,
+    name: item.item_fullname as string,
+    element_id: item._id as string,
+  });
+  assert.equal(r.body.error, null);
+  return item;
+}
+
+describe('restarts', () => {
+  it('after SIGKILL of the service and its node mid-mint, keeps every acknowledged mint once, wallets and sold flags', async () => {
+    const dataDir = tempDataDir('crash');
+    // The node never saves its state before the kill: the chain comes back empty and must be rebuilt.
+    const first = await startProcess({ DATA_DIR: dataDir, LOCAL_CHAIN_STATE_INTERVAL_S: '3600' });
+    const wallet = (await (
+      await fetch(`${first.base}/createWallet`, { method: 'POST' })
+    ).json()) as Rec;
+    const buyer = Wallet.createRandom().address;
+    const claimed = await claimFirstOpenItem(first.base, buyer);
+
+    const owner = Wallet.createRandom().address;
+    const image = await smallJpegBase64();
+    const acked: Rec[] = [];
+    let killed = false;
+    const inFlight = Array.from({ length: 40 }, async () => {
+      try {
+        const r = await form(`${first.base}/mint/photo`, photoFields(image, owner));
+        if (r.status === 200 && !killed) acked.push(r.body);
+      } catch {
+        // cut off by the kill
+      }
+    });
+    while (acked.length < 8) await new Promise((r) => setTimeout(r, 2));
+    killed = true;
+    const ackedNow = [...acked];
+    process.kill(nodePid(dataDir), 'SIGKILL');
+    first.child.kill('SIGKILL');
+    await first.exited;
+    await Promise.all(inFlight);
+
+    const second = await startProcess({ DATA_DIR: dataDir });
+    try {
+      const contract = ackedNow[0].contract_address as string;
+      for (const a of ackedNow) {
+        assert.equal(
+          (await tokenOnChain(second.rpcUrl, contract, a.token_id as string)).owner,
+          owner,
+        );
+      }
+      const db = new Database(join(dataDir, 'nft.sqlite'), { readonly: true });
+      const minted = db
+        .prepare("SELECT token_id FROM mints WHERE owner = ? AND status = 'minted'")
+        .all(owner) as Rec[];
+      const pending = db
+        .prepare("SELECT COUNT(*) AS n FROM mints WHERE status = 'pending'")
+        .get() as { n: number };
+      const wallets = db.prepare('SELECT address FROM wallets').all() as Rec[];
+      db.close();
+      assert.equal(pending.n, 0);
+      assert.ok(second.output().includes('sent to the chain again'));
+      assert.equal(await balanceOnChain(second.rpcUrl, contract, owner), BigInt(minted.length));
+      assert.ok(minted.length >= ackedNow.length);
+      assert.deepEqual(
+        wallets.map((w) => w.address),
+        [wallet.eth_addr],
+      );
+
+      assert.equal(
+        (
+          await tokenOnChain(
+            second.rpcUrl,
+            claimed.contract_address as string,
+            claimed.token_id as string,
+          )
+        ).owner,
+        buyer,
+      );
+      const page = await getJson<{ results: Rec[] }>(
+        `${second.base}/api/collection/${claimed.contract_address}?start=1&limit=100`,
+      );
+      assert.equal(page.body.results.find((i) => i._id === claimed._id)!.is_sold, true);
+
+      const again = await form(`${second.base}/mint/photo`, photoFields(image, owner));
+      assert.equal(again.status, 200);
+      assert.ok(!ackedNow.some((a) => a.token_id === again.body.token_id));
+
+      for (const secret of [
+        wallet.prvt_key as string,
+        wallet.phrase as string,
+        localDevMinterKey,
+      ]) {
+        assert.ok(
+          !first.output().includes(secret) && !second.output().includes(secret),
+          'a secret reached the log',
+        );
+      }
+    } finally {
+      assert.equal(await stop(second), 0);
+    }
+    assert.ok(existsSync(join(dataDir, 'chain', 'state.json')));
+  });
+
+  it('starts past a node left behind by a killed service, and keeps tokens over a clean restart', async () => {
+    const dataDir = tempDataDir('leftover');
+    const first = await startProcess({ DATA_DIR: dataDir });
+    const owner = Wallet.createRandom().address;
+    const minted = await form(
+      `${first.base}/mint/photo`,
+      photoFields(await smallJpegBase64(), owner),
+    );
+    assert.equal(minted.status, 200);
+    const leftover = nodePid(dataDir);
+    first.child.kill('SIGKILL');
+    await first.exited;
+    assert.ok(alive(leftover));
+
+    const second = await startProcess({ DATA_DIR: dataDir });
+    assert.ok(!alive(leftover));
+    const token = () =>
+      tokenOnChain(
+        second.rpcUrl,
+        minted.body.contract_address as string,
+        minted.body.token_id as string,
+      );
+    assert.equal((await token()).owner, owner);
+    const secondNode = nodePid(dataDir);
+    assert.equal(await stop(second), 0);
+    assert.ok(!alive(secondNode));
+
+    const third = await startProcess({ DATA_DIR: dataDir });
+    try {
+      const again = await tokenOnChain(
+        third.rpcUrl,
+        minted.body.contract_address as string,
+        minted.body.token_id as string,
+      );
+      assert.equal(again.owner, owner);
+      assert.ok(!third.output().includes('sent to the chain again'));
+    } finally {
+      await stop(third);
+    }
+  });
+});
