@@ -10,6 +10,7 @@ export const pixelizerTexts = {
   waitingNote: 'Please Wait...',
   storagePermissionTitle: 'Storage Permission Required',
   storagePermissionMessage: 'App needs access to your storage to save photos',
+  storagePermissionButton: 'OK',
   storagePermissionRefused: 'Storage permission not Granted',
   photoAdded: 'Photo added to Photos!',
   pictureLabel: 'Picture',

@@ -1,0 +1,50 @@
+import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+
+import { fonts, usePalette, wp } from '../../app/theme';
+import Sheet from '../../components/Sheet';
+import { pixelizerTexts as t } from './texts';
+
+export type WaitingBoxProps = {
+  isVisible: boolean;
+  /** The box was closed by other means than the end of the work. */
+  onClose: () => void;
+};
+
+/** A small box in the middle of the screen while the filter runs; it cannot be swiped away. */
+export default function WaitingBox({ isVisible, onClose }: WaitingBoxProps) {
+  const palette = usePalette();
+  return (
+    <Sheet
+      isVisible={isVisible}
+      onClose={onClose}
+      from="center"
+      swipeToClose={false}
+      accessibilityLabel={t.waitingLabel}
+      testID="pixelizer-waiting"
+      style={[styles.box, { backgroundColor: palette.modalBackgroundColor }]}
+    >
+      <Text
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        style={[styles.headline, { color: palette.primary }]}
+      >
+        {t.waitingHeadline}
+      </Text>
+      <Text style={[styles.note, { color: palette.infoTextColor }]}>{t.waitingNote}</Text>
+      <ActivityIndicator size="large" color={palette.buttonColor} />
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'center',
+    marginVertical: 'auto',
+    width: wp(60),
+    padding: wp(6),
+    borderRadius: 20,
+    alignItems: 'center',
+  },
+  headline: { fontFamily: fonts.bold, fontSize: wp(5), marginBottom: wp(2) },
+  note: { fontFamily: fonts.regular, fontSize: wp(3.6), marginBottom: wp(4) },
+});
