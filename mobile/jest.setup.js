@@ -81,3 +81,15 @@ jest.mock('react-native-adjust', () => {
   return { __esModule: true, Adjust: { initSdk: jest.fn() }, AdjustConfig };
 });
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+
+// The hardware back button: tests press it with pressHardwareBack().
+jest.mock('./app/platform/backHandler', () => require('./app/platform/backHandlerFake'));
+
+// Its main entry does not load under jest; tests that save to the gallery
+// replace this with their own stand-in.
+jest.mock('expo-media-library', () => ({
+  __esModule: true,
+  Asset: { create: jest.fn(async (uri) => ({ id: 'asset-1', uri })) },
+  requestPermissionsAsync: jest.fn(async () => ({ granted: true, status: 'granted' })),
+  saveToLibraryAsync: jest.fn(async () => undefined),
+}));

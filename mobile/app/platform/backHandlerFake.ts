@@ -1,0 +1,35 @@
+/*
+ * The hardware back button in tests (jest.setup.js puts it in place of
+ * ./backHandler):
+ *
+ *   import { pressHardwareBack } from '../app/platform/backHandlerFake';
+ *   act(() => { pressHardwareBack(); });   // true when something took it
+ *
+ * Handlers are asked newest first; when none takes the press, the root
+ * navigator goes back one screen, as on the phone.
+ */
+import { createBackHandlerRegistry, type BackHandlerFn } from './backHandlerRegistry';
+
+let registry = createBackHandlerRegistry();
+
+export function addBackHandler(handler: BackHandlerFn): () => void {
+  return registry.add(handler);
+}
+
+export function setNavigationBackFallback(handler: BackHandlerFn | null): void {
+  registry.setFallback(handler);
+}
+
+/** Presses the hardware back button; false means the app would be left. */
+export function pressHardwareBack(): boolean {
+  return registry.dispatch();
+}
+
+/** How many screen handlers are registered now. */
+export function backHandlerCount(): number {
+  return registry.size;
+}
+
+export function resetBackHandlers(): void {
+  registry = createBackHandlerRegistry();
+}

@@ -1,0 +1,119 @@
+import { act, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { Text } from 'react-native';
+import Modal from 'react-native-modal';
+
+import { renderWithUser } from '../app/state/testing';
+import { hp } from '../app/theme';
+import Sheet, { type SheetProps } from './Sheet';
+import ShimmerImage from './ShimmerImage';
+
+function renderSheet(props: Partial<SheetProps> = {}) {
+  const onClose = jest.fn();
+  const result = renderWithUser(
+    <Sheet
+      isVisible
+      onClose={onClose}
+      accessibilityLabel="Choose your mode"
+      testID="sheet"
+      {...props}
+    >
+      <Text>inside</Text>
+    </Sheet>,
+  );
+  const modal = result.UNSAFE_getByType(Modal);
+  return { ...result, onClose, modal };
+}
+
+describe('Sheet', () => {
+  it.each([
+    ['a tap on the backdrop', 'onBackdropPress', 'backdrop'],
+    ['the hardware back button', 'onBackButtonPress', 'back'],
+    ['a swipe', 'onSwipeComplete', 'swipe'],
+  ] as const)('reports %s to its owner', (_label, prop, reason) => {
+    const { modal, onClose } = renderSheet({ swipeToClose: true });
+    act(() => {
+      (modal.props[prop] as (...a: unknown[]) => void)({ swipingDirection: 'down' }, {});
+    });
+    expect(onClose).toHaveBeenCalledWith(reason);
+  });
+
+  it.each([
+    ['bottom', true, 'slideInUp', 'down', 'flex-end'],
+    ['top', true, 'slideInDown', 'up', 'flex-start'],
+    ['bottom', false, 'slideInUp', undefined, 'flex-end'],
+  ] as const)(
+    'from the %s with swipe %p slides %s and swipes %p',
+    (from, swipe, animIn, dir, justify) => {
+      const { modal } = renderSheet({ from, swipeToClose: swipe });
+      expect(modal.props.animationIn).toBe(animIn);
+      expect(modal.props.swipeDirection).toBe(dir);
+      expect(modal.props.style).toEqual(expect.arrayContaining([{ justifyContent: justify }]));
+    },
+  );
+
+  it('passes the backdrop and sizes the sheet as a share of the screen height', () => {
+    const { modal } = renderSheet({ backdropOpacity: 0.5, heightPct: 47 });
+    expect(modal.props.backdropOpacity).toBe(0.5);
+    expect(modal.props.hasBackdrop).toBe(true);
+    expect(screen.getByTestId('sheet')).toHaveStyle({ height: hp(47), backgroundColor: 'white' });
+    expect(screen.getByText('inside')).toBeTruthy();
+  });
+});
+
+describe('ShimmerImage', () => {
+  it('shimmers until the picture has loaded, and again for a new picture', () => {
+    const { rerender } = renderWithUser(
+      <ShimmerImage
+        source="https://img/a.png"
+        accessibilityLabel="NFT"
+        testID="pic"
+        priority="high"
+      />,
+    );
+    const image = () => screen.UNSAFE_getByType(Image);
+    expect(screen.getByTestId('pic-shimmer')).toBeTruthy();
+    expect(image().props).toMatchObject({
+      source: { uri: 'https://img/a.png' },
+      priority: 'high',
+      cachePolicy: 'memory-disk',
+    });
+    act(() => image().props.onLoad({}));
+    expect(screen.queryByTestId('pic-shimmer')).toBeNull();
+
+    rerender(<ShimmerImage source="https://img/b.png" accessibilityLabel="NFT" testID="pic" />);
+    expect(screen.getByTestId('pic-shimmer')).toBeTruthy();
+  });
+
+  it('stops shimmering when the picture cannot load, and tells its user', () => {
+    const onError = jest.fn();
+    renderWithUser(
+      <ShimmerImage
+        source="https://img/gone.png"
+        accessibilityLabel="NFT"
+        testID="pic"
+        onError={onError}
+      />,
+    );
+    act(() => screen.UNSAFE_getByType(Image).props.onError({ error: 'x' }));
+    expect(screen.queryByTestId('pic-shimmer')).toBeNull();
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the placeholder alone while there is no picture', () => {
+    renderWithUser(<ShimmerImage source={null} accessibilityLabel="NFT" testID="pic" />);
+    expect(screen.getByTestId('pic-shimmer')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+  });
+});
+
+describe('Sheet content', () => {
+  it('renders nothing of its content while hidden', () => {
+    renderWithUser(
+      <Sheet isVisible={false} onClose={jest.fn()} accessibilityLabel="x">
+        <Text>hidden</Text>
+      </Sheet>,
+    );
+    expect(screen.queryByText('hidden')).toBeNull();
+  });
+});
