@@ -335,7 +335,11 @@ export function splash(page: Page) {
 
 /** The tab screen: the first screen of the main stack. */
 export async function waitForTabScreen(page: Page, timeout = 15_000): Promise<void> {
-  await page.getByText('Home', { exact: true }).first().waitFor({ state: 'visible', timeout });
+  await page
+    .getByText('Home', { exact: true })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible', timeout });
 }
 
 /** Presses the visible "Continue" of the onboarding. */

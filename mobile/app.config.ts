@@ -19,7 +19,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundler: 'metro',
     output: 'single',
   },
-  plugins: ['expo-secure-store', 'expo-font', 'expo-asset', 'expo-image'],
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-asset',
+    'expo-image',
+    ['./plugins/withMainComponentName', 'OrlentaAndroid'],
+  ],
   extra: {
     appName: 'OrlentaAndroid',
     nftServiceBaseUrl: env.NFT_SERVICE_BASE_URL ?? '',

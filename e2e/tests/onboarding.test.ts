@@ -67,3 +67,28 @@ test('a first start walks through the onboarding to the tab screen, and a reload
     false,
   );
 });
+
+test("the browser's Back button steps the onboarding back like the hardware button", async () => {
+  const second = await newPage(app);
+  try {
+    const { page } = second;
+    await page.goto('about:blank');
+    await page.goto(app.url);
+    const heading = (text: string) =>
+      page.getByRole('heading').filter({ hasText: text, visible: true }).first();
+    await heading(texts.step1Heading).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: texts.continue }).filter({ visible: true }).click();
+    await heading(texts.step2Heading).waitFor();
+
+    await page.goBack();
+    await heading(texts.step1Heading).waitFor();
+    assert.equal(new URL(page.url()).origin, app.url, 'still in the app');
+    await screenshot(page, 'back-to-step1');
+
+    // Nothing takes Back on Step1: the browser leaves the app.
+    await page.goBack();
+    await page.waitForURL('about:blank');
+  } finally {
+    await second.close();
+  }
+});
