@@ -3,7 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { HDNodeWallet, Mnemonic, Wallet, getAddress } from 'ethers';
+import { HDNodeWallet, JsonRpcProvider, Mnemonic, Wallet, getAddress } from 'ethers';
+import { localDevMinterKey } from '../src/settings.js';
 import {
   balanceOnChain,
   form,
@@ -271,6 +272,27 @@ describe('photo mint', () => {
     assert.equal(new Set(ids).size, ids.length);
     const contract = replies[0].body.contract_address as string;
     assert.equal(await balanceOnChain(rpcUrl, contract, owner), BigInt(ids.length));
+  });
+});
+
+describe('a transaction from the minter key sent by someone else', () => {
+  it('does not block the next mint (it moves to the next free nonce)', async () => {
+    const provider = new JsonRpcProvider(rpcUrl, undefined, {
+      staticNetwork: true,
+      batchMaxCount: 1,
+      cacheTimeout: -1,
+    });
+    const other = new Wallet(localDevMinterKey, provider);
+    await (await other.sendTransaction({ to: other.address, value: 1n })).wait();
+    provider.destroy();
+    const owner = Wallet.createRandom().address;
+    const r = await form(`${base}/mint/photo`, photoFields(await smallJpegBase64(), owner));
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    assert.equal(
+      (await tokenOnChain(rpcUrl, r.body.contract_address as string, r.body.token_id as string))
+        .owner,
+      owner,
+    );
   });
 });
 

@@ -14,6 +14,9 @@ export interface TxRequest {
 /** The chain refused the transaction before it was recorded; nothing happened. */
 export class ChainRefusal extends Error {}
 
+/** The chain could not be reached; what was recorded is settled later. */
+export class ChainUnavailable extends Error {}
+
 /** Recorded and sent, but not mined within the wait; it stays recorded and is checked again at start. */
 export class ChainTimeout extends Error {}
 
@@ -51,6 +54,7 @@ export class Minter {
   private nextNonce = 0;
   private queue: Promise<unknown> = Promise.resolve();
   private fees: { at: number; maxFee: bigint; tip: bigint } | null = null;
+  private needsReconcile = false;
 
   constructor(
     private readonly rpc: ChainRpc,
@@ -87,40 +91,77 @@ export class Minter {
     record: (nonce: number, hash: string) => void,
   ): Promise<Receipt & { nonce: number }> {
     const { nonce, hash } = await this.serial(async () => {
+      if (this.needsReconcile) await this.settleRecorded();
       let gas: bigint;
       try {
         gas = await this.rpc.estimateGas({ from: this.address, to: req.to, data: req.data });
       } catch (err) {
-        throw new ChainRefusal(revertReason(err));
+        const reason = revertReason(err);
+        const code = (err as { code?: string }).code;
+        if (code === 'CALL_EXCEPTION' || /revert|invalid|insufficient/i.test(reason))
+          throw new ChainRefusal(reason);
+        throw new ChainUnavailable(reason);
       }
       const { maxFee, tip } = await this.feeCaps();
-      const nonce = this.nextNonce;
-      const raw = await this.wallet.signTransaction({
-        type: 2,
-        chainId: this.o.chainId,
-        nonce,
-        to: req.to,
-        data: req.data,
-        value: 0n,
-        gasLimit: (gas * 13n) / 10n + 10_000n,
-        maxFeePerGas: maxFee,
-        maxPriorityFeePerGas: tip,
-      });
-      const hash = Transaction.from(raw).hash!;
+      const sign = (nonce: number) =>
+        this.wallet.signTransaction({
+          type: 2,
+          chainId: this.o.chainId,
+          nonce,
+          to: req.to,
+          data: req.data,
+          value: 0n,
+          gasLimit: (gas * 13n) / 10n + 10_000n,
+          maxFeePerGas: maxFee,
+          maxPriorityFeePerGas: tip,
+        });
+      let nonce = this.nextNonce;
+      let raw = await sign(nonce);
+      let hash = Transaction.from(raw).hash!;
       this.store.transaction(() => {
         this.store.insertTx({ nonce, hash, raw, purpose: req.purpose, created_at: Date.now() });
         record(nonce, hash);
       });
       this.nextNonce = nonce + 1;
-      try {
-        await this.rpc.sendRaw(raw);
-      } catch (err) {
-        // Did the node take it anyway (a lost reply)? If not, the nonce is free again.
-        const pending = await this.rpc.nonce(this.address, 'pending').catch(() => nonce + 1);
-        if (pending <= nonce) {
-          this.store.transaction(() => this.store.forgetTx(nonce));
-          this.nextNonce = nonce;
-          throw new ChainRefusal(revertReason(err));
+      for (let attempt = 0; ; attempt++) {
+        try {
+          await this.rpc.sendRaw(raw);
+          break;
+        } catch (err) {
+          const msg = revertReason(err);
+          // Did the node take it anyway (a lost reply)?
+          const known = await this.rpc.send('eth_getTransactionByHash', [hash]).then(
+            (t) => t !== null,
+            () => null,
+          );
+          if (known) break;
+          if (known === null) {
+            // Unreachable: it stays recorded and is checked before the next transaction.
+            this.needsReconcile = true;
+            throw new ChainUnavailable(msg);
+          }
+          const pending = await this.rpc.nonce(this.address, 'pending');
+          if (attempt === 0 && pending > nonce && !this.store.txByNonce(pending)) {
+            // Another sender used this key: move this transaction to the next free nonce.
+            this.o.log.warn(
+              { nonce, pending },
+              'minter nonce taken by another sender; signing again',
+            );
+            const moved = await sign(pending);
+            const movedHash = Transaction.from(moved).hash!;
+            this.store.transaction(() =>
+              this.store.renumberTx(nonce, { nonce: pending, hash: movedHash, raw: moved }),
+            );
+            nonce = pending;
+            raw = moved;
+            hash = movedHash;
+            this.nextNonce = pending + 1;
+            continue;
+          }
+          const tx = this.store.txByNonce(nonce);
+          if (tx) this.finish(tx, null);
+          this.nextNonce = Math.max(pending, nonce);
+          throw new ChainRefusal(msg);
         }
       }
       return { nonce, hash };
@@ -155,7 +196,11 @@ export class Minter {
    * transaction the chain lacks is sent again, in nonce order, and every
    * outcome not yet known is settled.
    */
-  async reconcile(): Promise<void> {
+  reconcile(): Promise<void> {
+    return this.serial(() => this.settleRecorded());
+  }
+
+  private async settleRecorded(): Promise<void> {
     const chainNonce = await this.rpc.nonce(this.address, 'latest');
     const rows = this.store.txsToCheck(chainNonce);
     let resent = 0;
@@ -192,6 +237,7 @@ export class Minter {
     const maxNonce = this.store.maxNonce();
     const pending = await this.rpc.nonce(this.address, 'pending');
     this.nextNonce = Math.max(pending, maxNonce === null ? 0 : maxNonce + 1);
+    this.needsReconcile = false;
     if (resent) this.o.log.warn({ resent }, 'recorded transactions sent to the chain again');
   }
 }

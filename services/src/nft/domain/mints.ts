@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { HttpError, badRequest } from '../../http/errors.js';
-import { ChainRefusal, ChainTimeout } from '../chain/minter.js';
+import { ChainRefusal, ChainTimeout, ChainUnavailable } from '../chain/minter.js';
 import type { NftChain } from '../chain/nft-chain.js';
 import type { CollectionStore, CollectionWithCounts } from '../storage/collection-store.js';
 import type { MintStore, TxRow } from '../storage/mint-store.js';
@@ -147,6 +147,8 @@ export class Mints {
         throw new HttpError(422, `The chain refused the mint: ${err.message}`);
       if (err instanceof ChainTimeout)
         throw new HttpError(504, 'The mint is sent but not mined yet');
+      if (err instanceof ChainUnavailable)
+        throw new HttpError(503, 'The chain cannot be reached; the mint is kept and checked again');
       this.o.log.error({ err }, 'mint failed');
       throw new HttpError(503, 'The chain cannot be reached');
     }

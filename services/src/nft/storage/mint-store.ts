@@ -42,6 +42,11 @@ export class MintStore {
       insertTx: db.prepare(`INSERT INTO txs (nonce, hash, raw, purpose, status, created_at)
         VALUES (@nonce, @hash, @raw, @purpose, 'sent', @created_at)`),
       deleteTx: db.prepare('DELETE FROM txs WHERE nonce = ?'),
+      moveTx: db.prepare(
+        'UPDATE txs SET nonce = @nonce, hash = @hash, raw = @raw WHERE nonce = @old',
+      ),
+      moveMints: db.prepare('UPDATE mints SET tx_nonce = ? WHERE tx_nonce = ?'),
+      setMintTx: db.prepare('UPDATE mints SET tx_nonce = ? WHERE id = ?'),
       markTx: db.prepare('UPDATE txs SET status = ?, block_number = ? WHERE nonce = ?'),
       txsToCheck: db.prepare<[number], TxRow>(
         "SELECT * FROM txs WHERE nonce >= ? OR status = 'sent' ORDER BY nonce",
@@ -82,6 +87,13 @@ export class MintStore {
   forgetTx(nonce: number): void {
     this.s.detachMints.run(nonce);
     this.s.deleteTx.run(nonce);
+  }
+  /** The same transaction signed again under another nonce. */
+  renumberTx(old: number, tx: { nonce: number; hash: string; raw: string }): void {
+    const ids = this.s.mintsByTx.all(old).map((m) => m.id);
+    this.s.moveMints.run(null, old);
+    this.s.moveTx.run({ ...tx, old });
+    for (const id of ids) this.s.setMintTx.run(tx.nonce, id);
   }
   markTx(nonce: number, status: TxStatus, blockNumber: number | null): void {
     this.s.markTx.run(status, blockNumber, nonce);
