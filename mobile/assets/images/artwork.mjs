@@ -72,7 +72,7 @@ const sparkle = (x, y, s, fill = B) =>
 const picture = (w, h, body) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>`;
 
-const onboardingCard = (rows, colours, bg, rot, label) =>
+const onboardingCard = (rows, colours, bg, rot) =>
   picture(
     300,
     420,
@@ -86,7 +86,7 @@ const onboardingCard = (rows, colours, bg, rot, label) =>
         pixelGrid(70, 80, 20, rows, colours) +
         `<rect x="50" y="282" width="130" height="16" rx="8" fill="${INK}"/>` +
         `<rect x="50" y="312" width="90" height="12" rx="6" fill="#BDBDBD"/>` +
-        `<circle cx="228" cy="305" r="18" fill="${B}"/><text x="228" y="311" font-family="sans-serif" font-size="16" font-weight="700" fill="#fff" text-anchor="middle">${label}</text>`,
+        `<circle cx="228" cy="305" r="18" fill="${B}"/><path d="M228 293l7 12-7 12-7-12z" fill="#fff"/>`,
       rot,
     ),
   );
@@ -181,7 +181,7 @@ export const artwork = {
       `<rect x="4" y="4" width="312" height="312" rx="20" fill="#EDEDED" stroke="#B4B4B4" stroke-width="4" stroke-dasharray="14 10"/>` +
         `<rect x="105" y="110" width="110" height="86" rx="10" fill="none" stroke="#757575" stroke-width="7"/>` +
         `<circle cx="132" cy="136" r="9" fill="#757575"/><path d="M110 190l32-30 20 18 18-14 30 26" fill="none" stroke="#757575" stroke-width="7" stroke-linejoin="round"/>` +
-        `<text x="160" y="238" font-family="sans-serif" font-size="18" fill="#757575" text-anchor="middle">+</text>`,
+        `<path d="M160 226v20M150 236h20" stroke="#757575" stroke-width="5" stroke-linecap="round"/>`,
     ),
   },
   uploadimagesquare: {
@@ -267,14 +267,14 @@ export const artwork = {
   },
   onboarding31: {
     size: [300, 420],
-    svg: onboardingCard(HEART, { a: INK, b: '#F06292' }, '#FDE7EF', -6, '♥'),
+    svg: onboardingCard(HEART, { a: INK, b: '#F06292' }, '#FDE7EF', -6),
   },
   onboarding32: {
     size: [300, 420],
-    svg: onboardingCard(SMILE, { a: INK, b: '#FFC83D', c: INK }, '#EDF0FE', 0, '★'),
+    svg: onboardingCard(SMILE, { a: INK, b: '#FFC83D', c: INK }, '#EDF0FE', 0),
   },
   onboarding33: {
     size: [300, 420],
-    svg: onboardingCard(TREE, { a: '#2E7D4F', b: '#56B870', c: '#8D6E63' }, '#DCFFE3', 6, '+'),
+    svg: onboardingCard(TREE, { a: '#2E7D4F', b: '#56B870', c: '#8D6E63' }, '#DCFFE3', 6),
   },
 };
