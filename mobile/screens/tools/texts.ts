@@ -33,6 +33,7 @@ export const aiDesignTexts = {
   promptPlaceholder: 'Type anything',
   styleLabel: 'Choose an art style',
   create: 'Create',
+  promptFieldLabel: 'Prompt',
   suggestions: [
     'Ancient Temple',
     'Avatar',
@@ -47,6 +48,8 @@ export const aiDesignTexts = {
 
 export const helpTexts = {
   title: 'F.A.Q',
+  discordIconLabel: 'Discord',
+  videoIconLabel: 'Video',
   discord: 'Need Help? Reach us via Discord',
   mintingVideo: 'Video Instructions of Minting NFTs',
   collectionsVideo: 'Video Instructions of NFT Collections',
