@@ -1,11 +1,13 @@
 import { act, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Text } from 'react-native';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Animated, Easing, StyleSheet, Text } from 'react-native';
 import Modal from 'react-native-modal';
 
 import { renderWithUser } from '../app/state/testing';
 import { hp } from '../app/theme';
 import Sheet, { type SheetProps } from './Sheet';
+import Shimmer from './Shimmer';
 import ShimmerImage from './ShimmerImage';
 
 function renderSheet(props: Partial<SheetProps> = {}) {
@@ -115,5 +117,38 @@ describe('Sheet content', () => {
       </Sheet>,
     );
     expect(screen.queryByText('hidden')).toBeNull();
+  });
+});
+
+describe('Shimmer', () => {
+  it('sweeps once per 700 ms at a steady pace, again and again, at half intensity', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    const loop = jest.spyOn(Animated, 'loop');
+    renderWithUser(<Shimmer testID="s" />);
+    expect(loop).toHaveBeenCalledTimes(1);
+    expect(timing).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 1, duration: 700, easing: Easing.linear }),
+    );
+    const gradient = screen.UNSAFE_getByType(LinearGradient);
+    expect(gradient.props.colors).toContain('rgba(255,255,255,0.5)');
+    const band = StyleSheet.flatten(gradient.parent?.props.style) as {
+      transform?: Record<string, unknown>[];
+    };
+    expect(band.transform).toEqual(expect.arrayContaining([{ rotate: '45deg' }]));
+    jest.restoreAllMocks();
+  });
+
+  it('stops its animation when it goes away', () => {
+    const stop = jest.fn();
+    jest.spyOn(Animated, 'loop').mockReturnValue({
+      start: jest.fn(),
+      stop,
+      reset: jest.fn(),
+    } as unknown as Animated.CompositeAnimation);
+    const { unmount } = renderWithUser(<Shimmer />);
+    unmount();
+    expect(stop).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
   });
 });
