@@ -280,7 +280,7 @@ describe('wallet backup dialog and copied notice', () => {
     const clipboard = installFakeClipboard('kept');
     const alerts = captureAlerts();
     await openDialog({ walletData: null });
-    expect(screen.getAllByText('Loading...')).toHaveLength(3);
+    expect(within(screen.getByTestId('wallet-backup')).getAllByText('Loading...')).toHaveLength(3);
     for (const control of [
       ...screen.getAllByLabelText('Copy'),
       screen.getAllByLabelText('Copy to Clipboard')[0],

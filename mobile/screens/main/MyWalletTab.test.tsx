@@ -44,6 +44,11 @@ const nft = (n: number) => ({
   title: `Mine ${n}`,
 });
 
+type Node = { children: (Node | string)[] };
+/** The text exactly as drawn, nested parts and spaces included. */
+const textOf = (node: Node): string =>
+  node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
+
 const prompt = () => sheetById(screen.UNSAFE_getAllByType(Modal), 'review-prompt');
 
 beforeEach(() => {
@@ -59,7 +64,7 @@ describe('wallet line', () => {
     ['nothing rather than "undefined" for a record without address', {}, 'Wallet :  '],
   ])('%s', (_name, walletData, line) => {
     draw({ walletData });
-    expect(screen.getByTestId('wallet-line').props.children).toBe(line);
+    expect(textOf(screen.getByTestId('wallet-line'))).toBe(line);
     expect(screen.getByTestId('wallet-line').props.numberOfLines).toBe(1);
   });
 

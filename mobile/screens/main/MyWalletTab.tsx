@@ -19,6 +19,7 @@ import { images } from '../../assets/images';
 import ShimmerImage from '../../components/ShimmerImage';
 import ReviewPrompt from './ReviewPrompt';
 import { walletTexts } from './texts';
+import { valueFontFamily } from './valueFont';
 
 export type MyWalletTabProps = {
   navigation: MainNavigation;
@@ -70,7 +71,8 @@ export default function MyWalletTab({ navigation, setWalletInfoModalOpen }: MyWa
           ellipsizeMode="tail"
           testID="wallet-line"
         >
-          {`${walletTexts.walletPrefix}${address} `}
+          {walletTexts.walletPrefix}
+          <Text style={styles.address}>{address}</Text>{' '}
         </Text>
         <TouchableOpacity
           accessibilityRole="button"
@@ -141,6 +143,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: wp(3),
   },
   walletText: { flex: 1, fontFamily: fonts.medium, fontSize: wp(3.5) },
+  address: { fontFamily: valueFontFamily },
   smallButton: {
     width: wp(7),
     height: wp(7),

@@ -25,7 +25,7 @@ type ItemProps = {
 function TabItem({ label, icon, color, selected, onPress }: ItemProps) {
   return (
     <TouchableOpacity
-      accessibilityRole={selected === undefined ? 'button' : 'tab'}
+      accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={selected === undefined ? undefined : { selected }}
       onPress={onPress}
@@ -42,10 +42,7 @@ export default function TabBar({ activeTab, onSelectTab, onPressCreate }: TabBar
   const tint = (tab: MainTab) =>
     activeTab === tab ? palette.tabIconActiveColor : palette.tabIconPassiveColor;
   return (
-    <View
-      accessibilityRole="tablist"
-      style={[styles.bar, { backgroundColor: palette.backgroundColor }]}
-    >
+    <View style={[styles.bar, { backgroundColor: palette.backgroundColor }]}>
       <TabItem
         label={mainTexts.tabHome}
         icon={images.homeicon}

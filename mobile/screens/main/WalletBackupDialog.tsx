@@ -8,6 +8,7 @@ import Glyph from '../../components/Glyph';
 import Sheet from '../../components/Sheet';
 import CopyButton from './CopyButton';
 import { backupTexts } from './texts';
+import { valueFontFamily } from './valueFont';
 
 export type WalletBackupDialogProps = {
   isVisible: boolean;
@@ -121,7 +122,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: wp(3),
   },
-  value: { fontFamily: fonts.regular, fontSize: wp(3.4) },
+  value: { fontFamily: valueFontFamily, fontSize: wp(3.4) },
   copyButton: {
     width: wp(50),
     height: hp(6),

@@ -1,0 +1,223 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  finishOnboarding,
+  newPage,
+  screenshot,
+  startApp,
+  waitForTabScreen,
+  type App,
+  type AppPage,
+} from '../harness.ts';
+
+// The tab screen in the browser against the stand-in services: the seeded
+// collections (one per sale phase) with their labels, the trending row, the
+// wallet line, the review prompt and the wallet backup dialog.
+
+type Collection = {
+  collection_fullname: string;
+  collection_presale_date: number;
+  collection_publicsale_date: number;
+};
+
+let app: App;
+const tabs: AppPage[] = [];
+
+before(async () => {
+  app = await startApp();
+});
+
+after(async () => {
+  for (const t of tabs) await t.close();
+  await app?.stop();
+});
+
+async function open(): Promise<AppPage> {
+  const t = await newPage(app);
+  tabs.push(t);
+  return t;
+}
+
+/** Sheets slide or fade in; a picture is taken once they stand still. */
+const settled = (page: Page) => page.waitForTimeout(700);
+
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const visibleButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+
+/** The card's texts as the browser shows them. */
+async function cardText(page: Page, name: string): Promise<string> {
+  const card = page.getByTestId('collection-card').filter({ hasText: name }).first();
+  await card.waitFor({ timeout: 15_000 });
+  return card.innerText();
+}
+
+/** "MMM DD" / "MM DD" in the browser's own time zone. */
+function formatIn(page: Page, ms: number, monthName: boolean): Promise<string> {
+  return page.evaluate(
+    ([t, named]) => {
+      const d = new Date(t);
+      const day = String(d.getDate()).padStart(2, '0');
+      const month = named
+        ? d.toLocaleString('en-US', { month: 'short' })
+        : String(d.getMonth() + 1).padStart(2, '0');
+      return `${month} ${day}`;
+    },
+    [ms, monthName] as const,
+  );
+}
+
+async function walletLineAddress(page: Page): Promise<string> {
+  // The wallet line shows the address once the service has created it.
+  const line = page.getByTestId('wallet-line').filter({ visible: true });
+  await line.filter({ hasText: '0x' }).waitFor({ timeout: 15_000 });
+  const shown = (await line.innerText()).trim();
+  const address = shown.replace(/^Wallet : /, '');
+  assert.match(address, /^0x[0-9a-fA-F]{40}$/);
+  return address;
+}
+
+test('Home shows the seeded collections with their sale labels and the trending row', async () => {
+  const t = await open();
+  const { page } = t;
+  await page.goto(app.url);
+  await finishOnboarding(page);
+
+  const list = (await (await fetch(`${app.url}/nft/api/collection_list`)).json()) as {
+    results: Collection[];
+  };
+  const byName = new Map(list.results.map((c) => [c.collection_fullname, c]));
+  const ahead = byName.get('Quiet Tides');
+  const publicAhead = byName.get('Velvet Lanterns');
+  assert.ok(ahead && publicAhead, 'the demo seed has its phases');
+
+  await visible(page, 'ARKLUME').waitFor();
+  const preDate = await formatIn(page, ahead.collection_presale_date * 1000, true);
+  const pubDate = await formatIn(page, publicAhead.collection_publicsale_date * 1000, false);
+  const expected: [string, RegExp][] = [
+    ['Neon Foxes', /Pre-Sale: Now Live/],
+    ['Quiet Tides', new RegExp(`Pre-Sale:\\s+${preDate}`)],
+    ['Velvet Lanterns', new RegExp(`Public-Sale: ${pubDate}`)],
+    ['Copper Orchards', /Public Sale: Now Live/],
+  ];
+  for (const [name, label] of expected) assert.match(await cardText(page, name), label, name);
+  const tides = await cardText(page, 'Quiet Tides');
+  assert.ok(tides.includes('Live in 3 days'), tides);
+  assert.ok((await cardText(page, 'Velvet Lanterns')).includes('Live 10 days ago'));
+  assert.ok(!(await cardText(page, 'Neon Foxes')).includes('Live '), 'no badge in presale');
+  await screenshot(page, 'home');
+
+  // Further down: the sold-out and closed phases.
+  const grid = page.getByTestId('collections-grid');
+  await grid.hover();
+  await page.mouse.wheel(0, 2500);
+  assert.match(await cardText(page, 'Paper Comets'), /Pre-Sale: Sold Out/);
+  assert.match(await cardText(page, 'Lunar Harbors'), /Public Sale: Sold Out/);
+  assert.match(await cardText(page, 'Glass Kites'), /NULL/);
+  await screenshot(page, 'home-scrolled');
+
+  const hot = (await (await fetch(`${app.url}/nft/api/collection/hot/`)).json()) as {
+    item_fullname: string;
+  }[];
+  assert.ok(hot.length > 0, 'the service lists trending items');
+  const row = page.getByTestId('trending-row');
+  await page.mouse.wheel(0, -5000);
+  await row.getByText(hot[0].item_fullname, { exact: true }).first().waitFor();
+  assert.equal(
+    tabs[0].requests.filter((r) => r.url.endsWith('/nft/api/collection_list')).length,
+    1,
+  );
+});
+
+test('My Wallet: the address, the review prompt until "No Thanks", and the backup copy', async () => {
+  const t = await open();
+  const { page, context } = t;
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
+  await page.goto(app.url);
+  await finishOnboarding(page);
+
+  await visibleButton(page, 'My Wallet').click();
+  await visible(page, 'Help us improve the app!').waitFor({ timeout: 15_000 });
+  await settled(page);
+  await screenshot(page, 'review-prompt');
+  await visibleButton(page, 'No Thanks').click();
+  await visible(page, 'Help us improve the app!').waitFor({ state: 'detached', timeout: 15_000 });
+  const shownAddress = await walletLineAddress(page);
+  await visible(page, 'Not found any NFT in your wallet.').waitFor();
+  await screenshot(page, 'my-wallet');
+
+  // Home and back: the prompt stays away, and nothing is loaded again.
+  await visibleButton(page, 'Home').click();
+  await visible(page, 'ARKLUME').waitFor();
+  await visibleButton(page, 'My Wallet').click();
+  await page.getByTestId('wallet-line').filter({ visible: true }).waitFor();
+  assert.equal(await visible(page, 'Help us improve the app!').count(), 0);
+
+  await page.reload();
+  await waitForTabScreen(page);
+  await visibleButton(page, 'My Wallet').click();
+  assert.equal(await walletLineAddress(page), shownAddress);
+  await page.waitForTimeout(800);
+  assert.equal(await visible(page, 'Help us improve the app!').count(), 0, 'not after a reload');
+
+  // The backup dialog copies all three values in one text.
+  await visibleButton(page, 'Show wallet backup').click();
+  await visible(page, 'Wallet Created').waitFor();
+  const box = page.getByTestId('wallet-backup');
+  const valueOf = async (label: string) =>
+    (await box.getByLabel(label, { exact: true }).first().innerText()).trim();
+  const address = await valueOf('Ethereum Address');
+  const key = await valueOf('Private Key');
+  const words = await valueOf('Mnemonics');
+  assert.equal(address, shownAddress);
+  assert.match(key, /^0x[0-9a-f]{64}$/);
+  assert.equal(words.split(' ').length >= 12, true, words);
+  await settled(page);
+  await screenshot(page, 'wallet-backup');
+
+  await page.evaluate(() => navigator.clipboard.writeText('before'));
+  await box.getByRole('button', { name: 'Copy', exact: true }).nth(1).click();
+  await visible(page, 'Copied to Clipboard').waitFor();
+  await settled(page);
+  await screenshot(page, 'copied');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.equal(
+    copied,
+    `Ethereum Adress- \n${address}\n\nPrivate Key- \n${key}\n\nMnemonics- \n${words}\n\n`,
+  );
+  // The notice goes by itself after 2000 ms; the dialog stays.
+  await visible(page, 'Copied to Clipboard').waitFor({ state: 'detached', timeout: 5000 });
+  assert.equal(await visible(page, 'Wallet Created').count(), 1);
+  assert.equal(t.requests.filter((r) => r.url.endsWith('/nft/api/collection/hot/')).length, 2);
+});
+
+test('a thousand collections: the grid mounts only what is near the screen', async () => {
+  const saved = { ...process.env };
+  process.env.DEMO_COLLECTIONS = '1000';
+  process.env.DEMO_ITEMS_PER_COLLECTION = '1';
+  const big = await startApp();
+  Object.assign(process.env, saved);
+  delete process.env.DEMO_COLLECTIONS;
+  delete process.env.DEMO_ITEMS_PER_COLLECTION;
+  try {
+    const t = await newPage(big);
+    tabs.push(t);
+    const { page } = t;
+    await page.goto(big.url);
+    await finishOnboarding(page);
+    const cards = page.getByTestId('collection-card');
+    await cards.first().waitFor({ timeout: 15_000 });
+    await page.getByTestId('collections-grid').hover();
+    for (let i = 0; i < 5; i += 1) await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(500);
+    const mounted = await cards.count();
+    assert.ok(mounted > 0 && mounted < 200, `${mounted} of 1000 cards mounted`);
+    await screenshot(page, 'thousand');
+  } finally {
+    await big.stop();
+  }
+});
