@@ -20,6 +20,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import {
   existsSync,
+  readdirSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -76,8 +77,28 @@ export function chromiumPath(): string {
 
 // ---------------------------------------------------------------- web build
 
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (e) {
+    return (e as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Builds of earlier runs whose runner has gone are of no more use. */
+function removeStaleBuilds(): void {
+  for (const name of readdirSync(tmpdir())) {
+    const m = /^orlenta-e2e-web-(\d+)$/.exec(name);
+    if (m && Number(m[1]) !== process.ppid && !isAlive(Number(m[1]))) {
+      rmSync(join(tmpdir(), name), { recursive: true, force: true });
+    }
+  }
+}
+
 function buildOnce(): string {
   if (process.env.E2E_DIST_DIR) return resolve(process.env.E2E_DIST_DIR);
+  removeStaleBuilds();
   // One build per run: the test files of a run share the runner as parent.
   const dir = join(tmpdir(), `orlenta-e2e-web-${process.ppid}`);
   const done = join(dir, '.built');
