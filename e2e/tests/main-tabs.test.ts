@@ -131,6 +131,22 @@ test('Home shows the seeded collections with their sale labels and the trending 
     tabs[0].requests.filter((r) => r.url.endsWith('/nft/api/collection_list')).length,
     1,
   );
+
+  // The mode chooser closes before its screen opens; back again, it stays closed.
+  await visibleButton(page, 'Create').click();
+  await visible(page, 'Choose your mode').waitFor();
+  await settled(page);
+  await screenshot(page, 'mode-chooser');
+  await visibleButton(page, 'Upload Your Own').click();
+  await visible(page, 'Upload your own').waitFor({ timeout: 15_000 });
+  await visibleButton(page, 'Back').click();
+  await visible(page, 'ARKLUME').waitFor();
+  await visible(page, 'Choose your mode').waitFor({ state: 'hidden' });
+  assert.equal(
+    tabs[0].requests.filter((r) => r.url.endsWith('/nft/api/collection_list')).length,
+    1,
+    'coming back loads nothing',
+  );
 });
 
 test('My Wallet: the address, the review prompt until "No Thanks", and the backup copy', async () => {
