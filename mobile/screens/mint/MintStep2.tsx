@@ -48,7 +48,7 @@ export default function MintStep2({ navigation, route }: MainScreenProps<'MintSt
     <StepScreen>
       <ScreenHeader title={t.title} onPressBack={() => goBack(navigation, 1)} />
       <TouchableOpacity
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={t.imageAreaLabel}
         onPress={() => void openPicker()}
         style={styles.area}

@@ -1,0 +1,265 @@
+import assert from 'node:assert/strict';
+import { dirname, join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import type { Page } from 'playwright-core';
+
+import {
+  finishOnboarding,
+  newPage,
+  screenshot,
+  startApp,
+  waitForTabScreen,
+  type App,
+  type AppPage,
+} from '../harness.ts';
+
+// The photo mint in the browser against the stand-in services: a PNG picked
+// with the file chooser (re-encoded to JPEG by the page), minted on the
+// services' local chain to an address typed in lower case.
+
+const PHOTO = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'hills.png');
+const CHECKSUMMED = '0x2D288FeC72B820ED622727E9f88f367609620f4E';
+const TITLE = 'Sun over the hills';
+
+let app: App;
+let tab: AppPage | undefined;
+/** The wallet the service created for this browser profile. */
+let ownAddress = '';
+
+before(async () => {
+  app = await startApp();
+});
+
+after(async () => {
+  await tab?.close();
+  await app?.stop();
+});
+
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const visibleButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+const field = (page: Page, label: string) =>
+  page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
+
+/** The multipart fields of a form post, as name → value. */
+function formFields(body: string): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const m of body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[m[1]] = m[2];
+  return fields;
+}
+
+/** The owner of a token, asked of the services' chain node over JSON-RPC. */
+async function ownerOnChain(rpcUrl: string, contract: string, tokenId: string): Promise<string> {
+  const data = `0x6352211e${BigInt(tokenId).toString(16).padStart(64, '0')}`; // ownerOf(uint256)
+  const res = await fetch(rpcUrl, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      jsonrpc: '2.0',
+      id: 1,
+      method: 'eth_call',
+      params: [{ to: contract, data }, 'latest'],
+    }),
+  });
+  const { result } = (await res.json()) as { result?: string };
+  return `0x${(result ?? '').slice(-40)}`;
+}
+
+function chainRpcUrl(log: string): string | null {
+  return /"rpcUrl":"(http:\/\/[^"]+)"/.exec(log)?.[1] ?? null;
+}
+
+/** Every screen of the minting flow has left the page. */
+async function flowGone(page: Page) {
+  for (const text of ['See on OpenSea', 'Ready to Mint!', 'Step 2 of 3', 'Step 1 of 3']) {
+    await page.getByText(text, { exact: true }).first().waitFor({ state: 'detached' });
+  }
+  assert.equal(await page.getByText('How to mint your NFT', { exact: true }).count(), 0);
+}
+
+type MintReply = {
+  image_url: string;
+  opensea_url: string;
+  token_id: string;
+  contract_address: string;
+};
+
+test('mint a picked photo to a typed address: result, chain owner, My Wallet after a reload', async () => {
+  tab = await newPage(app);
+  const { page } = tab;
+  page.on('response', async (res) => {
+    if (res.url().endsWith('/nft/createWallet')) ownAddress = (await res.json()).eth_addr;
+  });
+  const alerts: string[] = [];
+  page.on('dialog', async (dialog) => {
+    alerts.push(dialog.message());
+    await dialog.accept();
+  });
+  const mintBodies: string[] = [];
+  const checkBodies: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().endsWith('/nft/mint/photo')) mintBodies.push(req.postData() ?? '');
+    if (req.url().endsWith('/nft/test/addressControl')) checkBodies.push(req.postData() ?? '');
+  });
+  const minted = page.waitForResponse((res) => res.url().endsWith('/nft/mint/photo'), {
+    timeout: 90_000,
+  });
+
+  await page.goto(app.url);
+  await finishOnboarding(page);
+
+  // Create → the mode chooser → "Mint NFT" → the guide.
+  await visibleButton(page, 'Create').click();
+  await page.getByTestId('mode-chooser').filter({ visible: true }).waitFor();
+  await visibleButton(page, 'Mint NFT').click();
+  await visible(page, 'How to mint your NFT').waitFor();
+  await page.getByTestId('mode-chooser').waitFor({ state: 'hidden' });
+  await screenshot(page, 'guide');
+  await visibleButton(page, 'Next: pick a photo').click();
+
+  // The photo pick: "Next" without a photo opens the chooser; a cancel keeps the screen.
+  await visible(page, 'Upload your own').waitFor();
+  const cancelled = page.waitForEvent('filechooser');
+  await visibleButton(page, 'Next').click();
+  await (await cancelled).setFiles([]);
+  await page.waitForTimeout(300);
+  await visible(page, 'Step 1 of 3').waitFor();
+  assert.equal(await visible(page, 'NFT Form').count(), 0, 'still on the photo pick');
+
+  const chooser = page.waitForEvent('filechooser');
+  await visibleButton(page, 'Upload any photo').click();
+  await (await chooser).setFiles(PHOTO);
+  const picked = page.getByRole('img', { name: 'Picked photo' }).filter({ visible: true });
+  await picked.waitFor();
+  assert.match((await picked.getAttribute('src')) ?? '', /^blob:/, 'shown from its path-like URL');
+  await screenshot(page, 'photo-picked');
+  await visibleButton(page, 'Next').click();
+
+  // The form: a title and an address typed in lower case.
+  await visible(page, 'Step 2 of 3').waitFor();
+  await field(page, 'Title (Required)').fill(TITLE);
+  await field(page, 'Description (Recommended)').fill('An e2e picture');
+  await field(page, 'Wallet Address (optional)').fill(CHECKSUMMED.toLowerCase());
+  await screenshot(page, 'form');
+  await visibleButton(page, 'Next').click();
+
+  // The review shows what will be minted.
+  await visible(page, 'Ready to Mint!').waitFor({ timeout: 15_000 });
+  assert.deepEqual(alerts, []);
+  assert.equal(
+    formFields(checkBodies[0] ?? '').address,
+    CHECKSUMMED.toLowerCase(),
+    'checked as typed',
+  );
+  await visible(page, TITLE).waitFor();
+  await screenshot(page, 'review');
+  await visibleButton(page, 'Mint NFT Now !').click();
+
+  // The result screen.
+  const reply = (await (await minted).json()) as MintReply;
+  await visible(page, 'See on OpenSea').waitFor({ timeout: 60_000 });
+  await screenshot(page, 'result');
+  assert.deepEqual(alerts, []);
+  assert.equal(mintBodies.length, 1);
+  const sent = formFields(mintBodies[0]);
+  assert.equal(sent.address, CHECKSUMMED, 'minted to the accepted, checksummed form');
+  assert.equal(sent.name, TITLE);
+  assert.equal(sent.description, 'An e2e picture');
+  assert.equal(sent.email, '');
+  assert.match(sent.app_uuid, /^[0-9a-f-]{36}$/);
+  assert.ok(sent.image_base64.startsWith('/9j/'), 'the PNG went out re-encoded as JPEG');
+  const resultPicture = page.getByRole('img', { name: 'Minted picture' }).filter({ visible: true });
+  assert.equal(
+    await resultPicture.getAttribute('src'),
+    `data:image/jpeg;base64,${sent.image_base64}`,
+  );
+
+  // The token exists on the services' chain and belongs to the checksummed address.
+  const rpcUrl = chainRpcUrl(app.log());
+  assert.ok(rpcUrl, 'the services name their chain node');
+  const owner = await ownerOnChain(rpcUrl, reply.contract_address, reply.token_id);
+  assert.equal(owner.toLowerCase(), CHECKSUMMED.toLowerCase());
+  const tokenPage = await (await fetch(reply.opensea_url)).text();
+  assert.ok(tokenPage.includes(CHECKSUMMED), 'the token page names the owner');
+
+  // The arrow lands on the tab screen; My Wallet shows the new NFT, also after a reload.
+  await visibleButton(page, 'Back').click();
+  await flowGone(page);
+  await waitForTabScreen(page);
+  await screenshot(page, 'tab-screen');
+  for (const reload of [false, true]) {
+    if (reload) {
+      await page.reload();
+      await waitForTabScreen(page);
+    }
+    await visibleButton(page, 'My Wallet').click();
+    const cards = page.getByTestId('my-nft-card').filter({ visible: true });
+    await cards.first().waitFor();
+    assert.equal(await cards.count(), 1);
+    await page.waitForFunction(
+      (url) =>
+        [...document.querySelectorAll('[data-testid="my-nft-card"] img')].some(
+          (i) => i.getAttribute('src') === url,
+        ),
+      reply.image_url,
+      { timeout: 15_000 },
+    );
+    await screenshot(page, reload ? 'my-wallet-after-reload' : 'my-wallet');
+  }
+});
+
+test('mint to the own wallet from "Upload Your Own"; the back button lands on the photo pick', async () => {
+  tab ??= await newPage(app);
+  const { page } = tab;
+  const mintBodies: string[] = [];
+  let checks = 0;
+  page.on('request', (req) => {
+    if (req.url().endsWith('/nft/mint/photo')) mintBodies.push(req.postData() ?? '');
+    if (req.url().endsWith('/nft/test/addressControl')) checks += 1;
+  });
+  await page.goto(app.url);
+  await waitForTabScreen(page);
+
+  await visibleButton(page, 'Create').click();
+  await visibleButton(page, 'Upload Your Own').click();
+  await visible(page, 'Upload your own').waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await visibleButton(page, 'Pick a photo from the gallery').click();
+  await (await chooser).setFiles(PHOTO);
+  await page.getByRole('img', { name: 'Picked photo' }).filter({ visible: true }).waitFor();
+  await visibleButton(page, 'Next').click();
+  await visible(page, 'Step 2 of 3').waitFor();
+  await field(page, 'Title (Required)').fill('Own wallet hills');
+  await visibleButton(page, 'Next').click();
+  await visible(page, 'Ready to Mint!').waitFor();
+  await visibleButton(page, 'Mint NFT Now !').click();
+  await visible(page, 'See on OpenSea').waitFor({ timeout: 60_000 });
+
+  // The browser's back button stands in for the hardware one: three screens back.
+  await page.goBack();
+  await page.getByText('See on OpenSea', { exact: true }).first().waitFor({ state: 'detached' });
+  await page.getByText('Ready to Mint!', { exact: true }).first().waitFor({ state: 'detached' });
+  await visible(page, 'Step 1 of 3').waitFor();
+  await page.getByRole('img', { name: 'Picked photo' }).filter({ visible: true }).waitFor();
+  await screenshot(page, 'back-on-photo-pick');
+
+  assert.equal(mintBodies.length, 1);
+  const sent = formFields(mintBodies[0]);
+  assert.equal(sent.name, 'Own wallet hills');
+  assert.equal(sent.description, '');
+  assert.equal(sent.email, '');
+  assert.match(ownAddress, /^0x[0-9a-fA-F]{40}$/);
+  assert.equal(sent.address, ownAddress, 'minted to the own wallet');
+  assert.equal(checks, 0, 'no address check without an address');
+
+  // The arrow of the photo pick, then My Wallet holds both NFTs, the new one last.
+  await visibleButton(page, 'Back').click();
+  await waitForTabScreen(page);
+  await visibleButton(page, 'My Wallet').click();
+  const cards = page.getByTestId('my-nft-card').filter({ visible: true });
+  await cards.nth(1).waitFor();
+  assert.equal(await cards.count(), 2);
+});
