@@ -2,6 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { appRecord } from '../appRecord';
 import { setNavigationBackFallback } from '../platform/backHandler';
 import { UserConsumer } from '../state/UserContext';
 import MainStack from './MainStack';
@@ -11,6 +12,9 @@ import type { RootStackParamList } from './routes';
 import SplashScreen from './SplashScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The browser tab keeps the app's name whichever screen is shown.
+const documentTitle = { formatter: () => appRecord.displayName };
 
 export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
 
@@ -31,7 +35,7 @@ export default function RootStack({ ready = true }: RootStackProps) {
   }, []);
 
   return (
-    <NavigationContainer ref={rootNavigation}>
+    <NavigationContainer ref={rootNavigation} documentTitle={documentTitle}>
       <UserConsumer>
         {(user) => {
           const route = rootRouteFor(user, ready);
