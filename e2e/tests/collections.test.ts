@@ -1,0 +1,242 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  finishOnboarding,
+  newPage,
+  screenshot,
+  startApp,
+  waitForTabScreen,
+  type App,
+  type AppPage,
+} from '../harness.ts';
+
+// Collections and claims in the browser against the stand-in services: the
+// first demo collection is in its presale, 30 items, pages of 20.
+
+const COLLECTION = 'Neon Foxes';
+// A valid address, typed in lower case; the service answers with its checksummed form.
+const CHECKSUMMED = '0x52908400098527886E0F7030069857D2E4169EE7';
+
+let app: App;
+let tab: AppPage | undefined;
+/** The wallet the service created for this browser profile at first start. */
+let ownAddress = '';
+
+before(async () => {
+  app = await startApp();
+});
+
+after(async () => {
+  await tab?.close();
+  await app?.stop();
+});
+
+const visible = (page: Page, text: string) =>
+  page.getByText(text, { exact: true }).filter({ visible: true }).first();
+const visibleButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+const backArrow = (page: Page) => visibleButton(page, 'Back');
+
+function collectionRequests(t: AppPage): string[] {
+  return t.requests
+    .filter((r) => r.url.includes('/nft/api/collection/0x'))
+    .map((r) => r.url.slice(r.url.indexOf('/api/collection/')).replace(/0x[0-9a-fA-F]{40}/, 'C'));
+}
+
+async function openCollection(page: Page) {
+  await page
+    .getByTestId('collection-card')
+    .filter({ hasText: COLLECTION, visible: true })
+    .first()
+    .click();
+  await visible(page, `${COLLECTION} #1`).waitFor({ timeout: 15_000 });
+}
+
+async function openTab(page: Page, name: 'Home' | 'My Wallet') {
+  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
+}
+
+async function fieldValue(page: Page): Promise<string> {
+  return page
+    .getByLabel('Receiving wallet address', { exact: true })
+    .filter({ visible: true })
+    .inputValue();
+}
+
+/** The multipart fields of the last item-mint request, as name → value. */
+function mintFields(body: string): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const m of body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[m[1]] = m[2];
+  return fields;
+}
+
+test('claim from a collection to a typed address, see it in My Wallet and sold in the collection', async () => {
+  tab = await newPage(app);
+  const { page } = tab;
+  page.on('response', async (res) => {
+    if (res.url().endsWith('/nft/createWallet')) ownAddress = (await res.json()).eth_addr;
+  });
+  const mintBodies: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().endsWith('/api/contract/mint/')) mintBodies.push(req.postData() ?? '');
+  });
+  const alerts: string[] = [];
+  page.on('dialog', async (dialog) => {
+    alerts.push(dialog.message());
+    await dialog.accept();
+  });
+
+  await page.goto(app.url);
+  await finishOnboarding(page);
+  await openCollection(page);
+  await visible(page, 'Total Items').waitFor();
+  await screenshot(page, 'collection');
+  assert.deepEqual(collectionRequests(tab), ['/api/collection/C'], 'first page: no query');
+
+  // Scroll to the end of the grid until the second page arrives.
+  const grid = page.getByTestId('collection-items').filter({ visible: true });
+  for (let i = 0; i < 20 && !(await visible(page, `${COLLECTION} #21`).count()); i += 1) {
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(300);
+  }
+  await visible(page, `${COLLECTION} #21`).waitFor();
+  await screenshot(page, 'second-page');
+  assert.deepEqual(collectionRequests(tab), [
+    '/api/collection/C',
+    '/api/collection/C?start=21&limit=20',
+  ]);
+  await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(500);
+  assert.equal(collectionRequests(tab).length, 2, 'nothing after the last page');
+
+  // An unsold presale item; its card says "0/1 sold".
+  await grid.evaluate((el) => el.scrollTo(0, 0));
+  await visibleButton(page, `${COLLECTION} #1`).click();
+  await visible(page, 'Details').waitFor();
+  await page
+    .getByLabel('Receiving wallet address', { exact: true })
+    .filter({ visible: true })
+    .fill(CHECKSUMMED.toLowerCase());
+  await screenshot(page, 'item-detail');
+  await visibleButton(page, 'Buy Now').click();
+  // The field shows the address as the service accepted it.
+  const field = page.getByLabel('Receiving wallet address', { exact: true }).first();
+  for (let i = 0; i < 100 && (await field.inputValue()) !== CHECKSUMMED; i += 1) {
+    await page.waitForTimeout(20);
+  }
+  assert.equal(await field.inputValue(), CHECKSUMMED);
+  await visible(page, 'See on OpenSea').waitFor({ timeout: 60_000 });
+  await screenshot(page, 'result');
+  assert.deepEqual(alerts, []);
+  assert.equal(mintBodies.length, 1);
+  assert.equal(mintFields(mintBodies[0]).user_address, CHECKSUMMED, 'minted to the accepted form');
+  assert.equal(mintFields(mintBodies[0]).name, `${COLLECTION} #1`);
+
+  await backArrow(page).click();
+  await waitForTabScreen(page);
+  await openTab(page, 'My Wallet');
+  const myCards = page.getByTestId('my-nft-card').filter({ visible: true });
+  await myCards.first().waitFor();
+  assert.equal(await myCards.count(), 1);
+  assert.match(
+    (await myCards.first().locator('img').first().getAttribute('src')) ?? '',
+    /item\/1-1\./,
+  );
+  await screenshot(page, 'my-wallet');
+  // The review prompt shows on the first visit of My Wallet.
+  await visibleButton(page, 'No Thanks').click();
+  await page.waitForTimeout(600);
+
+  await openTab(page, 'Home');
+  await openCollection(page);
+  const firstCard = visibleButton(page, `${COLLECTION} #1`);
+  await firstCard.getByText('SOLD', { exact: true }).waitFor();
+  await screenshot(page, 'collection-sold');
+  // A sold item of a running sale now opens its OpenSea page instead of the detail.
+
+  // An invalid address is refused before any mint.
+  await visibleButton(page, `${COLLECTION} #2`).click();
+  await visible(page, 'Details').waitFor();
+  await page
+    .getByLabel('Receiving wallet address', { exact: true })
+    .filter({ visible: true })
+    .fill('0x1234');
+  await visibleButton(page, 'Buy Now').click();
+  for (let i = 0; i < 50 && alerts.length === 0; i += 1) await page.waitForTimeout(100);
+  assert.deepEqual(alerts, ['Wallet Adress is invalid.']);
+  assert.equal(await fieldValue(page), '0x1234', 'the typed text stays');
+  assert.equal(mintBodies.length, 1, 'no mint request');
+
+  // The browser's back button stands in for the hardware one: back to the
+  // collection, which asks again for the items it shows.
+  const shown = collectionRequests(tab).length;
+  await page.goBack();
+  await visible(page, 'Total Items').waitFor();
+  for (let i = 0; i < 50 && collectionRequests(tab).length === shown; i += 1) {
+    await page.waitForTimeout(100);
+  }
+  assert.equal(collectionRequests(tab).at(-1), '/api/collection/C?start=1&limit=20');
+  assert.equal(await visible(page, 'Details').count(), 0);
+
+  // The header arrow of the detail goes back without a reload.
+  await visibleButton(page, `${COLLECTION} #2`).click();
+  await visible(page, 'Details').waitFor();
+  await backArrow(page).click();
+  await visible(page, 'Total Items').waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(collectionRequests(tab).length, shown + 1);
+  await backArrow(page).click();
+  await waitForTabScreen(page);
+});
+
+test('claim a trending item to the own wallet', async () => {
+  assert.ok(tab, 'runs after the first road, in the same browser profile');
+  assert.match(ownAddress, /^0x[0-9a-fA-F]{40}$/);
+  const { page } = tab;
+  const mintBodies: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().endsWith('/api/contract/mint/')) mintBodies.push(req.postData() ?? '');
+  });
+  const hot = (await (await fetch(`${app.url}/nft/api/collection/hot/`)).json()) as {
+    item_fullname: string;
+    is_sold: unknown;
+    is_presale: unknown;
+    is_publicsale: unknown;
+  }[];
+  const claimable = hot.find((i) => !i.is_sold && (i.is_presale || i.is_publicsale));
+  assert.ok(claimable, 'a trending item that can be claimed');
+
+  await openTab(page, 'Home');
+  await page
+    .getByTestId('trending-item-card')
+    .filter({ hasText: claimable.item_fullname, visible: true })
+    .first()
+    .click();
+  await visible(page, 'Details').waitFor();
+  await visible(page, 'Creator').waitFor();
+  await screenshot(page, 'trending-detail');
+  await visibleButton(page, 'Chain Info').click();
+  await visible(page, 'Contract Address').waitFor();
+  await visible(page, 'Blockchain').waitFor();
+  await page.waitForTimeout(800); // the sheet slides up
+  await screenshot(page, 'chain-info');
+  await visibleButton(page, 'Close').click();
+  await visible(page, 'Contract Address').waitFor({ state: 'hidden' });
+  await visibleButton(page, 'Buy Now').click();
+  await visible(page, 'See on OpenSea').waitFor({ timeout: 60_000 });
+  await screenshot(page, 'trending-result');
+  assert.equal(mintBodies.length, 1);
+  assert.equal(mintFields(mintBodies[0]).user_address, ownAddress, 'minted to the own wallet');
+  assert.equal(mintFields(mintBodies[0]).name, claimable.item_fullname);
+
+  await backArrow(page).click();
+  await waitForTabScreen(page);
+  await openTab(page, 'My Wallet');
+  const myCards = page.getByTestId('my-nft-card').filter({ visible: true });
+  for (let i = 0; i < 50 && (await myCards.count()) < 2; i += 1) await page.waitForTimeout(100);
+  assert.equal(await myCards.count(), 2, 'both claims are in My NFTs');
+});
