@@ -118,6 +118,13 @@ describe('mint result: picture and buttons', () => {
       'MintedNFTCollection',
       'Instructions',
     ]);
+    // Covered by the help screen, the result no longer takes the hardware back button.
+    let handled = true;
+    await act(async () => {
+      handled = pressHardwareBack();
+    });
+    expect(handled).toBe(false);
+    expect(view.stack()).toHaveLength(4);
   });
 
   it('shows the heading in two lines and both notes', () => {

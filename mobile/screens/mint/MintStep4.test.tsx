@@ -59,6 +59,19 @@ async function pressMint() {
   });
 }
 
+describe('review', () => {
+  it('shows the picture from its base64 data and the title as they will be minted', () => {
+    showReview({ title: 'Raised hands' });
+    expect(screen.getByLabelText('Picture to mint').props.source).toEqual([
+      expect.objectContaining({ uri: 'data:image/jpeg;base64,QUJD' }),
+    ]);
+    expect(screen.getByText('Raised hands')).toBeTruthy();
+    expect(screen.getByText('Ready to Mint!')).toBeTruthy();
+    expect(screen.getByText('Step 3 of 3')).toBeTruthy();
+    expect(mintButton()).toBeEnabled();
+  });
+});
+
 describe('photo-mint form', () => {
   it.each([
     ['no address typed: the own wallet receives it', '', sampleWallet.eth_addr],
