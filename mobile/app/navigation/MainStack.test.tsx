@@ -1,0 +1,113 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+} from '@react-navigation/native';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { TestUserProvider } from '../state/testing';
+import { goBack } from './goBack';
+import MainStack from './MainStack';
+import type { MainStackParamList } from './routes';
+
+// Each screen module stands in as its own name, so the table is tested alone.
+function mockMarker(name: string) {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { __esModule: true, default: () => <Text>{`screen ${name}`}</Text> };
+}
+jest.mock('../../screens/main/MainTabScreen', () => mockMarker('MainTabScreen'));
+jest.mock('../../screens/tools/Instructions', () => mockMarker('Instructions'));
+jest.mock('../../screens/tools/Pixelizer', () => mockMarker('Pixelizer'));
+jest.mock('../../screens/tools/CreateAIDesign', () => mockMarker('CreateAIDesign'));
+jest.mock('../../screens/tools/FinalNFTDesign', () => mockMarker('FinalNFTDesign'));
+jest.mock('../../screens/mint/MintStep1', () => mockMarker('MintStep1'));
+jest.mock('../../screens/mint/MintStep2', () => mockMarker('MintStep2'));
+jest.mock('../../screens/mint/MintStep3', () => mockMarker('MintStep3'));
+jest.mock('../../screens/mint/MintStep4', () => mockMarker('MintStep4'));
+jest.mock('../../screens/mint/MintedNFTView', () => mockMarker('MintedNFTView'));
+jest.mock('../../screens/collections/CollectionDetail', () => mockMarker('CollectionDetail'));
+jest.mock('../../screens/collections/NFTDetail', () => mockMarker('NFTDetail'));
+jest.mock('../../screens/collections/TopItemsNFTDetail', () => mockMarker('TopItemsNFTDetail'));
+jest.mock('../../screens/collections/MintedNFTCollection', () => mockMarker('MintedNFTCollection'));
+
+const ROUTES: (keyof MainStackParamList)[] = [
+  'Modal',
+  'Instructions',
+  'TopItemsNFTDetail',
+  'Pixelizer',
+  'CreateAIDesign',
+  'FinalNFTDesign',
+  'MintStep1',
+  'MintStep2',
+  'MintStep3',
+  'MintStep4',
+  'MintedNFTView',
+  'CollectionDetail',
+  'NFTDetail',
+  'MintedNFTCollection',
+];
+
+function renderMain() {
+  const ref = createNavigationContainerRef<MainStackParamList>();
+  render(
+    <TestUserProvider>
+      <NavigationContainer ref={ref}>
+        <MainStack />
+      </NavigationContainer>
+    </TestUserProvider>,
+  );
+  const state = () => ref.getRootState() as NavigationState;
+  const names = () => state().routes.map((r) => r.name);
+  // What a screen of the main stack sees of its navigation.
+  const navigation = { getState: state, dispatch: ref.dispatch };
+  return { ref, names, navigation };
+}
+
+const photo = { imagePath: '/p.jpg', base64Data: 'QUJD', screen: 'uploadOwn' };
+const form = { ...photo, title: 't', description: 'd', email: 'e@x.test', walletAdress: '' };
+const result = { imageURL: 'QUJD', openseaURL: 'https://os/1', isBase64: true };
+
+describe('MainStack', () => {
+  it('holds every route of the table and starts on the tab screen inside Modal → Tabs → Home', () => {
+    const { ref, names } = renderMain();
+    expect(ref.getRootState().routeNames).toEqual(ROUTES);
+    expect(names()).toEqual(['Modal']);
+    expect(screen.getByText('screen MainTabScreen')).toBeTruthy();
+    const modal = ref.getRootState().routes[0].state as NavigationState;
+    expect(modal.routes.map((r) => r.name)).toEqual(['Tabs']);
+    expect((modal.routes[0].state as NavigationState).routes.map((r) => r.name)).toEqual(['Home']);
+  });
+
+  it('goes back five from the mint result of an upload-your-own mint to the tab screen', () => {
+    const { ref, names, navigation } = renderMain();
+    act(() => {
+      ref.navigate('MintStep2', { screen: 'uploadOwn' });
+      ref.navigate('MintStep3', photo);
+      ref.navigate('MintStep4', form);
+      ref.navigate('MintedNFTCollection', result);
+    });
+    expect(names()).toEqual([
+      'Modal',
+      'MintStep2',
+      'MintStep3',
+      'MintStep4',
+      'MintedNFTCollection',
+    ]);
+    act(() => goBack(navigation, 5));
+    expect(names()).toEqual(['Modal']);
+    expect(screen.getByText('screen MainTabScreen')).toBeTruthy();
+  });
+
+  it('goes back three after a guided mint, ending on the photo pick', () => {
+    const { ref, names, navigation } = renderMain();
+    act(() => {
+      ref.navigate('MintStep1', { screen: 'bottomSquareMint' });
+      ref.navigate('MintStep2', { screen: 'bottomSquareMint' });
+      ref.navigate('MintStep3', photo);
+      ref.navigate('MintStep4', form);
+      ref.navigate('MintedNFTCollection', result);
+    });
+    act(() => goBack(navigation, 3));
+    expect(names()).toEqual(['Modal', 'MintStep1', 'MintStep2']);
+  });
+});
