@@ -157,6 +157,12 @@ test('claim from a collection to a typed address, see it in My Wallet and sold i
   await firstCard.getByText('SOLD', { exact: true }).waitFor();
   await screenshot(page, 'collection-sold');
   // A sold item of a running sale now opens its OpenSea page instead of the detail.
+  const popup = tab.context.waitForEvent('page');
+  await firstCard.click();
+  const opensea = await popup;
+  assert.match(opensea.url(), /^https?:\/\//);
+  await opensea.close();
+  assert.equal(await visible(page, 'Details').count(), 0);
 
   // An invalid address is refused before any mint.
   await visibleButton(page, `${COLLECTION} #2`).click();
