@@ -1,3 +1,7 @@
+/**
+ * A zone far from UTC, so a date formatted in UTC instead of local time shows.
+ * @jest-environment ./screens/main/testing/localZoneEnvironment.js
+ */
 import type { CollectionRecord, ItemRecord } from '../../app/net/records';
 import { itemDateText, itemTapAction, shortDate } from './itemCardRules';
 
