@@ -60,7 +60,7 @@ function renderMain() {
   const names = () => state().routes.map((r) => r.name);
   // What a screen of the main stack sees of its navigation.
   const navigation = { getState: state, dispatch: ref.dispatch };
-  return { ref, names, navigation };
+  return { ref, state, names, navigation };
 }
 
 const photo = { imagePath: '/p.jpg', base64Data: 'QUJD', screen: 'uploadOwn' };
@@ -69,11 +69,11 @@ const result = { imageURL: 'QUJD', openseaURL: 'https://os/1', isBase64: true };
 
 describe('MainStack', () => {
   it('holds every route of the table and starts on the tab screen inside Modal → Tabs → Home', () => {
-    const { ref, names } = renderMain();
-    expect(ref.getRootState().routeNames).toEqual(ROUTES);
+    const { state, names } = renderMain();
+    expect(state().routeNames).toEqual(ROUTES);
     expect(names()).toEqual(['Modal']);
     expect(screen.getByText('screen MainTabScreen')).toBeTruthy();
-    const modal = ref.getRootState().routes[0].state as NavigationState;
+    const modal = state().routes[0].state as NavigationState;
     expect(modal.routes.map((r) => r.name)).toEqual(['Tabs']);
     expect((modal.routes[0].state as NavigationState).routes.map((r) => r.name)).toEqual(['Home']);
   });
