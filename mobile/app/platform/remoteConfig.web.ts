@@ -1,5 +1,6 @@
 import { settings } from '../config';
 import type { RemoteConfigService } from './remoteConfigTypes';
+import { loadWebClient } from './remoteConfigWebClient';
 
 // In the browser the service is used only when a Firebase web app is
 // configured; otherwise every operation is a no-op.
@@ -9,38 +10,18 @@ function configured(): boolean {
 }
 
 let client: Promise<RemoteConfigService> | null = null;
+let activeValue: ((key: string) => string) | null = null;
 
-function load(): Promise<RemoteConfigService> {
-  client ??= (async () => {
-    const app = await import('@react-native-firebase/app');
-    if (app.getApps().length === 0) {
-      await app.initializeApp({
-        apiKey: settings.firebase.apiKey,
-        projectId: settings.firebase.projectId,
-        appId: settings.firebase.appId,
-        messagingSenderId: settings.firebase.messagingSenderId,
-      } as Parameters<typeof app.initializeApp>[0]);
-    }
-    const { remoteConfigService } = await import('./remoteConfig.native');
-    return remoteConfigService;
-  })();
-  return client;
+async function withClient(run: (service: RemoteConfigService) => Promise<void>): Promise<void> {
+  if (!configured()) return;
+  client ??= loadWebClient(settings.firebase);
+  const service = await client;
+  await run(service);
+  activeValue = service.getValue;
 }
 
-let lastValues: ((key: string) => string) | null = null;
-
 export const remoteConfigService: RemoteConfigService = {
-  applySettings: async () => {
-    if (!configured()) return;
-    const service = await load();
-    await service.applySettings();
-    lastValues = service.getValue;
-  },
-  fetchAndActivate: async () => {
-    if (!configured()) return;
-    const service = await load();
-    await service.fetchAndActivate();
-    lastValues = service.getValue;
-  },
-  getValue: (key) => (lastValues ? lastValues(key) : ''),
+  applySettings: () => withClient((s) => s.applySettings()),
+  fetchAndActivate: () => withClient((s) => s.fetchAndActivate()),
+  getValue: (key) => (activeValue ? activeValue(key) : ''),
 };
