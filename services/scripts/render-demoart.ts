@@ -8,8 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { FIRST_PALETTE_NUMBER, PALETTES } from '../src/pixel/palettes.js';
-import { decodePicture } from '../src/pixel/picture.js';
-import { pixelizePicture } from '../src/pixel/pixelize.js';
+import { pixelizeRaw } from '../src/pixel/pixelize.js';
 import { renderScene } from './demoart-scene.js';
 
 const THUMBNAIL_SIZE = 256;
@@ -22,11 +21,10 @@ async function main(): Promise<void> {
   mkdirSync(folder, { recursive: true });
   const sample = await renderScene();
   writeFileSync(join(folder, 'demoart444.jpeg'), sample);
-  const decoded = await decodePicture(sample);
 
   const numbers = PALETTES.map((_, i) => FIRST_PALETTE_NUMBER + i);
   for (const palette of numbers) {
-    const raw = pixelizePicture(decoded, { level: THUMBNAIL_LEVEL, palette, scale: 10 });
+    const raw = await pixelizeRaw(sample, { level: THUMBNAIL_LEVEL, palette, scale: 10 });
     const png = await sharp(raw.data, {
       raw: { width: raw.width, height: raw.height, channels: 3 },
     })

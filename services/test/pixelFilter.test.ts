@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { gridFor, outputSize } from '../src/pixel/geometry.js';
 import { paletteByNumber } from '../src/pixel/palettes.js';
 import { decodePicture, PictureError, type RawPicture } from '../src/pixel/picture.js';
-import { pixelize, pixelizePicture } from '../src/pixel/pixelize.js';
+import { pixelize, pixelizeRaw } from '../src/pixel/pixelize.js';
 import { encode, gradientPicture, hexAt, solidPicture } from './pixelFixtures.js';
 
 function coloursOf(picture: RawPicture): Set<string> {
@@ -15,12 +15,12 @@ function coloursOf(picture: RawPicture): Set<string> {
   return seen;
 }
 
-describe('pixelizePicture (raw result, before JPEG)', () => {
+describe('pixelizeRaw (the filter before JPEG encoding)', () => {
   const photo = gradientPicture(301, 211);
 
   for (const palette of [6, 19, 20, 33, 47]) {
-    it(`uses only colours of palette ${palette}, at the input's size`, () => {
-      const out = pixelizePicture(photo, { level: 0, palette, scale: 10 });
+    it(`uses only colours of palette ${palette}, at the input's size`, async () => {
+      const out = await pixelizeRaw(photo, { level: 0, palette, scale: 10 });
       assert.equal(out.width, 301);
       assert.equal(out.height, 211);
       const allowed = new Set(paletteByNumber(palette)?.colours);
@@ -29,13 +29,13 @@ describe('pixelizePicture (raw result, before JPEG)', () => {
     });
   }
 
-  it('is constant over each block of the grid, and the grid grows with the level', () => {
+  it('is constant over each block of the grid, and the grid grows with the level', async () => {
     let previous = 0;
     for (let level = 0; level <= 5; level++) {
       const { block } = gridFor(level, photo.width, photo.height);
       assert.ok(block > previous, `level ${level} block ${block} after ${previous}`);
       previous = block;
-      const out = pixelizePicture(photo, { level, palette: 6, scale: 10 });
+      const out = await pixelizeRaw(photo, { level, palette: 6, scale: 10 });
       for (let y = 0; y < out.height; y++) {
         for (let x = 0; x < out.width; x++) {
           const corner = hexAt(out, x - (x % block), y - (y % block));
@@ -45,18 +45,18 @@ describe('pixelizePicture (raw result, before JPEG)', () => {
     }
   });
 
-  it('averages each block over its area instead of sampling one pixel', () => {
+  it('averages each block over its area instead of sampling one pixel', async () => {
     // A one-pixel black and white checkerboard looks light grey; a point sample sees black or white.
     const checker = solidPicture(70, 70, (x, y) => ((x + y) % 2 ? [255, 255, 255] : [0, 0, 0]));
-    const out = pixelizePicture(checker, { level: 5, palette: 23, scale: 10 });
+    const out = await pixelizeRaw(checker, { level: 5, palette: 23, scale: 10 });
     assert.deepEqual([...coloursOf(out)], ['aaaaaa']);
   });
 
-  it('averages a cut edge block over the pixels it really covers', () => {
+  it('averages a cut edge block over the pixels it really covers', async () => {
     // 393 × 300 at level 5 gives 15-pixel blocks; the last column of blocks covers 3 red pixels.
     const picture = solidPicture(393, 300, (x) => (x >= 390 ? [255, 0, 77] : [0, 0, 0]));
     assert.equal(gridFor(5, 393, 300).block, 15);
-    const out = pixelizePicture(picture, { level: 5, palette: 8, scale: 10 });
+    const out = await pixelizeRaw(picture, { level: 5, palette: 8, scale: 10 });
     assert.equal(hexAt(out, 392, 50), 'ff004d');
     assert.equal(hexAt(out, 389, 50), '000000');
   });
@@ -67,19 +67,25 @@ describe('pixelizePicture (raw result, before JPEG)', () => {
     [1, 30, 21],
   ];
   for (const [scale, width, height] of scales) {
-    it(`draws scale ${scale} at ${width} × ${height}`, () => {
+    it(`draws scale ${scale} at ${width} × ${height}`, async () => {
       assert.deepEqual(outputSize(scale, 301, 211), { width, height });
-      const out = pixelizePicture(photo, { level: 2, palette: 6, scale });
+      const out = await pixelizeRaw(photo, { level: 2, palette: 6, scale });
       assert.deepEqual([out.width, out.height], [width, height]);
     });
   }
 
-  it('keeps the number of blocks when drawing smaller', () => {
-    const full = pixelizePicture(photo, { level: 3, palette: 6, scale: 10 });
-    const half = pixelizePicture(photo, { level: 3, palette: 6, scale: 5 });
+  it('keeps the number of blocks when drawing smaller', async () => {
+    const full = await pixelizeRaw(photo, { level: 3, palette: 6, scale: 10 });
+    const half = await pixelizeRaw(photo, { level: 3, palette: 6, scale: 5 });
     const { block } = gridFor(3, photo.width, photo.height);
-    assert.equal(hexAt(half, 0, 0), hexAt(full, 0, 0));
-    assert.equal(hexAt(half, Math.floor(block * 2.5), 0), hexAt(full, block * 5, 0));
+    // Each whole block's middle, at half the size, has the colour the block has at full size.
+    for (let by = 0; by < Math.floor(photo.height / block); by++) {
+      for (let bx = 0; bx < Math.floor(photo.width / block); bx++) {
+        const x = Math.floor(((bx + 0.5) * block) / 2);
+        const y = Math.floor(((by + 0.5) * block) / 2);
+        assert.equal(hexAt(half, x, y), hexAt(full, bx * block, by * block), `block ${bx},${by}`);
+      }
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import sharp, { type Metadata } from 'sharp';
+import sharp, { type Metadata, type Sharp } from 'sharp';
 
 /** Largest picture the filter takes, in pixels (about 40 megapixels, e.g. 7700 × 5200). */
 export const MAX_INPUT_PIXELS = 40_000_000;
@@ -7,6 +7,9 @@ const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp']);
 
 /** 8-bit sRGB, three channels, rows top to bottom. */
 export type RawPicture = { data: Uint8Array; width: number; height: number };
+
+/** Encoded picture bytes, or pixels already decoded. */
+export type PictureInput = Uint8Array | RawPicture;
 
 /** A picture the filter refuses, with the HTTP status that says why. */
 export class PictureError extends Error {
@@ -19,11 +22,23 @@ export class PictureError extends Error {
   }
 }
 
-/** Decodes JPEG, PNG or WebP bytes upright, transparent parts on white. */
-export async function decodePicture(bytes: Uint8Array): Promise<RawPicture> {
+function isRaw(input: PictureInput): input is RawPicture {
+  return !(input instanceof Uint8Array);
+}
+
+function open(input: PictureInput): Sharp {
+  if (isRaw(input)) {
+    return sharp(input.data, { raw: { width: input.width, height: input.height, channels: 3 } });
+  }
+  return sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'truncated' });
+}
+
+/** The upright size of a picture, after checking that it is one we take. */
+export async function pictureSize(input: PictureInput): Promise<{ width: number; height: number }> {
+  if (isRaw(input)) return { width: input.width, height: input.height };
   let meta: Metadata;
   try {
-    meta = await sharp(bytes).metadata();
+    meta = await sharp(input).metadata();
   } catch {
     throw new PictureError(415, 'not_a_picture', 'The image field is not a JPEG or PNG picture.');
   }
@@ -37,31 +52,44 @@ export async function decodePicture(bytes: Uint8Array): Promise<RawPicture> {
       `The picture has ${meta.width} × ${meta.height} pixels; at most ${MAX_INPUT_PIXELS} are accepted.`,
     );
   }
+  const sideways = (meta.orientation ?? 1) >= 5;
+  return sideways
+    ? { width: meta.height, height: meta.width }
+    : { width: meta.width, height: meta.height };
+}
+
+/**
+ * Decodes upright, transparent parts on white, at the given size. A smaller size lets libvips
+ * decode a JPEG at a fraction of its resolution, averaging as it goes.
+ */
+export async function decodeAt(
+  input: PictureInput,
+  full: { width: number; height: number },
+  width: number,
+  height: number,
+): Promise<RawPicture> {
   try {
-    const { data, info } = await sharp(bytes, {
-      limitInputPixels: MAX_INPUT_PIXELS,
-      failOn: 'truncated',
-    })
-      .autoOrient()
+    let img = open(input).autoOrient();
+    if (width !== full.width || height !== full.height) {
+      img = img.resize(width, height, { fit: 'fill', kernel: 'linear' });
+    }
+    const { data, info } = await img
       .flatten({ background: '#ffffff' })
       .toColourspace('srgb')
       .removeAlpha()
       .raw({ depth: 'uchar' })
       .toBuffer({ resolveWithObject: true });
-    if (info.channels !== 3) throw new Error(`unexpected ${info.channels} channels`);
-    return { data, width: info.width, height: info.height };
+    if (info.channels !== 3 || info.width !== width || info.height !== height) {
+      throw new Error(`decoded ${info.width}×${info.height}×${info.channels}`);
+    }
+    return { data, width, height };
   } catch {
     throw new PictureError(422, 'undecodable_picture', 'The picture is damaged or cut short.');
   }
 }
 
-/** Output JPEG settings: full-resolution chroma keeps block edges crisp in palette colours. */
-export const JPEG_OPTIONS = { quality: 90, chromaSubsampling: '4:4:4' } as const;
-
-export function encodeJpeg(picture: RawPicture): Promise<Buffer> {
-  return sharp(picture.data, {
-    raw: { width: picture.width, height: picture.height, channels: 3 },
-  })
-    .jpeg(JPEG_OPTIONS)
-    .toBuffer();
+/** Decodes at full size. */
+export async function decodePicture(input: PictureInput): Promise<RawPicture> {
+  const full = await pictureSize(input);
+  return decodeAt(input, full, full.width, full.height);
 }
