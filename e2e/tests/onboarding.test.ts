@@ -85,6 +85,14 @@ test("the browser's Back button steps the onboarding back like the hardware butt
     assert.equal(new URL(page.url()).origin, app.url, 'still in the app');
     await screenshot(page, 'back-to-step1');
 
+    // The same after a reload, which starts the app over on the current entry.
+    await page.reload();
+    await heading(texts.step1Heading).waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: texts.continue }).filter({ visible: true }).click();
+    await heading(texts.step2Heading).waitFor();
+    await page.goBack();
+    await heading(texts.step1Heading).waitFor();
+
     // Nothing takes Back on Step1: the browser leaves the app.
     await page.goBack();
     await page.waitForURL('about:blank');
