@@ -4,7 +4,14 @@ import sharp from 'sharp';
 import { gridFor, outputSize } from '../src/pixel/geometry.js';
 import { paletteByNumber } from '../src/pixel/palettes.js';
 import { decodePicture, PictureError, type RawPicture } from '../src/pixel/picture.js';
-import { pixelize, pixelizeRaw } from '../src/pixel/pixelize.js';
+import {
+  averageBlocks,
+  blockColours,
+  pixelBlocks,
+  pixelize,
+  pixelizeRaw,
+} from '../src/pixel/pixelize.js';
+import { PaletteMatcher } from '../src/pixel/matcher.js';
 import { encode, gradientPicture, hexAt, solidPicture } from './pixelFixtures.js';
 
 function coloursOf(picture: RawPicture): Set<string> {
@@ -87,6 +94,43 @@ describe('pixelizeRaw (the filter before JPEG encoding)', () => {
       }
     }
   });
+  it('gives nearly the same blocks from a reduced decode of a big JPEG as from a full one', async () => {
+    const jpeg = await encode(gradientPicture(1200, 900, 7));
+    const settings = { level: 4, palette: 6, scale: 10 };
+    const fast = await pixelBlocks(jpeg, settings);
+    const full = await decodePicture(jpeg);
+    const exact = blockColours(
+      averageBlocks(full, full, fast.grid),
+      new PaletteMatcher(paletteByNumber(6)!),
+    );
+    let same = 0;
+    for (let i = 0; i < exact.length; i += 3) {
+      if (exact.subarray(i, i + 3).every((v, c) => v === fast.colours[i + c])) same++;
+    }
+    assert.ok(same / (exact.length / 3) > 0.95, `${same} of ${exact.length / 3} blocks agree`);
+  });
+
+  const tiny: [number, number][] = [
+    [1, 1],
+    [3, 2],
+    [2000, 3],
+  ];
+  for (const [width, height] of tiny) {
+    it(`filters a ${width} × ${height} picture`, async () => {
+      const out = await pixelizeRaw(gradientPicture(width, height), {
+        level: 5,
+        palette: 6,
+        scale: 10,
+      });
+      assert.deepEqual([out.width, out.height], [width, height]);
+      const small = await pixelizeRaw(gradientPicture(width, height), {
+        level: 0,
+        palette: 6,
+        scale: 1,
+      });
+      assert.deepEqual([small.width, small.height], [Math.max(1, Math.round(width / 10)), 1]);
+    });
+  }
 });
 
 describe('decodePicture', () => {
