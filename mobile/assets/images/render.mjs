@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Renders every picture of artwork.mjs to <name>.png, @2x and @3x beside this
 // file, and keeps the SVG source under src/. Run: node assets/images/render.mjs
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
