@@ -45,6 +45,7 @@ export default function Instructions({ navigation }: MainScreenProps<'Instructio
             <ShimmerImage
               source={images[row.icon]}
               contentFit="contain"
+              tintColor={row.highlighted ? fixedColors.white : palette.primary}
               style={styles.icon}
               accessibilityLabel={
                 row.icon === 'discordicon' ? t.discordIconLabel : t.videoIconLabel

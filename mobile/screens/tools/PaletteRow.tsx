@@ -20,6 +20,7 @@ export default function PaletteRow({ thumbnails, selected, onSelect }: PaletteRo
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.scroller}
       contentContainerStyle={styles.row}
     >
       {thumbnails.map((thumb) => {
@@ -49,7 +50,9 @@ export default function PaletteRow({ thumbnails, selected, onSelect }: PaletteRo
 const SIDE = wp(20);
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: wp(3) },
+  // Only as tall as its thumbnails.
+  scroller: { flexGrow: 0 },
+  row: { paddingHorizontal: wp(3), alignItems: 'center' },
   cell: { marginHorizontal: wp(1), borderWidth: 1.5, borderRadius: 12, padding: 2 },
   thumb: { width: SIDE, height: SIDE, borderRadius: 10 },
 });

@@ -144,7 +144,7 @@ const styles = StyleSheet.create({
   },
   export: { paddingHorizontal: wp(3.5), paddingVertical: wp(1.5), borderRadius: 20 },
   exportText: { fontFamily: fonts.medium, fontSize: wp(3.5) },
-  picture: { width: wp(100), height: hp(38) },
+  picture: { width: wp(100), height: hp(45) },
   upload: {
     flexDirection: 'row',
     alignItems: 'center',
