@@ -5,12 +5,12 @@ import type { CollectionRecord } from '../../app/net/records';
 import { fonts, usePalette, wp } from '../../app/theme';
 import { fixedColors } from '../../app/theme/fixedColors';
 import ShimmerImage from '../../components/ShimmerImage';
+import { collectionGrid } from './collectionGrid';
 import { saleBadgeText, saleLabelText } from './salePhase';
 import { homeTexts } from './texts';
 
 export type CollectionCardProps = {
   collection: CollectionRecord;
-  index: number;
   onPress: (collection: CollectionRecord) => void;
 };
 
@@ -22,7 +22,7 @@ function url(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
 
-export default function CollectionCard({ collection, index, onPress }: CollectionCardProps) {
+export default function CollectionCard({ collection, onPress }: CollectionCardProps) {
   const palette = usePalette();
   // Sale phases are read against the time the card is first drawn.
   const [now] = useState(() => Date.now());
@@ -34,11 +34,7 @@ export default function CollectionCard({ collection, index, onPress }: Collectio
       accessibilityRole="button"
       accessibilityLabel={fullname}
       onPress={() => onPress(collection)}
-      style={[
-        styles.card,
-        index % 2 === 0 && styles.leftColumn,
-        { backgroundColor: palette.secondaryColor },
-      ]}
+      style={[styles.card, { backgroundColor: palette.secondaryColor }]}
       testID="collection-card"
     >
       <ShimmerImage
@@ -92,14 +88,13 @@ const RING = wp(16);
 
 const styles = StyleSheet.create({
   card: {
-    width: wp(42.13),
+    width: wp(collectionGrid.cardPct),
     height: wp(61.8),
     marginTop: wp(4),
     borderRadius: 10,
     alignItems: 'center',
     overflow: 'hidden',
   },
-  leftColumn: { marginRight: wp(4.5) },
   banner: {
     width: '100%',
     height: BANNER_HEIGHT,

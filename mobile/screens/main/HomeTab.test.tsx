@@ -7,6 +7,10 @@ import { wp } from '../../app/theme';
 import HomeTab, { type HomeTabProps } from './HomeTab';
 import { collection, navigation, trendingItem } from './testing/mainHarness';
 
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('./testing/flashListInJest').measureLayoutModule(),
+);
+
 function draw(props: Partial<HomeTabProps> = {}) {
   return renderWithUser(
     <HomeTab
@@ -73,12 +77,12 @@ describe('Home tab', () => {
     }
   });
 
-  it('gives cards at even positions the right margin, so an odd last card stands left', () => {
+  it('puts cards at even positions in the left column, so an odd last card stands left', () => {
     draw();
-    const margins = screen
-      .getAllByTestId('collection-card')
-      .map((card) => StyleSheet.flatten(card.props.style).marginRight ?? 0);
-    expect(margins).toEqual([wp(4.5), 0, wp(4.5)]);
+    const offsets = screen
+      .getAllByTestId('collection-cell')
+      .map((cell) => StyleSheet.flatten(cell.props.style).paddingLeft);
+    expect(offsets).toEqual([wp(6.6), wp(6.6 + 42.13 + 4.5 - 50), wp(6.6)]);
   });
 
   it('a record with missing or odd fields still draws', () => {

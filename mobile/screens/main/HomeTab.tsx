@@ -1,3 +1,4 @@
+import { FlashList, type ListRenderItem as FlashRenderItem } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import {
@@ -15,6 +16,7 @@ import type { CollectionRecord, TrendingItemRecord } from '../../app/net/records
 import { fonts, hp, usePalette, wp } from '../../app/theme';
 import { images } from '../../assets/images';
 import CollectionCard from './CollectionCard';
+import { cardOffsetInCellPct, collectionGrid } from './collectionGrid';
 import TrendingItemCard from './TrendingItemCard';
 import { homeTexts } from './texts';
 
@@ -63,9 +65,14 @@ export default function HomeTab({
     ({ item }) => <TrendingItemCard item={item} onPress={openItem} />,
     [openItem],
   );
-  const renderCollection = useCallback<ListRenderItem<CollectionRecord>>(
+  const renderCollection = useCallback<FlashRenderItem<CollectionRecord>>(
     ({ item, index }) => (
-      <CollectionCard collection={item} index={index} onPress={openCollection} />
+      <View
+        style={{ paddingLeft: wp(cardOffsetInCellPct(collectionGrid, index)) }}
+        testID="collection-cell"
+      >
+        <CollectionCard collection={item} onPress={openCollection} />
+      </View>
     ),
     [openCollection],
   );
@@ -140,17 +147,13 @@ export default function HomeTab({
           />
         </View>
       ) : (
-        <FlatList
+        <FlashList
           data={trendingCollections}
           numColumns={2}
           keyExtractor={byPosition}
           renderItem={renderCollection}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
-          columnWrapperStyle={styles.columns}
-          initialNumToRender={6}
-          maxToRenderPerBatch={6}
-          windowSize={5}
           testID="collections-grid"
         />
       )}
@@ -199,6 +202,5 @@ const styles = StyleSheet.create({
     paddingVertical: hp(1),
   },
   mintText: { fontFamily: fonts.bold, fontSize: wp(3.8) },
-  columns: { paddingLeft: wp(6.6) },
   bottomSpace: { height: wp(6.6) },
 });

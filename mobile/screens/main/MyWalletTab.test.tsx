@@ -10,6 +10,9 @@ import { wp } from '../../app/theme';
 import MyWalletTab from './MyWalletTab';
 import { navigation, sheetById } from './testing/mainHarness';
 
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
+  jest.requireActual('./testing/flashListInJest').measureLayoutModule(),
+);
 jest.mock('../../app/platform/storeReview', () => ({
   isReviewAvailable: jest.fn(),
   requestReview: jest.fn(),
@@ -92,10 +95,11 @@ describe('My NFTs', () => {
     const opened = captureOpenedUrls();
     draw({ myNFTs: [nft(0), nft(1), nft(2)] });
     const cards = screen.getAllByTestId('my-nft-card');
-    expect(cards.map((c) => StyleSheet.flatten(c.props.style).marginRight ?? 0)).toEqual([
-      wp(6),
-      0,
-      wp(6),
+    // Left column at 5% of the width, right column at 53% (half-width cells).
+    expect(cards.map((c) => StyleSheet.flatten(c.props.style).marginLeft)).toEqual([
+      wp(5),
+      wp(3),
+      wp(5),
     ]);
     await act(async () => {
       fireEvent.press(cards[1]);

@@ -1,13 +1,7 @@
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { Image } from 'expo-image';
 import { useCallback } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { MainNavigation } from '../../app/navigation/screenProps';
 import { openUrl } from '../../app/platform/urlOpener';
@@ -17,6 +11,7 @@ import { sharedTexts } from '../../app/texts';
 import { fonts, hp, usePalette, wp } from '../../app/theme';
 import { images } from '../../assets/images';
 import ShimmerImage from '../../components/ShimmerImage';
+import { cardOffsetInCellPct, myNftGrid } from './collectionGrid';
 import ReviewPrompt from './ReviewPrompt';
 import { walletTexts } from './texts';
 import { valueFontFamily } from './valueFont';
@@ -38,7 +33,7 @@ function NftCard({ record, index }: { record: MyNFTRecord; index: number }) {
           openUrl(record.openseaUrl);
         }
       }}
-      style={[styles.card, index % 2 === 0 && styles.leftColumn]}
+      style={[styles.card, { marginLeft: wp(cardOffsetInCellPct(myNftGrid, index)) }]}
       testID="my-nft-card"
     >
       <ShimmerImage
@@ -116,7 +111,7 @@ export default function MyWalletTab({ navigation, setWalletInfoModalOpen }: MyWa
           </TouchableOpacity>
         </View>
       ) : (
-        <FlatList
+        <FlashList
           data={records}
           numColumns={2}
           keyExtractor={byPosition}
@@ -173,8 +168,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   makeText: { fontFamily: fonts.bold, fontSize: wp(4) },
-  grid: { paddingHorizontal: wp(5), paddingTop: hp(2), paddingBottom: hp(2) },
-  card: { width: wp(42), height: wp(42), marginBottom: wp(4) },
-  leftColumn: { marginRight: wp(6) },
-  cardPicture: { width: wp(42), height: wp(42), borderRadius: 10 },
+  grid: { paddingTop: hp(2), paddingBottom: hp(2) },
+  card: { width: wp(myNftGrid.cardPct), height: wp(myNftGrid.cardPct), marginBottom: wp(4) },
+  cardPicture: { width: '100%', height: '100%', borderRadius: 10 },
 });
