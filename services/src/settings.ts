@@ -88,7 +88,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       rpcUrl,
       chainId: rpcUrl ? int(env, 'CHAIN_ID', localChainId, 1, 2 ** 48) : localChainId,
       minterPrivateKey: key || localDevMinterKey,
-      receiptPollMs: int(env, 'CHAIN_RECEIPT_POLL_MS', rpcUrl ? 2000 : 20, 1, 60_000),
+      receiptPollMs: int(env, 'CHAIN_RECEIPT_POLL_MS', rpcUrl ? 2000 : 5, 1, 60_000),
       localStateIntervalS: int(env, 'LOCAL_CHAIN_STATE_INTERVAL_S', 5, 1, 3600),
     },
     logLevel: env.LOG_LEVEL?.trim() || 'info',

@@ -1,4 +1,4 @@
-import { Transaction, Wallet } from 'ethers';
+import { Wallet, keccak256 } from 'ethers';
 import type { FastifyBaseLogger } from 'fastify';
 import type { MintStore, TxRow } from '../storage/mint-store.js';
 import type { ChainRpc, Receipt } from './rpc.js';
@@ -9,6 +9,13 @@ export interface TxRequest {
   to: string | null;
   data: string;
   purpose: string;
+  /** An estimate started earlier, so it overlaps other work. */
+  gas?: Promise<bigint>;
+  /**
+   * A check that runs while the transaction is signed and recorded; it is sent
+   * only when the check passes, and forgotten (its nonce free again) when not.
+   */
+  gate?: Promise<unknown>;
 }
 
 /** The chain refused the transaction before it was recorded; nothing happened. */
@@ -55,6 +62,7 @@ export class Minter {
   private queue: Promise<unknown> = Promise.resolve();
   private fees: { at: number; maxFee: bigint; tip: bigint } | null = null;
   private needsReconcile = false;
+  private readonly gasCache = new Map<string, bigint>();
 
   constructor(
     private readonly rpc: ChainRpc,
@@ -86,22 +94,53 @@ export class Minter {
    * Signs `req`, runs `record(nonce)` in the same database transaction that
    * stores the signed bytes, sends it, and waits until it is mined.
    */
+  /**
+   * Gas of a repeated kind of transaction (same target, purpose and call size)
+   * is estimated once; its margin also covers a receiving contract's hook.
+   */
+  private async gasFor(req: TxRequest): Promise<bigint> {
+    if (req.gas) return req.gas;
+    const key = `${req.purpose}:${req.to}:${req.data.length}`;
+    const known = this.gasCache.get(key);
+    if (known !== undefined) return known;
+    const gas = await this.estimate(req);
+    if (req.purpose === 'mint') this.gasCache.set(key, gas);
+    return gas;
+  }
+
+  /** Runs `req` against the latest state without sending it; a revert is a refusal. */
+  async simulate(req: TxRequest): Promise<void> {
+    try {
+      await this.rpc.call(req.to!, req.data, this.address);
+    } catch (err) {
+      throw this.classify(err);
+    }
+  }
+
+  private classify(err: unknown): Error {
+    const reason = revertReason(err);
+    const code = (err as { code?: string }).code;
+    if (code === 'CALL_EXCEPTION' || /revert|invalid|insufficient/i.test(reason))
+      return new ChainRefusal(reason);
+    return new ChainUnavailable(reason);
+  }
+
+  /** Gas for `req`; a transaction that would revert is refused here, before anything is recorded. */
+  async estimate(req: TxRequest): Promise<bigint> {
+    try {
+      return await this.rpc.estimateGas({ from: this.address, to: req.to, data: req.data });
+    } catch (err) {
+      throw this.classify(err);
+    }
+  }
+
   async submit(
     req: TxRequest,
     record: (nonce: number, hash: string) => void,
   ): Promise<Receipt & { nonce: number }> {
     const { nonce, hash } = await this.serial(async () => {
       if (this.needsReconcile) await this.settleRecorded();
-      let gas: bigint;
-      try {
-        gas = await this.rpc.estimateGas({ from: this.address, to: req.to, data: req.data });
-      } catch (err) {
-        const reason = revertReason(err);
-        const code = (err as { code?: string }).code;
-        if (code === 'CALL_EXCEPTION' || /revert|invalid|insufficient/i.test(reason))
-          throw new ChainRefusal(reason);
-        throw new ChainUnavailable(reason);
-      }
+      const gas = await this.gasFor(req);
       const { maxFee, tip } = await this.feeCaps();
       const sign = (nonce: number) =>
         this.wallet.signTransaction({
@@ -111,18 +150,28 @@ export class Minter {
           to: req.to,
           data: req.data,
           value: 0n,
-          gasLimit: (gas * 13n) / 10n + 10_000n,
+          gasLimit: (gas * 13n) / 10n + 60_000n,
           maxFeePerGas: maxFee,
           maxPriorityFeePerGas: tip,
         });
       let nonce = this.nextNonce;
       let raw = await sign(nonce);
-      let hash = Transaction.from(raw).hash!;
+      let hash = keccak256(raw);
       this.store.transaction(() => {
         this.store.insertTx({ nonce, hash, raw, purpose: req.purpose, created_at: Date.now() });
         record(nonce, hash);
       });
       this.nextNonce = nonce + 1;
+      if (req.gate) {
+        try {
+          await req.gate;
+        } catch (err) {
+          const tx = this.store.txByNonce(nonce);
+          if (tx) this.finish(tx, null);
+          this.nextNonce = nonce;
+          throw err;
+        }
+      }
       for (let attempt = 0; ; attempt++) {
         try {
           await this.rpc.sendRaw(raw);
@@ -148,7 +197,7 @@ export class Minter {
               'minter nonce taken by another sender; signing again',
             );
             const moved = await sign(pending);
-            const movedHash = Transaction.from(moved).hash!;
+            const movedHash = keccak256(moved);
             this.store.transaction(() =>
               this.store.renumberTx(nonce, { nonce: pending, hash: movedHash, raw: moved }),
             );
@@ -173,7 +222,10 @@ export class Minter {
   }
 
   private finish(tx: TxRow, receipt: Receipt | null): void {
-    this.store.transaction(() => {
+    const run = receipt
+      ? this.store.lightTransaction.bind(this.store)
+      : this.store.transaction.bind(this.store);
+    run(() => {
       this.o.settle(tx, receipt);
       if (receipt)
         this.store.markTx(tx.nonce, receipt.status ? 'mined' : 'reverted', receipt.blockNumber);

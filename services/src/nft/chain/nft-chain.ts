@@ -152,17 +152,22 @@ export class NftChain {
     );
   }
 
+  /**
+   * Sends a mint; it is simulated (a revert is refused before anything is sent)
+   * while it is signed and recorded, together with the caller's own `gate`.
+   */
   mint(
     contract: string,
     to: string,
     tokenId: bigint,
     uri: string,
     record: (nonce: number, hash: string) => void,
+    gate?: Promise<unknown>,
   ) {
-    return this.minter.submit(
-      { to: contract, data: mintData(to, tokenId, uri), purpose: 'mint' },
-      record,
-    );
+    const req = { to: contract, data: mintData(to, tokenId, uri), purpose: 'mint' };
+    const checks = Promise.all([this.minter.simulate(req), gate]);
+    checks.catch(() => undefined); // awaited in the queue, or dropped with the request
+    return this.minter.submit({ ...req, gate: checks }, record);
   }
 
   /** Current owner and token URI, or null when the token does not exist. */

@@ -69,8 +69,8 @@ export class ChainRpc {
       contractAddress: r.contractAddress,
     };
   }
-  async call(to: string, data: string): Promise<string> {
-    return this.send<string>('eth_call', [{ to, data }, 'latest']);
+  async call(to: string, data: string, from?: string): Promise<string> {
+    return this.send<string>('eth_call', [from ? { from, to, data } : { to, data }, 'latest']);
   }
   async code(address: string): Promise<string> {
     return this.send<string>('eth_getCode', [address, 'latest']);

@@ -10,7 +10,7 @@ import { checkAddress } from './addresses.js';
 import { chainName } from './chain-names.js';
 import { offeredNow } from './collections.js';
 import type { Links } from './links.js';
-import { decodePicture, storeContent } from './pictures.js';
+import { checkPicture, contentName, decodeBase64Picture, storeContent } from './pictures.js';
 import { isPlainEmail, writeReceipt } from './receipts.js';
 
 export interface PhotoMintForm {
@@ -121,24 +121,32 @@ export class Mints {
       app_uuid: string;
     },
     progress: { recorded: boolean } = { recorded: false },
+    gate?: Promise<unknown>,
   ): Promise<string> {
     try {
       let txHash = '';
-      const receipt = await this.o.chain.mint(contract, to, BigInt(tokenId), uri, (nonce, hash) => {
-        txHash = hash;
-        this.o.store.insertMint(
-          {
-            ...row,
-            contract_address: contract,
-            token_id: tokenId,
-            owner: to,
-            token_uri: uri,
-            tx_nonce: nonce,
-          },
-          Date.now(),
-        );
-        progress.recorded = true;
-      });
+      const receipt = await this.o.chain.mint(
+        contract,
+        to,
+        BigInt(tokenId),
+        uri,
+        (nonce, hash) => {
+          txHash = hash;
+          this.o.store.insertMint(
+            {
+              ...row,
+              contract_address: contract,
+              token_id: tokenId,
+              owner: to,
+              token_uri: uri,
+              tx_nonce: nonce,
+            },
+            Date.now(),
+          );
+          progress.recorded = true;
+        },
+        gate,
+      );
       if (!receipt.status) throw new HttpError(502, 'The mint transaction failed on chain');
       return txHash;
     } catch (err) {
@@ -149,8 +157,7 @@ export class Mints {
         throw new HttpError(504, 'The mint is sent but not mined yet');
       if (err instanceof ChainUnavailable)
         throw new HttpError(503, 'The chain cannot be reached; the mint is kept and checked again');
-      this.o.log.error({ err }, 'mint failed');
-      throw new HttpError(503, 'The chain cannot be reached');
+      throw err;
     }
   }
 
@@ -163,22 +170,37 @@ export class Mints {
     const description = field(f, 'description', 5000, false);
     const email = field(f, 'email', 320, false).trim();
     const appUuid = field(f, 'app_uuid', 200, false);
-    const picture = await decodePicture(image, this.o.maxImageBytes, this.o.maxImagePixels);
-    const imageFile = storeContent(this.picturesDir, picture.bytes, picture.ext);
+    const picture = decodeBase64Picture(image, this.o.maxImageBytes);
+    const imageFile = contentName(picture.bytes, picture.ext);
     const imageUrl = links.picture(imageFile);
     const metadata = Buffer.from(JSON.stringify({ name, description, image: imageUrl }, null, 2));
-    const tokenUri = links.metadataFile(storeContent(this.metadataDir, metadata, 'json'));
+    const tokenUri = links.metadataFile(contentName(metadata, 'json'));
     const contract = this.o.chain.photoContract;
     const tokenId = String(this.nextPhotoToken++);
-    const txHash = await this.submitMint(contract, to, tokenId, tokenUri, {
-      kind: 'photo',
-      name,
-      description,
-      image_file: imageFile,
-      item_id: null,
-      email,
-      app_uuid: appUuid,
+    // The picture check runs while the mint is signed and recorded; nothing is
+    // sent unless the picture passes and is stored.
+    const gate = checkPicture(picture, this.o.maxImagePixels).then(() => {
+      storeContent(this.picturesDir, picture.bytes, picture.ext);
+      storeContent(this.metadataDir, metadata, 'json');
     });
+    gate.catch(() => undefined);
+    const txHash = await this.submitMint(
+      contract,
+      to,
+      tokenId,
+      tokenUri,
+      {
+        kind: 'photo',
+        name,
+        description,
+        image_file: imageFile,
+        item_id: null,
+        email,
+        app_uuid: appUuid,
+      },
+      undefined,
+      gate,
+    );
     const pageUrl = links.token(contract, tokenId);
     const emailSent = this.sendReceipt(email, {
       name,

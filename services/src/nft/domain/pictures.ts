@@ -4,22 +4,16 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { HttpError, badRequest } from '../../http/errors.js';
 
-export interface Picture {
+export interface PictureBytes {
   bytes: Buffer;
   ext: 'jpg' | 'png';
-  width: number;
-  height: number;
 }
 
 const jpegMagic = Buffer.from([0xff, 0xd8, 0xff]);
 const pngMagic = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-/** Decodes base64 text (an optional data: prefix and line breaks allowed) into a checked JPEG or PNG. */
-export async function decodePicture(
-  text: string,
-  maxBytes: number,
-  maxPixels: number,
-): Promise<Picture> {
+/** Decodes base64 text (an optional data: prefix and line breaks allowed) that starts like a JPEG or PNG. */
+export function decodeBase64Picture(text: string, maxBytes: number): PictureBytes {
   const body = text
     .replace(/^\s*data:image\/[a-z0-9.+-]+;base64,/i, '')
     .replace(/\s+/g, '')
@@ -41,13 +35,20 @@ export async function decodePicture(
       ? 'png'
       : null;
   if (!ext) throw badRequest('image_base64 is not a JPEG or PNG picture');
+  return { bytes, ext };
+}
+
+/** Decodes the whole picture, so a cut or corrupt file is refused before it is minted. */
+export async function checkPicture({ bytes }: PictureBytes, maxPixels: number): Promise<void> {
   try {
-    // A full decode, so a cut or corrupt file is refused here and not shown broken later.
+    // Every byte is decoded; a large file goes through a small thumbnail, where
+    // JPEG shrink-on-load keeps that fast, a small one is cheaper decoded whole.
     const img = sharp(bytes, { limitInputPixels: maxPixels, failOn: 'error' });
-    const meta = await img.metadata();
-    await img.stats();
-    if (!meta.width || !meta.height) throw new Error('no size');
-    return { bytes, ext, width: meta.width, height: meta.height };
+    const small = bytes.length < 256 * 1024;
+    const { info } = await (small ? img : img.resize(64, 64, { fit: 'inside' }))
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    if (!info.width || !info.height) throw new Error('no size');
   } catch (err) {
     const msg = String((err as Error).message ?? err);
     if (/pixel limit/i.test(msg))
@@ -56,9 +57,13 @@ export async function decodePicture(
   }
 }
 
+export function contentName(bytes: Buffer, ext: string): string {
+  return `${createHash('sha256').update(bytes).digest('hex')}.${ext}`;
+}
+
 /** Writes `bytes` under its SHA-256 name (once; the same content keeps one file) and returns the name. */
 export function storeContent(dir: string, bytes: Buffer, ext: string): string {
-  const name = `${createHash('sha256').update(bytes).digest('hex')}.${ext}`;
+  const name = contentName(bytes, ext);
   const path = join(dir, name);
   if (!existsSync(path)) {
     mkdirSync(dir, { recursive: true });

@@ -80,6 +80,19 @@ export class MintStore {
   transaction<T>(fn: () => T): T {
     return this.db.transaction(fn)();
   }
+  /**
+   * For records that can be derived again from the chain (an outcome): it
+   * survives a killed process, and only a lost machine may drop it, after which
+   * the check at start reads the outcome again.
+   */
+  lightTransaction<T>(fn: () => T): T {
+    this.db.pragma('synchronous = NORMAL');
+    try {
+      return this.db.transaction(fn)();
+    } finally {
+      this.db.pragma('synchronous = FULL');
+    }
+  }
   insertTx(tx: Omit<TxRow, 'status' | 'block_number'>): void {
     this.s.insertTx.run(tx);
   }
