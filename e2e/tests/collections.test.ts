@@ -59,6 +59,18 @@ async function openTab(page: Page, name: 'Home' | 'My Wallet') {
   await page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
 }
 
+/** The review prompt shows on the first visit of My Wallet; it is not what this test is about. */
+async function dismissReviewPrompt(page: Page) {
+  const noThanks = visibleButton(page, 'No Thanks');
+  const shown = await noThanks
+    .waitFor({ timeout: 5000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!shown) return;
+  await noThanks.click();
+  await noThanks.waitFor({ state: 'hidden' });
+}
+
 async function fieldValue(page: Page): Promise<string> {
   return page
     .getByLabel('Receiving wallet address', { exact: true })
@@ -147,9 +159,7 @@ test('claim from a collection to a typed address, see it in My Wallet and sold i
     /item\/1-1\./,
   );
   await screenshot(page, 'my-wallet');
-  // The review prompt shows on the first visit of My Wallet.
-  await visibleButton(page, 'No Thanks').click();
-  await page.waitForTimeout(600);
+  await dismissReviewPrompt(page);
 
   await openTab(page, 'Home');
   await openCollection(page);
