@@ -212,13 +212,15 @@ test('My Wallet: the address, the review prompt until "No Thanks", and the backu
 });
 
 test('a thousand collections: the grid mounts only what is near the screen', async () => {
-  const saved = { ...process.env };
-  process.env.DEMO_COLLECTIONS = '1000';
-  process.env.DEMO_ITEMS_PER_COLLECTION = '1';
+  // The service seeds from its environment, which the app's server inherits.
+  const seeded = { DEMO_COLLECTIONS: '1000', DEMO_ITEMS_PER_COLLECTION: '1' };
+  const previous = Object.keys(seeded).map((k) => [k, process.env[k]] as const);
+  Object.assign(process.env, seeded);
   const big = await startApp();
-  Object.assign(process.env, saved);
-  delete process.env.DEMO_COLLECTIONS;
-  delete process.env.DEMO_ITEMS_PER_COLLECTION;
+  for (const [k, v] of previous) {
+    if (v === undefined) delete process.env[k];
+    else process.env[k] = v;
+  }
   try {
     const t = await newPage(big);
     tabs.push(t);

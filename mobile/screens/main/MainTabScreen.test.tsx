@@ -279,6 +279,25 @@ describe('wallet backup dialog and copied notice', () => {
     expect(noticeShown()).toBe(false);
   });
 
+  it.each(['backdrop', 'swipe', 'close control'])(
+    'the dialog closes on %s, and copying does not close it',
+    async (how) => {
+      installFakeClipboard();
+      await openDialog();
+      await act(async () => {
+        fireEvent.press(screen.getAllByLabelText('Copy')[2]);
+      });
+      expect(sheet('wallet-backup').props.isVisible).toBe(true);
+      const dialog = sheet('wallet-backup').props as unknown as Record<string, () => void>;
+      await act(async () => {
+        if (how === 'backdrop') dialog.onBackdropPress();
+        else if (how === 'swipe') dialog.onSwipeComplete();
+        else fireEvent.press(screen.getByLabelText('Close wallet backup'));
+      });
+      expect(sheet('wallet-backup').props.isVisible).toBe(false);
+    },
+  );
+
   it('without a wallet every copy control alerts, copies nothing and shows no notice', async () => {
     const clipboard = installFakeClipboard('kept');
     const alerts = captureAlerts();
