@@ -41,13 +41,18 @@ export async function buildServer(settings: Settings): Promise<Server> {
       await scope.register(multipart, {
         limits: {
           fieldSize: multipartFieldLimit(settings),
-          fields: 20,
+          fields: 12,
           fieldNameSize: 100,
           files: 1,
           fileSize: 1,
           parts: 30,
         },
       });
+      scope.addContentTypeParser(
+        'application/x-www-form-urlencoded',
+        { parseAs: 'string', bodyLimit: multipartFieldLimit(settings) + 64 * 1024 },
+        (_req, body, done) => done(null, new URLSearchParams(body as string)),
+      );
       registerNftRoutes(scope, nft);
       registerFileRoutes(scope, nft);
       registerPageRoutes(scope, nft);

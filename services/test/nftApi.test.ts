@@ -97,6 +97,16 @@ describe('address check', () => {
   }
 });
 
+describe('URL-encoded forms', () => {
+  it('are read like multipart ones', async () => {
+    const res = await fetch(`${base}/test/addressControl`, {
+      method: 'POST',
+      body: new URLSearchParams({ address: '0x7ee5ebfc23e49fb5a0977c13edfe35f35ee6aa93' }),
+    });
+    assert.deepEqual(await res.json(), { is_address: '0x7ee5EbFc23e49Fb5A0977C13EDFe35f35EE6aa93' });
+  });
+});
+
 describe('lists', () => {
   const collectionFields = [
     '_id',

@@ -2,16 +2,27 @@ import type { FastifyRequest } from 'fastify';
 import { HttpError } from '../../http/errors.js';
 
 /**
- * The text fields of a multipart form. A field the parser had to cut is a 413:
- * a shortened picture must never be taken for the whole one.
+ * The text fields of a form (multipart, or URL-encoded for hand-made requests).
+ * A field the parser had to cut is a 413: a shortened picture must never be
+ * taken for the whole one.
  */
 export async function readForm(
   request: FastifyRequest,
   names: readonly string[],
+  maxTotal: number,
 ): Promise<Record<string, string>> {
-  if (!request.isMultipart())
-    throw new HttpError(415, 'Send the fields as a multipart form (multipart/form-data)');
   const form: Record<string, string> = {};
+  if (!request.isMultipart()) {
+    if (request.body instanceof URLSearchParams) {
+      for (const name of names) {
+        const v = request.body.get(name);
+        if (v !== null) form[name] = v;
+      }
+      return form;
+    }
+    throw new HttpError(415, 'Send the fields as a form (multipart/form-data)');
+  }
+  let total = 0;
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       part.file.resume();
@@ -20,8 +31,10 @@ export async function readForm(
     if (part.valueTruncated || part.fieldnameTruncated) {
       throw new HttpError(413, `Field ${part.fieldname} is larger than the service accepts`);
     }
-    if (names.includes(part.fieldname) && !(part.fieldname in form))
-      form[part.fieldname] = String(part.value ?? '');
+    const value = String(part.value ?? '');
+    total += value.length;
+    if (total > maxTotal) throw new HttpError(413, 'The form is larger than the service accepts');
+    if (names.includes(part.fieldname) && !(part.fieldname in form)) form[part.fieldname] = value;
   }
   return form;
 }

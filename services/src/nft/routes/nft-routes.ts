@@ -4,11 +4,13 @@ import { parsePageQuery } from '../domain/collections.js';
 import { createWallet } from '../domain/wallets.js';
 import type { NftService } from '../service.js';
 import { readForm } from './form.js';
+import { multipartFieldLimit } from '../../settings.js';
 import { linksFor } from './links-for.js';
 import { ClaimRefusal } from '../domain/mints.js';
 
 /** The NFT service's requests: HTTP shapes only; the work is in the domain. */
 export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
+  const maxForm = multipartFieldLimit(svc.settings) + 64 * 1024;
   const links = (req: FastifyRequest) => linksFor(req, svc.settings.publicUrl, svc.chain);
 
   app.post('/createWallet', async (_req, reply) => {
@@ -17,7 +19,7 @@ export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
   });
 
   app.post('/test/addressControl', async (req) => {
-    const form = await readForm(req, ['address']);
+    const form = await readForm(req, ['address'], maxForm);
     return { is_address: checkAddress(form.address) };
   });
 
@@ -35,26 +37,21 @@ export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
   });
 
   app.post('/mint/photo', async (req) => {
-    const form = await readForm(req, [
-      'image_base64',
-      'address',
-      'name',
-      'description',
-      'email',
-      'app_uuid',
-    ]);
+    const form = await readForm(
+      req,
+      ['image_base64', 'address', 'name', 'description', 'email', 'app_uuid'],
+      maxForm,
+    );
     return svc.mints.mintPhoto(form, links(req));
   });
 
   app.post('/api/contract/mint/', async (req, reply) => {
     try {
-      const form = await readForm(req, [
-        'user_address',
-        'contract_address',
-        'token_metadata_url',
-        'name',
-        'element_id',
-      ]);
+      const form = await readForm(
+        req,
+        ['user_address', 'contract_address', 'token_metadata_url', 'name', 'element_id'],
+        maxForm,
+      );
       return await svc.mints.claim(form, links(req));
     } catch (err) {
       if (err instanceof ClaimRefusal)
