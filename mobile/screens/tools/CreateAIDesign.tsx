@@ -41,6 +41,7 @@ export default function CreateAIDesign({ navigation }: MainScreenProps<'CreateAI
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
+          style={styles.rowScroller}
           contentContainerStyle={styles.chips}
           keyboardShouldPersistTaps="handled"
         >
@@ -58,7 +59,7 @@ export default function CreateAIDesign({ navigation }: MainScreenProps<'CreateAI
         </ScrollView>
 
         <Text style={[styles.label, { color: palette.primary }]}>{t.styleLabel}</Text>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.rowScroller}>
           <View>
             {rows.map((row, rowIndex) => (
               <View key={rowIndex} style={styles.gridRow}>
@@ -128,7 +129,9 @@ const styles = StyleSheet.create({
     fontSize: wp(3.8),
     textAlignVertical: 'top',
   },
-  chips: { paddingHorizontal: wp(4), paddingVertical: hp(1.5) },
+  // Horizontal rows are only as tall as what they hold.
+  rowScroller: { flexGrow: 0 },
+  chips: { paddingHorizontal: wp(4), paddingVertical: hp(1.5), alignItems: 'center' },
   chip: {
     marginHorizontal: wp(1),
     paddingHorizontal: wp(4),
