@@ -169,6 +169,13 @@ describe('restarts', () => {
       );
     assert.equal((await token()).owner, owner);
     const secondNode = nodePid(dataDir);
+    // A second service on the same folder is refused and leaves the running one alone.
+    await assert.rejects(startProcess({ DATA_DIR: dataDir }), /in use by a running service/);
+    assert.ok(alive(secondNode));
+    assert.equal(
+      (await form(`${second.base}/mint/photo`, photoFields(await smallJpegBase64(), owner))).status,
+      200,
+    );
     assert.equal(await stop(second), 0);
     assert.ok(!alive(secondNode));
 

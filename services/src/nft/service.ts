@@ -5,6 +5,7 @@ import { Collections } from './domain/collections.js';
 import { Mints } from './domain/mints.js';
 import { ArtCache } from './art/art-cache.js';
 import { openDatabase, MetaStore } from './storage/database.js';
+import { lockDataDir } from './storage/data-dir-lock.js';
 import { CollectionStore } from './storage/collection-store.js';
 import { MintStore } from './storage/mint-store.js';
 import { WalletStore } from './storage/wallet-store.js';
@@ -26,7 +27,14 @@ export async function openNftService(
   settings: Settings,
   log: FastifyBaseLogger,
 ): Promise<NftService> {
-  const db = openDatabase(settings.dataDir);
+  const unlock = lockDataDir(settings.dataDir);
+  let db: ReturnType<typeof openDatabase>;
+  try {
+    db = openDatabase(settings.dataDir);
+  } catch (err) {
+    unlock();
+    throw err;
+  }
   try {
     const meta = new MetaStore(db);
     const wallets = new WalletStore(db);
@@ -67,10 +75,12 @@ export async function openNftService(
       async close() {
         await chain.close();
         db.close();
+        unlock();
       },
     };
   } catch (err) {
     db.close();
+    unlock();
     throw err;
   }
 }
