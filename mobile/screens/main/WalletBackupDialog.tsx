@@ -111,11 +111,12 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: wp(3.3),
   },
-  field: { marginTop: hp(2), alignItems: 'center' },
-  label: { width: wp(90), fontFamily: fonts.medium, fontSize: wp(3.6), marginBottom: hp(0.8) },
-  valueRow: { width: wp(90), height: hp(7), flexDirection: 'row', alignItems: 'center' },
+  // The box is 90% of the width with its copy control beside it.
+  field: { marginTop: hp(2), alignSelf: 'center' },
+  label: { fontFamily: fonts.medium, fontSize: wp(3.6), marginBottom: hp(0.8) },
+  valueRow: { height: hp(7), flexDirection: 'row', alignItems: 'center' },
   valueBox: {
-    flex: 1,
+    width: wp(90),
     height: '100%',
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 10,
