@@ -10,6 +10,11 @@ import {
 import { renderWithUser } from '../../app/state/testing';
 import { CollectionHarness, item, TAB_SCREEN } from './testing/collectionHarness';
 
+// Cards as tall as on a phone, so the grid's end comes near only when scrolled.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('../main/testing/flashListInJest').measureLayoutModule(),
+  measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 200, height: 1000 })),
+}));
 jest.mock('../../app/platform/backHandler', () => {
   const { createBackHandlerRegistry } = jest.requireActual(
     '../../app/platform/backHandlerRegistry',

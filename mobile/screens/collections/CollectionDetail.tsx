@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '../../app/navigation/goBack';
@@ -69,7 +70,7 @@ export default function CollectionDetail({ navigation, route }: Props) {
           />
         </View>
       ) : (
-        <FlatList
+        <FlashList
           testID="collection-items"
           data={items}
           numColumns={2}
@@ -100,6 +101,6 @@ export default function CollectionDetail({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   root: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  grid: { paddingHorizontal: wp(5), paddingBottom: wp(5) },
+  grid: { paddingBottom: wp(5) },
   footer: { marginVertical: wp(4) },
 });

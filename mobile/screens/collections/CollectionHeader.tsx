@@ -59,7 +59,7 @@ export default function CollectionHeader({ collection }: { collection: Collectio
 }
 
 const styles = StyleSheet.create({
-  root: { alignItems: 'center', marginBottom: wp(5) },
+  root: { alignItems: 'center', marginBottom: wp(5), paddingHorizontal: wp(5) },
   banner: { width: wp(90), height: wp(36), borderRadius: wp(4) },
   circle: {
     width: wp(24),

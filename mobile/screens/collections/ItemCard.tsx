@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import type { CollectionRecord, ItemRecord } from '../../app/net/records';
 import { fonts, usePalette, wp } from '../../app/theme';
 import ShimmerImage from '../../components/ShimmerImage';
+import { cardOffsetInCellPct, type TwoColumnGrid } from '../main/collectionGrid';
 import { itemDateText } from './itemCardRules';
 
 export type ItemCardProps = {
@@ -13,6 +14,9 @@ export type ItemCardProps = {
   index: number;
   onPress: (item: ItemRecord) => void;
 };
+
+/** Cards of 42 % with 5 % at each side and between the columns. */
+export const itemGrid: TwoColumnGrid = { shiftPct: 5, cardPct: 42, evenRightMarginPct: 5 };
 
 /** One item of the collection grid: picture, name and the sale or date text. */
 function ItemCard({ item, collection, index, onPress }: ItemCardProps) {
@@ -26,7 +30,7 @@ function ItemCard({ item, collection, index, onPress }: ItemCardProps) {
       style={[
         styles.card,
         { backgroundColor: palette.secondaryColor },
-        index % 2 === 0 && styles.leftColumn,
+        { marginLeft: wp(cardOffsetInCellPct(itemGrid, index)) },
       ]}
     >
       <ShimmerImage
@@ -51,13 +55,12 @@ export default memo(ItemCard);
 
 const styles = StyleSheet.create({
   card: {
-    width: wp(42),
+    width: wp(itemGrid.cardPct),
     height: wp(60),
     borderRadius: wp(3),
     marginBottom: wp(5),
     overflow: 'hidden',
   },
-  leftColumn: { marginRight: wp(5) },
   picture: {
     width: wp(42),
     height: wp(40),
