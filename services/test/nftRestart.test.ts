@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import { Wallet } from 'ethers';
+import { Transaction, Wallet, keccak256 } from 'ethers';
 import { localDevMinterKey } from '../src/settings.js';
 import {
   balanceOnChain,
@@ -190,6 +190,57 @@ describe('restarts', () => {
       assert.ok(!third.output().includes('sent to the chain again'));
     } finally {
       await stop(third);
+    }
+  });
+
+  it('signs a lost mint afresh when the node no longer takes its stored bytes', async () => {
+    const dataDir = tempDataDir('resign');
+    const first = await startProcess({ DATA_DIR: dataDir, LOCAL_CHAIN_STATE_INTERVAL_S: '3600' });
+    const owner = Wallet.createRandom().address;
+    const minted = await form(
+      `${first.base}/mint/photo`,
+      photoFields(await smallJpegBase64(), owner),
+    );
+    assert.equal(minted.status, 200);
+    process.kill(nodePid(dataDir), 'SIGKILL');
+    first.child.kill('SIGKILL');
+    await first.exited;
+
+    // The stored mint now carries a fee cap no block accepts.
+    const db = new Database(join(dataDir, 'nft.sqlite'));
+    const row = db
+      .prepare(
+        'SELECT t.nonce, t.raw FROM txs t JOIN mints m ON m.tx_nonce = t.nonce WHERE m.owner = ?',
+      )
+      .get(owner) as { nonce: number; raw: string };
+    const old = Transaction.from(row.raw);
+    const cheap = await new Wallet(localDevMinterKey).signTransaction({
+      type: 2,
+      chainId: 31337,
+      nonce: old.nonce,
+      to: old.to,
+      data: old.data,
+      gasLimit: old.gasLimit,
+      maxFeePerGas: 1n,
+      maxPriorityFeePerGas: 1n,
+    });
+    db.prepare('UPDATE txs SET raw = ?, hash = ? WHERE nonce = ?').run(
+      cheap,
+      keccak256(cheap),
+      row.nonce,
+    );
+    db.close();
+
+    const second = await startProcess({ DATA_DIR: dataDir });
+    try {
+      const token = await tokenOnChain(
+        second.rpcUrl,
+        minted.body.contract_address as string,
+        minted.body.token_id as string,
+      );
+      assert.equal(token.owner, owner);
+    } finally {
+      await stop(second);
     }
   });
 });

@@ -1,4 +1,4 @@
-import { Wallet, keccak256 } from 'ethers';
+import { Transaction, Wallet, keccak256 } from 'ethers';
 import type { FastifyBaseLogger } from 'fastify';
 import type { MintStore, TxRow } from '../storage/mint-store.js';
 import type { ChainRpc, Receipt } from './rpc.js';
@@ -252,22 +252,58 @@ export class Minter {
     return this.serial(() => this.settleRecorded());
   }
 
+  /** Sends stored bytes again; the node's refusal text, or null when it took them (or had them). */
+  private async sendAgain(raw: string): Promise<string | null> {
+    try {
+      await this.rpc.sendRaw(raw);
+      return null;
+    } catch (err) {
+      const msg = revertReason(err);
+      return /already known|already imported/i.test(msg) ? null : msg;
+    }
+  }
+
+  private async resign(tx: TxRow): Promise<TxRow | null> {
+    const nonce = await this.rpc.nonce(this.address, 'pending');
+    if (nonce !== tx.nonce && this.store.txByNonce(nonce)) return null;
+    const old = Transaction.from(tx.raw);
+    this.fees = null;
+    const { maxFee, tip } = await this.feeCaps();
+    const raw = await this.wallet.signTransaction({
+      type: 2,
+      chainId: this.o.chainId,
+      nonce,
+      to: old.to,
+      data: old.data,
+      value: 0n,
+      gasLimit: old.gasLimit,
+      maxFeePerGas: maxFee,
+      maxPriorityFeePerGas: tip,
+    });
+    const hash = keccak256(raw);
+    this.store.transaction(() => this.store.renumberTx(tx.nonce, { nonce, hash, raw }));
+    return { ...tx, nonce, hash, raw };
+  }
+
   private async settleRecorded(): Promise<void> {
     const chainNonce = await this.rpc.nonce(this.address, 'latest');
     const rows = this.store.txsToCheck(chainNonce);
     let resent = 0;
-    for (const tx of rows) {
+    for (let tx of rows) {
       let receipt = await this.rpc.receipt(tx.hash);
       if (!receipt && tx.nonce >= chainNonce) {
-        try {
-          await this.rpc.sendRaw(tx.raw);
-        } catch (err) {
-          const msg = revertReason(err);
-          if (!/already known|already imported/i.test(msg))
-            this.o.log.error({ nonce: tx.nonce, msg }, 're-send refused');
+        let refusal = await this.sendAgain(tx.raw);
+        if (refusal) {
+          // Signed bytes the node no longer takes (fees, nonce): the same call, signed afresh.
+          const moved = await this.resign(tx);
+          if (moved) {
+            tx = moved;
+            refusal = await this.sendAgain(tx.raw);
+          }
+          if (refusal) this.o.log.error({ nonce: tx.nonce, msg: refusal }, 're-send refused');
         }
         resent++;
-        receipt = await this.waitMined(tx.hash).catch(() => null);
+        receipt = refusal ? null : await this.waitMined(tx.hash).catch(() => null);
       }
       if (receipt) {
         if (tx.status === 'sent' || (tx.status === 'mined') !== receipt.status)
