@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
-import { HttpError, installErrorReplies } from './http/errors.js';
+import { ServiceError } from './errors.js';
+import { installErrorReplies } from './http/errors.js';
 import { registerStaticSite, spaFallback } from './http/static-site.js';
 import { loggerOptions } from './log.js';
 import { openNftService, type NftService } from './nft/service.js';
@@ -31,7 +32,7 @@ export async function buildServer(settings: Settings): Promise<Server> {
     try {
       done(null, JSON.parse(body as string));
     } catch {
-      done(new HttpError(400, 'The body is not valid JSON'), undefined);
+      done(new ServiceError(400, 'The body is not valid JSON'), undefined);
     }
   });
   const nft = await openNftService(settings, app.log);

@@ -103,7 +103,9 @@ describe('URL-encoded forms', () => {
       method: 'POST',
       body: new URLSearchParams({ address: '0x7ee5ebfc23e49fb5a0977c13edfe35f35ee6aa93' }),
     });
-    assert.deepEqual(await res.json(), { is_address: '0x7ee5EbFc23e49Fb5A0977C13EDFe35f35EE6aa93' });
+    assert.deepEqual(await res.json(), {
+      is_address: '0x7ee5EbFc23e49Fb5A0977C13EDFe35f35EE6aa93',
+    });
   });
 });
 
@@ -412,6 +414,8 @@ describe('bad input', () => {
       ['cut picture', () => post('/mint/photo', photoFields(image.slice(0, 200), owner)), 400],
       ['field over the limit', () => post('/mint/photo', photoFields(big, owner)), 413],
       ['bad receiving address', () => post('/mint/photo', photoFields(image, '0xnope')), 400],
+      ['address check without address', () => post('/test/addressControl', { other: 'x' }), 400],
+      ['claim without fields', () => post('/api/contract/mint/', { name: 'x' }), 400],
       ['missing name', () => post('/mint/photo', { image_base64: image, address: owner }), 400],
       [
         'not multipart',

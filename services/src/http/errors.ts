@@ -1,28 +1,19 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-/** A refusal with a status and a message meant for the caller. */
-export class HttpError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-export const badRequest = (message: string) => new HttpError(400, message);
+import { ServiceError } from '../errors.js';
 
 /** Every failure answers JSON `{error}` with a 4xx/5xx status; the server keeps running. */
 export function installErrorReplies(
   app: FastifyInstance,
   fallback?: (request: FastifyRequest, reply: FastifyReply) => boolean,
 ): void {
-  app.setErrorHandler((err: FastifyError | HttpError, request, reply) => {
+  app.setErrorHandler((err: FastifyError | ServiceError, request, reply) => {
     const status =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
     if (status >= 500) request.log.error({ err }, 'request failed');
     else request.log.info({ status, msg: err.message }, 'request refused');
-    const message = status >= 500 && !(err instanceof HttpError) ? 'Internal error' : err.message;
+    const message =
+      status >= 500 && !(err instanceof ServiceError) ? 'Internal error' : err.message;
     void reply.status(status).type('application/json').send({ error: message });
   });
   app.setNotFoundHandler((request, reply) => {

@@ -1,4 +1,4 @@
-import { HttpError, badRequest } from '../../http/errors.js';
+import { ServiceError, badRequest } from '../../errors.js';
 import type {
   CollectionStore,
   CollectionWithCounts,
@@ -181,7 +181,7 @@ export class Collections {
 
   page(contract: string, start: number, limit: number, links: Links): ItemsPage {
     const c = this.store.byAddress(contract);
-    if (!c) throw new HttpError(404, `No collection with contract address ${contract}`);
+    if (!c) throw new ServiceError(404, `No collection with contract address ${contract}`);
     const rows = this.store.page(c.id, start - 1, limit);
     const next = start - 1 + limit < c.item_count ? `?start=${start + limit}&limit=${limit}` : '';
     return { results: rows.map((i) => this.itemRecord(c, i, links)), next };

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
-import { HttpError, badRequest } from '../../http/errors.js';
+import { ServiceError, badRequest } from '../../errors.js';
 import { ChainRefusal, ChainTimeout, ChainUnavailable } from '../chain/minter.js';
 import type { NftChain } from '../chain/nft-chain.js';
 import type { CollectionStore, CollectionWithCounts } from '../storage/collection-store.js';
@@ -38,9 +38,6 @@ export interface MintReply {
   tx_hash: string;
   email_sent: boolean;
 }
-
-/** A claim that is refused answers `{error}`; the reason is for people. */
-export class ClaimRefusal extends HttpError {}
 
 function field(
   form: Record<string, string | undefined>,
@@ -147,16 +144,19 @@ export class Mints {
         },
         gate,
       );
-      if (!receipt.status) throw new HttpError(502, 'The mint transaction failed on chain');
+      if (!receipt.status) throw new ServiceError(502, 'The mint transaction failed on chain');
       return txHash;
     } catch (err) {
-      if (err instanceof HttpError) throw err;
+      if (err instanceof ServiceError) throw err;
       if (err instanceof ChainRefusal)
-        throw new HttpError(422, `The chain refused the mint: ${err.message}`);
+        throw new ServiceError(422, `The chain refused the mint: ${err.message}`);
       if (err instanceof ChainTimeout)
-        throw new HttpError(504, 'The mint is sent but not mined yet');
+        throw new ServiceError(504, 'The mint is sent but not mined yet');
       if (err instanceof ChainUnavailable)
-        throw new HttpError(503, 'The chain cannot be reached; the mint is kept and checked again');
+        throw new ServiceError(
+          503,
+          'The chain cannot be reached; the mint is kept and checked again',
+        );
       throw err;
     }
   }
@@ -261,7 +261,7 @@ export class Mints {
       const r = await this.o.chain.deployCollection(c.salt, c.fullname, c.symbol, (nonce) =>
         this.o.collections.setDeployNonce(c.id, nonce),
       );
-      if (!r.status) throw new HttpError(502, 'The collection contract could not be deployed');
+      if (!r.status) throw new ServiceError(502, 'The collection contract could not be deployed');
     })();
     this.deploying.set(c.id, job);
     try {
@@ -283,23 +283,23 @@ export class Mints {
   }> {
     const f = form as Record<string, string | undefined>;
     const to = checkAddress(field(f, 'user_address', 200, true));
-    if (!to) throw new ClaimRefusal(400, 'The receiving address is not a valid Ethereum address.');
+    if (!to) throw new ServiceError(400, 'The receiving address is not a valid Ethereum address.');
     const contract = checkAddress(field(f, 'contract_address', 200, true));
     const c = contract ? this.o.collections.byAddress(contract) : undefined;
-    if (!c) throw new ClaimRefusal(404, 'There is no collection with that contract address.');
+    if (!c) throw new ServiceError(404, 'There is no collection with that contract address.');
     const elementId = field(f, 'element_id', 40, true);
     const item = /^\d{1,15}$/.test(elementId)
       ? this.o.collections.item(Number(elementId))
       : undefined;
     if (!item || item.collection_id !== c.id)
-      throw new ClaimRefusal(404, 'This item does not belong to that collection.');
-    if (item.sold) throw new ClaimRefusal(409, 'This item is already sold.');
+      throw new ServiceError(404, 'This item does not belong to that collection.');
+    if (item.sold) throw new ServiceError(409, 'This item is already sold.');
     const now = offeredNow(c, item);
     if (!now.presale && !now.publicsale)
-      throw new ClaimRefusal(409, 'This item is not in a running sale.');
+      throw new ServiceError(409, 'This item is not in a running sale.');
     // The one conditional update decides which of two simultaneous claims wins.
     if (!this.o.collections.claim(item.id))
-      throw new ClaimRefusal(409, 'This item is already sold.');
+      throw new ServiceError(409, 'This item is already sold.');
     const progress = { recorded: false };
     try {
       await this.ensureDeployed(c);
@@ -329,7 +329,6 @@ export class Mints {
     } catch (err) {
       // Before the mint was recorded nothing settles it, so the item is freed here.
       if (!progress.recorded) this.o.collections.release(item.id);
-      if (err instanceof HttpError) throw new ClaimRefusal(err.statusCode, err.message);
       throw err;
     }
   }

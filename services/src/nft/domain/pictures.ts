@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { HttpError, badRequest } from '../../http/errors.js';
+import { ServiceError, badRequest } from '../../errors.js';
 
 export interface PictureBytes {
   bytes: Buffer;
@@ -24,11 +24,11 @@ export function decodeBase64Picture(text: string, maxBytes: number): PictureByte
     throw badRequest('image_base64 is not valid base64 text');
   }
   if (Math.floor((body.length * 3) / 4) > maxBytes + 2) {
-    throw new HttpError(413, `The picture is larger than ${maxBytes} bytes`);
+    throw new ServiceError(413, `The picture is larger than ${maxBytes} bytes`);
   }
   const bytes = Buffer.from(body, 'base64');
   if (bytes.length > maxBytes)
-    throw new HttpError(413, `The picture is larger than ${maxBytes} bytes`);
+    throw new ServiceError(413, `The picture is larger than ${maxBytes} bytes`);
   const ext = bytes.subarray(0, 3).equals(jpegMagic)
     ? 'jpg'
     : bytes.subarray(0, 8).equals(pngMagic)
@@ -52,7 +52,7 @@ export async function checkPicture({ bytes }: PictureBytes, maxPixels: number): 
   } catch (err) {
     const msg = String((err as Error).message ?? err);
     if (/pixel limit/i.test(msg))
-      throw new HttpError(413, `The picture has more than ${maxPixels} pixels`);
+      throw new ServiceError(413, `The picture has more than ${maxPixels} pixels`);
     throw badRequest('image_base64 is not a readable JPEG or PNG picture');
   }
 }

@@ -1,7 +1,7 @@
 import { createReadStream, existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { HttpError } from '../../http/errors.js';
+import { ServiceError } from '../../errors.js';
 import type { ArtKind } from '../art/demo-art.js';
 import { contentFileName } from '../domain/pictures.js';
 import type { NftService } from '../service.js';
@@ -20,9 +20,9 @@ export function registerFileRoutes(app: FastifyInstance, svc: NftService): void 
     (dir: string) =>
     async (req: { params: { file: string } }, reply: import('fastify').FastifyReply) => {
       const { file } = req.params;
-      if (!contentFileName.test(file)) throw new HttpError(404, 'No such file');
+      if (!contentFileName.test(file)) throw new ServiceError(404, 'No such file');
       const path = join(dir, file);
-      if (!existsSync(path)) throw new HttpError(404, 'No such file');
+      if (!existsSync(path)) throw new ServiceError(404, 'No such file');
       return reply
         .header('Cache-Control', 'public, max-age=31536000, immutable')
         .type(types[file.split('.').pop()!])
@@ -35,7 +35,7 @@ export function registerFileRoutes(app: FastifyInstance, svc: NftService): void 
     const { kind, file } = req.params;
     const m = /^([A-Za-z0-9-]{1,40})\.png$/.exec(file);
     if (!m || !['item', 'avatar', 'banner'].includes(kind))
-      throw new HttpError(404, 'No such picture');
+      throw new ServiceError(404, 'No such picture');
     const png = await svc.art.png(kind as ArtKind, m[1]);
     return reply.header('Cache-Control', 'public, max-age=86400').type('image/png').send(png);
   });
@@ -44,7 +44,7 @@ export function registerFileRoutes(app: FastifyInstance, svc: NftService): void 
     const m = /^(\d{1,15})\.json$/.exec(req.params.file);
     const item = m ? svc.collectionStore.item(Number(m[1])) : undefined;
     const c = item ? svc.collectionStore.byId(item.collection_id) : undefined;
-    if (!item || !c) throw new HttpError(404, 'No such item');
+    if (!item || !c) throw new ServiceError(404, 'No such item');
     const links = linksFor(req, svc.settings.publicUrl, svc.chain);
     return {
       name: item.fullname,

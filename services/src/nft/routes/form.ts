@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import { HttpError } from '../../http/errors.js';
+import { ServiceError } from '../../errors.js';
 
 /**
  * The text fields of a form (multipart, or URL-encoded for hand-made requests).
@@ -20,20 +20,21 @@ export async function readForm(
       }
       return form;
     }
-    throw new HttpError(415, 'Send the fields as a form (multipart/form-data)');
+    throw new ServiceError(415, 'Send the fields as a form (multipart/form-data)');
   }
   let total = 0;
   for await (const part of request.parts()) {
     if (part.type === 'file') {
       part.file.resume();
-      throw new HttpError(400, `${part.fieldname} must be a text field, not a file`);
+      throw new ServiceError(400, `${part.fieldname} must be a text field, not a file`);
     }
     if (part.valueTruncated || part.fieldnameTruncated) {
-      throw new HttpError(413, `Field ${part.fieldname} is larger than the service accepts`);
+      throw new ServiceError(413, `Field ${part.fieldname} is larger than the service accepts`);
     }
     const value = String(part.value ?? '');
     total += value.length;
-    if (total > maxTotal) throw new HttpError(413, 'The form is larger than the service accepts');
+    if (total > maxTotal)
+      throw new ServiceError(413, 'The form is larger than the service accepts');
     if (names.includes(part.fieldname) && !(part.fieldname in form)) form[part.fieldname] = value;
   }
   return form;

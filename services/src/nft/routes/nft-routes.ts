@@ -4,9 +4,9 @@ import { parsePageQuery } from '../domain/collections.js';
 import { createWallet } from '../domain/wallets.js';
 import type { NftService } from '../service.js';
 import { readForm } from './form.js';
+import { badRequest } from '../../errors.js';
 import { multipartFieldLimit } from '../../settings.js';
 import { linksFor } from './links-for.js';
-import { ClaimRefusal } from '../domain/mints.js';
 
 /** The NFT service's requests: HTTP shapes only; the work is in the domain. */
 export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
@@ -20,6 +20,7 @@ export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
 
   app.post('/test/addressControl', async (req) => {
     const form = await readForm(req, ['address'], maxForm);
+    if (form.address === undefined) throw badRequest('address is required');
     return { is_address: checkAddress(form.address) };
   });
 
@@ -45,18 +46,13 @@ export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
     return svc.mints.mintPhoto(form, links(req));
   });
 
-  app.post('/api/contract/mint/', async (req, reply) => {
-    try {
-      const form = await readForm(
-        req,
-        ['user_address', 'contract_address', 'token_metadata_url', 'name', 'element_id'],
-        maxForm,
-      );
-      return await svc.mints.claim(form, links(req));
-    } catch (err) {
-      if (err instanceof ClaimRefusal)
-        return reply.status(err.statusCode).send({ error: err.message });
-      throw err;
-    }
+  // A refusal answers `{error: "<reason>"}` through the shared error reply.
+  app.post('/api/contract/mint/', async (req) => {
+    const form = await readForm(
+      req,
+      ['user_address', 'contract_address', 'token_metadata_url', 'name', 'element_id'],
+      maxForm,
+    );
+    return svc.mints.claim(form, links(req));
   });
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { HttpError } from '../../http/errors.js';
+import { ServiceError } from '../../errors.js';
 import { checkAddress } from '../domain/addresses.js';
 import { chainName } from '../domain/chain-names.js';
 import type { NftService } from '../service.js';
@@ -13,12 +13,12 @@ export function registerPageRoutes(app: FastifyInstance, svc: NftService): void 
     async (req, reply) => {
       const contract = checkAddress(req.params.contract);
       const { tokenId } = req.params;
-      if (!contract || !/^\d{1,30}$/.test(tokenId)) throw new HttpError(404, 'No such token');
+      if (!contract || !/^\d{1,30}$/.test(tokenId)) throw new ServiceError(404, 'No such token');
       const links = linksFor(req, svc.settings.publicUrl, svc.chain);
       const mint = svc.mintStore.mintByToken(contract, tokenId);
       const collection = svc.collectionStore.byAddress(contract);
       const item = collection ? svc.collectionStore.itemByToken(collection.id, tokenId) : undefined;
-      if (!mint && !item) throw new HttpError(404, 'No such token');
+      if (!mint && !item) throw new ServiceError(404, 'No such token');
       const onChain = await svc.chain.token(contract, BigInt(tokenId));
       const tx = mint?.tx_nonce != null ? svc.mintStore.txByNonce(mint.tx_nonce) : undefined;
       const image = mint?.image_file
@@ -46,7 +46,7 @@ export function registerPageRoutes(app: FastifyInstance, svc: NftService): void 
     const contract = checkAddress(req.params.contract);
     const collection = contract ? svc.collectionStore.byAddress(contract) : undefined;
     const isPhotos = contract && contract === svc.chain.photoContract;
-    if (!contract || (!collection && !isPhotos)) throw new HttpError(404, 'No such contract');
+    if (!contract || (!collection && !isPhotos)) throw new ServiceError(404, 'No such contract');
     const links = linksFor(req, svc.settings.publicUrl, svc.chain);
     const html = pageHtml(
       collection?.fullname ?? 'Arklume Photos',
