@@ -51,8 +51,11 @@ if (!process.env.STATIC_DIR && process.env.SKIP_BUILD !== "1") {
       stdio: "inherit",
     });
     if (r.status !== 0) {
-      console.error("web build failed");
-      process.exit(r.status || 1);
+      if (!built) {
+        console.error("web build failed");
+        process.exit(r.status || 1);
+      }
+      console.warn("web build failed: serving the earlier build");
     }
   }
 }
