@@ -2,22 +2,22 @@
 // `npm start`: builds the web app when its build is missing or older than its
 // sources (SKIP_BUILD=1 skips that), then serves the build and both services
 // from one origin. Honours PORT, HOST, DATA_DIR and STATIC_DIR.
-import { spawn, spawnSync } from "node:child_process";
-import { existsSync, readdirSync, statSync } from "node:fs";
-import { dirname, join, resolve } from "node:path";
-import { fileURLToPath } from "node:url";
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const mobile = join(root, "mobile");
-const dist = join(mobile, "dist");
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const mobile = join(root, 'mobile');
+const dist = join(mobile, 'dist');
 const sources = [
-  "app",
-  "screens",
-  "components",
-  "assets",
-  "index.ts",
-  "app.config.ts",
-  "package.json",
+  'app',
+  'screens',
+  'components',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
 ];
 
 function newest(path) {
@@ -26,42 +26,38 @@ function newest(path) {
   if (!st.isDirectory()) return st.mtimeMs;
   let t = st.mtimeMs;
   for (const name of readdirSync(path)) {
-    if (name === "node_modules" || name.startsWith(".")) continue;
+    if (name === 'node_modules' || name.startsWith('.')) continue;
     t = Math.max(t, newest(join(path, name)));
   }
   return t;
 }
 
-const staticDir = process.env.STATIC_DIR
-  ? resolve(process.env.STATIC_DIR)
-  : dist;
-if (!process.env.STATIC_DIR && process.env.SKIP_BUILD !== "1") {
-  const built = existsSync(join(dist, "index.html"))
-    ? statSync(join(dist, "index.html")).mtimeMs
+const staticDir = process.env.STATIC_DIR ? resolve(process.env.STATIC_DIR) : dist;
+if (!process.env.STATIC_DIR && process.env.SKIP_BUILD !== '1') {
+  const built = existsSync(join(dist, 'index.html'))
+    ? statSync(join(dist, 'index.html')).mtimeMs
     : 0;
   const changed = Math.max(...sources.map((s) => newest(join(mobile, s))));
   if (built < changed) {
     console.log(
-      built
-        ? "web build is older than its sources: rebuilding"
-        : "no web build yet: building",
+      built ? 'web build is older than its sources: rebuilding' : 'no web build yet: building',
     );
-    const r = spawnSync("npm", ["run", "build:web"], {
+    const r = spawnSync('npm', ['run', 'build:web'], {
       cwd: root,
-      stdio: "inherit",
+      stdio: 'inherit',
     });
     if (r.status !== 0) {
       if (!built) {
-        console.error("web build failed");
+        console.error('web build failed');
         process.exit(r.status || 1);
       }
-      console.warn("web build failed: serving the earlier build");
+      console.warn('web build failed: serving the earlier build');
     }
   }
 }
 
 const env = { ...process.env };
-if (existsSync(join(staticDir, "index.html"))) env.STATIC_DIR = staticDir;
+if (existsSync(join(staticDir, 'index.html'))) env.STATIC_DIR = staticDir;
 else {
   console.warn(`no web build at ${staticDir}: serving the services only`);
   delete env.STATIC_DIR;
@@ -69,13 +65,12 @@ else {
 
 const child = spawn(
   process.execPath,
-  ["--import", "tsx", join(root, "services", "src", "main.ts")],
+  ['--import', 'tsx', join(root, 'services', 'src', 'main.ts')],
   {
-    cwd: join(root, "services"),
+    cwd: join(root, 'services'),
     env,
-    stdio: "inherit",
+    stdio: 'inherit',
   },
 );
-for (const signal of ["SIGINT", "SIGTERM"])
-  process.on(signal, () => child.kill(signal));
-child.on("exit", (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
