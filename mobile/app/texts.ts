@@ -4,4 +4,5 @@ export const sharedTexts = {
   walletNotReady: 'Please wait while creating your new wallet',
   addressInvalid: 'Wallet Adress is invalid.',
   loading: 'Loading...',
+  copied: 'Copied to Clipboard',
 } as const;

@@ -5,7 +5,8 @@ import { Animated, Easing, StyleSheet, Text } from 'react-native';
 import Modal from 'react-native-modal';
 
 import { renderWithUser } from '../app/state/testing';
-import { hp } from '../app/theme';
+import { hp, Palette, wp } from '../app/theme';
+import CopiedNotice from './CopiedNotice';
 import Sheet, { type SheetProps } from './Sheet';
 import Shimmer from './Shimmer';
 import ShimmerImage from './ShimmerImage';
@@ -60,6 +61,35 @@ describe('Sheet', () => {
     expect(modal.props.hasBackdrop).toBe(true);
     expect(screen.getByTestId('sheet')).toHaveStyle({ height: hp(47), backgroundColor: 'white' });
     expect(screen.getByText('inside')).toBeTruthy();
+  });
+});
+
+describe('CopiedNotice', () => {
+  it.each(['light', 'dark'] as const)(
+    'in the %s theme: white text on one line in a 40%% by 7%% box, 10%% of the height below the top',
+    (theme) => {
+      renderWithUser(<CopiedNotice isVisible />, { themeState: theme });
+      const modal = screen.UNSAFE_getByType(Modal);
+      expect(modal.props.swipeDirection).toBeUndefined();
+      expect(modal.props.hasBackdrop).toBe(false);
+      expect(StyleSheet.flatten(screen.getByTestId('copied-notice').props.style)).toMatchObject({
+        width: wp(40),
+        height: hp(7),
+        marginTop: hp(10),
+        backgroundColor: Palette[theme].infoBackgroundColor,
+      });
+      const text = screen.getByText('Copied to Clipboard');
+      expect(text.props.numberOfLines).toBe(1);
+      expect(text.props.adjustsFontSizeToFit).toBe(true);
+      expect(StyleSheet.flatten(text.props.style).color).toBe('white');
+    },
+  );
+
+  it('hands the hardware back button to its owner', () => {
+    const onClose = jest.fn();
+    renderWithUser(<CopiedNotice isVisible onClose={onClose} />);
+    act(() => screen.UNSAFE_getByType(Modal).props.onBackButtonPress());
+    expect(onClose).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -21,13 +21,13 @@ import { setTimer } from '../../app/platform/timers';
 import { openUrl } from '../../app/platform/urlOpener';
 import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
 import { images } from '../../assets/images';
+import CopiedNotice from '../../components/CopiedNotice';
 import Glyph from '../../components/Glyph';
 import ShimmerImage from '../../components/ShimmerImage';
 import AddressInfoSheet from './AddressInfoSheet';
 import ChainInfoSheet, { type ChainInfo } from './ChainInfoSheet';
 import type { ClaimResult } from './claimFlow';
 import { canClaim } from './claimRules';
-import CopiedNotice, { COPIED_NOTICE_MS } from './CopiedNotice';
 import ScreenHeader from './ScreenHeader';
 import { itemDetailTexts as t } from './texts';
 import { useClaim } from './useClaim';
@@ -44,6 +44,9 @@ export type ItemDetailBodyProps = {
   creator: ItemCreator;
   navigation: NativeStackNavigationProp<MainStackParamList>;
 };
+
+/** How long "Copied to Clipboard" stays after a copy of the contract address. */
+const COPIED_NOTICE_MS = 1500;
 
 const shown = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);

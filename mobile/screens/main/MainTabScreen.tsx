@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { MainNavigation } from '../../app/navigation/screenProps';
 import { useUser } from '../../app/state/UserContext';
 import { fonts, hp, usePalette, wp } from '../../app/theme';
-import CopiedNotice from './CopiedNotice';
+import CopiedNotice from '../../components/CopiedNotice';
 import HomeTab from './HomeTab';
 import ModeChooser, { type ModeChoice } from './ModeChooser';
 import MyWalletTab from './MyWalletTab';

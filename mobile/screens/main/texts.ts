@@ -47,7 +47,6 @@ export const backupTexts = {
   privateKey: 'Private Key',
   mnemonics: 'Mnemonics',
   copyToClipboard: 'Copy to Clipboard',
-  copied: 'Copied to Clipboard',
   copyAddressPrefix: 'Ethereum Adress- ',
   copyKeyPrefix: 'Private Key- ',
   copyMnemonicsPrefix: 'Mnemonics- ',

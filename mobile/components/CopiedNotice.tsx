@@ -1,28 +1,34 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { fonts, hp, usePalette, wp } from '../../app/theme';
-import { fixedColors } from '../../app/theme/fixedColors';
-import Sheet from '../../components/Sheet';
-import { backupTexts } from './texts';
+import { sharedTexts } from '../app/texts';
+import { fixedColors, fonts, hp, usePalette, wp } from '../app/theme';
+import Sheet from './Sheet';
 
 const ignore = () => undefined;
 
-/** A short confirmation at the top; only its timer closes it. */
-export default function CopiedNotice({ isVisible }: { isVisible: boolean }) {
+export type CopiedNoticeProps = {
+  isVisible: boolean;
+  /** The hardware back button; its owner's timer closes it otherwise. */
+  onClose?: () => void;
+};
+
+/** A short confirmation at the top that a copy went to the clipboard; it cannot be swiped away. */
+export default function CopiedNotice({ isVisible, onClose = ignore }: CopiedNoticeProps) {
   const palette = usePalette();
   return (
     <Sheet
       isVisible={isVisible}
-      onClose={ignore}
+      onClose={onClose}
       from="top"
       hasBackdrop={false}
+      swipeToClose={false}
       backgroundColor={palette.infoBackgroundColor}
       style={styles.box}
-      accessibilityLabel={backupTexts.copied}
+      accessibilityLabel={sharedTexts.copied}
       testID="copied-notice"
     >
       <Text style={styles.text} numberOfLines={1} adjustsFontSizeToFit>
-        {backupTexts.copied}
+        {sharedTexts.copied}
       </Text>
     </Sheet>
   );
