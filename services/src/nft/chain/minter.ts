@@ -91,10 +91,6 @@ export class Minter {
   }
 
   /**
-   * Signs `req`, runs `record(nonce)` in the same database transaction that
-   * stores the signed bytes, sends it, and waits until it is mined.
-   */
-  /**
    * Gas of a repeated kind of transaction (same target, purpose and call size)
    * is estimated once; its margin also covers a receiving contract's hook.
    */
@@ -134,6 +130,10 @@ export class Minter {
     }
   }
 
+  /**
+   * Signs `req`, runs `record(nonce)` in the same database transaction that
+   * stores the signed bytes, sends it, and waits until it is mined.
+   */
   async submit(
     req: TxRequest,
     record: (nonce: number, hash: string) => void,
