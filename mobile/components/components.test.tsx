@@ -7,6 +7,7 @@ import Modal from 'react-native-modal';
 import { renderWithUser } from '../app/state/testing';
 import { hp, Palette, wp } from '../app/theme';
 import CopiedNotice from './CopiedNotice';
+import ReceivingAddressInfoSheet from './ReceivingAddressInfoSheet';
 import Sheet, { type SheetProps } from './Sheet';
 import Shimmer from './Shimmer';
 import ShimmerImage from './ShimmerImage';
@@ -90,6 +91,24 @@ describe('CopiedNotice', () => {
     renderWithUser(<CopiedNotice isVisible onClose={onClose} />);
     act(() => screen.UNSAFE_getByType(Modal).props.onBackButtonPress());
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ReceivingAddressInfoSheet', () => {
+  it.each([
+    [true, 'onBackdropPress', 1],
+    [false, 'onBackdropPress', 0],
+    [true, 'onBackButtonPress', 1],
+    [false, 'onBackButtonPress', 1],
+  ] as const)('closing on a backdrop tap %p: %s closes it %d time(s)', (closes, prop, times) => {
+    const onClose = jest.fn();
+    renderWithUser(
+      <ReceivingAddressInfoSheet isVisible onClose={onClose} closesOnBackdrop={closes} />,
+    );
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.props.swipeDirection).toBeUndefined();
+    act(() => (modal.props[prop] as () => void)());
+    expect(onClose).toHaveBeenCalledTimes(times);
   });
 });
 

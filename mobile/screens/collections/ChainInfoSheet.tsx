@@ -2,6 +2,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fonts, usePalette, wp } from '../../app/theme';
 import Sheet from '../../components/Sheet';
+import SheetHeader from '../../components/SheetHeader';
 import CloseButton from '../main/CloseButton';
 import CopyButton from '../main/CopyButton';
 import { itemDetailTexts as t } from './texts';
@@ -43,12 +44,9 @@ export default function ChainInfoSheet({
       accessibilityLabel={t.chainInfo}
       testID="chain-info-sheet"
     >
-      <View style={styles.head}>
-        <Text accessibilityRole="header" style={[styles.title, { color: palette.primary }]}>
-          {t.chainInfo}
-        </Text>
+      <SheetHeader title={t.chainInfo} height={wp(16)}>
         <CloseButton onPress={onClose} />
-      </View>
+      </SheetHeader>
       <View style={styles.body}>
         <Text style={label}>{t.contractLink}</Text>
         <TouchableOpacity
@@ -79,13 +77,6 @@ export default function ChainInfoSheet({
 
 const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: wp(6), borderTopRightRadius: wp(6) },
-  head: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    height: wp(16),
-  },
-  title: { fontFamily: fonts.bold, fontSize: wp(4.5) },
   body: { paddingHorizontal: wp(6) },
   label: { fontFamily: fonts.medium, fontSize: wp(3.4), marginTop: wp(4) },
   value: { fontFamily: fonts.medium, fontSize: wp(3.8), marginTop: wp(1.5) },

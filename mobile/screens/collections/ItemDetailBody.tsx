@@ -19,12 +19,13 @@ import type { ItemRecord } from '../../app/net/records';
 import { copyText, readText } from '../../app/platform/clipboard';
 import { setTimer } from '../../app/platform/timers';
 import { openUrl } from '../../app/platform/urlOpener';
+import { sharedTexts } from '../../app/texts';
 import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
 import { images } from '../../assets/images';
 import CopiedNotice from '../../components/CopiedNotice';
+import ReceivingAddressInfoSheet from '../../components/ReceivingAddressInfoSheet';
 import Glyph from '../../components/Glyph';
 import ShimmerImage from '../../components/ShimmerImage';
-import AddressInfoSheet from './AddressInfoSheet';
 import ChainInfoSheet, { type ChainInfo } from './ChainInfoSheet';
 import type { ClaimResult } from './claimFlow';
 import { canClaim } from './claimRules';
@@ -138,7 +139,7 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
             </Text>
             <TouchableOpacity
               accessibilityRole="button"
-              accessibilityLabel={t.addressInfoButtonLabel}
+              accessibilityLabel={sharedTexts.receivingAddressInfoLabel}
               onPress={() => setAddressInfoOpen(true)}
               style={[styles.infoButton, { backgroundColor: palette.secondaryColor }]}
             >
@@ -153,7 +154,7 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
               accessibilityLabel={t.addressFieldLabel}
               value={address}
               onChangeText={setAddress}
-              placeholder={t.addressPlaceholder}
+              placeholder={sharedTexts.addressPlaceholder}
               placeholderTextColor={palette.infoTextColor}
               autoCapitalize="none"
               autoCorrect={false}
@@ -208,7 +209,11 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
         onOpenContractLink={openContractLink}
         onCopyContractAddress={copyContractAddress}
       />
-      <AddressInfoSheet isVisible={addressInfoOpen} onClose={() => setAddressInfoOpen(false)} />
+      <ReceivingAddressInfoSheet
+        isVisible={addressInfoOpen}
+        onClose={() => setAddressInfoOpen(false)}
+        closesOnBackdrop
+      />
       <CopiedNotice isVisible={copiedOpen} onClose={() => setCopiedOpen(false)} />
     </SafeAreaView>
   );

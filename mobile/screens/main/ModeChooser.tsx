@@ -1,9 +1,10 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { fonts, hp, usePalette, wp } from '../../app/theme';
 import { images } from '../../assets/images';
 import Sheet from '../../components/Sheet';
+import SheetHeader from '../../components/SheetHeader';
 import CloseButton from './CloseButton';
 import { mainTexts } from './texts';
 
@@ -41,12 +42,9 @@ export default function ModeChooser({ isVisible, onClose, onChoose }: ModeChoose
       accessibilityLabel={mainTexts.modeChooserTitle}
       testID="mode-chooser"
     >
-      <View style={styles.header}>
-        <Text accessibilityRole="header" style={[styles.title, { color: palette.primary }]}>
-          {mainTexts.modeChooserTitle}
-        </Text>
+      <SheetHeader title={mainTexts.modeChooserTitle} height={hp(8)}>
         <CloseButton onPress={onClose} />
-      </View>
+      </SheetHeader>
       {iconButton('pixelizer', mainTexts.modePixelizer, images.pixelizericon)}
       {iconButton('uploadOwn', mainTexts.modeUploadOwn, images.uploadicon)}
       <TouchableOpacity
@@ -64,13 +62,6 @@ export default function ModeChooser({ isVisible, onClose, onChoose }: ModeChoose
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    height: hp(8),
-  },
-  title: { fontFamily: fonts.bold, fontSize: wp(4.5) },
   button: {
     width: wp(90),
     height: hp(8),

@@ -6,6 +6,7 @@ import { fonts, hp, usePalette, wp } from '../../app/theme';
 import { fixedColors } from '../../app/theme/fixedColors';
 import Glyph from '../../components/Glyph';
 import Sheet from '../../components/Sheet';
+import SheetHeader from '../../components/SheetHeader';
 import CopyButton from './CopyButton';
 import { backupTexts } from './texts';
 import { valueFontFamily } from './valueFont';
@@ -47,10 +48,7 @@ export default function WalletBackupDialog({
       accessibilityLabel={backupTexts.title}
       testID="wallet-backup"
     >
-      <View style={styles.header}>
-        <Text accessibilityRole="header" style={[styles.title, { color: palette.primary }]}>
-          {backupTexts.title}
-        </Text>
+      <SheetHeader title={backupTexts.title} height={hp(6)} titleSize={wp(4.8)}>
         <TouchableOpacity
           accessibilityRole="button"
           accessibilityLabel={backupTexts.closeLabel}
@@ -59,7 +57,7 @@ export default function WalletBackupDialog({
         >
           <Glyph name="close" size={wp(4.5)} color={palette.primary} />
         </TouchableOpacity>
-      </View>
+      </SheetHeader>
       <Text style={[styles.warning, { color: palette.infoTextColor }]}>{backupTexts.warning}</Text>
       {rows.map(([label, value]) => (
         <View key={label} style={styles.field}>
@@ -93,8 +91,6 @@ export default function WalletBackupDialog({
 
 const styles = StyleSheet.create({
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: hp(2) },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', height: hp(6) },
-  title: { fontFamily: fonts.bold, fontSize: wp(4.8) },
   close: {
     position: 'absolute',
     right: wp(5),

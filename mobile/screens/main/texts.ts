@@ -8,7 +8,6 @@ export const mainTexts = {
   modePixelizer: 'Magic Hand - Pixelizer',
   modeUploadOwn: 'Upload Your Own',
   modeMintNft: 'Mint NFT',
-  close: 'Close',
 } as const;
 
 export const homeTexts = {

@@ -18,11 +18,11 @@ import { logError } from '../../app/platform/log';
 import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
 import { sharedTexts } from '../../app/texts';
 import { images } from '../../assets/images';
+import ReceivingAddressInfoSheet from '../../components/ReceivingAddressInfoSheet';
 import ShimmerImage from '../../components/ShimmerImage';
 import ScreenHeader from '../collections/ScreenHeader';
 import FlowButton from './FlowButton';
 import { decideAddressCheck, decideFormNext } from './formNext';
-import NFTFormInfoSheet from './NFTFormInfoSheet';
 import StepLabel from './StepLabel';
 import StepScreen from './StepScreen';
 import { nftFormTexts as t } from './texts';
@@ -129,13 +129,13 @@ export default function MintStep3({ navigation, route }: MainScreenProps<'MintSt
           />
           <FormField
             label={t.walletLabel}
-            placeholder={t.walletPlaceholder}
+            placeholder={sharedTexts.addressPlaceholder}
             value={walletAddress}
             onChangeText={setWalletAddress}
             accessory={
               <TouchableOpacity
                 accessibilityRole="button"
-                accessibilityLabel={t.infoButtonLabel}
+                accessibilityLabel={sharedTexts.receivingAddressInfoLabel}
                 onPress={() => setInfoOpen(true)}
                 style={[styles.info, { backgroundColor: palette.secondaryColor }]}
               >
@@ -153,7 +153,11 @@ export default function MintStep3({ navigation, route }: MainScreenProps<'MintSt
         <StepLabel text={t.step} />
         <FlowButton caption={t.next} onPress={() => void onNext()} />
       </KeyboardAvoidingView>
-      <NFTFormInfoSheet isVisible={infoOpen} onClose={() => setInfoOpen(false)} />
+      <ReceivingAddressInfoSheet
+        isVisible={infoOpen}
+        onClose={() => setInfoOpen(false)}
+        closesOnBackdrop={false}
+      />
     </StepScreen>
   );
 }
