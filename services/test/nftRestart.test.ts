@@ -75,7 +75,11 @@ describe('restarts', () => {
         // cut off by the kill
       }
     });
-    while (acked.length < 8) await new Promise((r) => setTimeout(r, 2));
+    const giveUp = Date.now() + 20_000;
+    while (acked.length < 8) {
+      assert.ok(Date.now() < giveUp, 'mints were not acknowledged');
+      await new Promise((r) => setTimeout(r, 2));
+    }
     killed = true;
     const ackedNow = [...acked];
     process.kill(nodePid(dataDir), 'SIGKILL');
