@@ -44,6 +44,7 @@ export function startProcess(env: Record<string, string>): Promise<ServiceProces
       const ready = /ready: (http:\/\/[\d.]+:\d+)/.exec(out);
       const rpc = /"rpcUrl":"(http:\/\/[\d.]+:\d+)"/.exec(out);
       if (ready && rpc) {
+        clearTimeout(timer);
         child.stdout!.off('data', onData);
         child.stdout!.on('data', (c: Buffer) => (out += c.toString()));
         resolvePromise({
@@ -57,6 +58,11 @@ export function startProcess(env: Record<string, string>): Promise<ServiceProces
     };
     child.stdout!.on('data', onData);
     child.stderr!.on('data', (b: Buffer) => (out += b.toString()));
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`service not ready within 60 s:\n${out}`));
+    }, 60_000);
+    timer.unref();
     void exited.then((code) => reject(new Error(`service exited (${code}) before ready:\n${out}`)));
   });
 }
