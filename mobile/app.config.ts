@@ -4,6 +4,13 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // variable when the app is built; app/config/ reads them through `extra`.
 const env = process.env;
 
+// Firebase's native set-up needs the project's google-services.json; without
+// one the app still builds, with remote configuration and push left off.
+const googleServicesFile = env.GOOGLE_SERVICES_FILE;
+const firebasePlugins = googleServicesFile
+  ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
+  : [];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'OrlentaAndroid',
@@ -13,6 +20,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   userInterfaceStyle: 'light',
   android: {
     package: 'com.orlenta.android',
+    ...(googleServicesFile ? { googleServicesFile } : {}),
     permissions: ['android.permission.WRITE_EXTERNAL_STORAGE'],
   },
   web: {
@@ -25,6 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-asset',
     'expo-image',
     ['./plugins/withMainComponentName', 'OrlentaAndroid'],
+    ...firebasePlugins,
   ],
   extra: {
     appName: 'OrlentaAndroid',
