@@ -2,13 +2,13 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 import { FlashList } from '@shopify/flash-list';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '../../app/navigation/goBack';
 import type { MainStackParamList, OnNavigatedBack } from '../../app/navigation/routes';
 import type { ItemRecord } from '../../app/net/records';
 import { openUrl } from '../../app/platform/urlOpener';
 import { usePalette, wp } from '../../app/theme';
+import ScreenPage from '../../components/ScreenPage';
 import CollectionHeader from './CollectionHeader';
 import ItemCard from './ItemCard';
 import { itemTapAction } from './itemCardRules';
@@ -54,7 +54,7 @@ export default function CollectionDetail({ navigation, route }: Props) {
   );
 
   return (
-    <SafeAreaView style={[styles.root, { backgroundColor: palette.backgroundColor }]}>
+    <ScreenPage>
       <ScreenHeader
         title={
           typeof collection.collection_fullname === 'string' ? collection.collection_fullname : ''
@@ -94,12 +94,11 @@ export default function CollectionDetail({ navigation, route }: Props) {
           contentContainerStyle={styles.grid}
         />
       )}
-    </SafeAreaView>
+    </ScreenPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   grid: { paddingBottom: wp(5) },
   footer: { marginVertical: wp(4) },

@@ -11,7 +11,6 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { goBack } from '../../app/navigation/goBack';
 import type { MainStackParamList } from '../../app/navigation/routes';
@@ -26,6 +25,7 @@ import CopiedNotice from '../../components/CopiedNotice';
 import ReceivingAddressInfoSheet from '../../components/ReceivingAddressInfoSheet';
 import Glyph from '../../components/Glyph';
 import ShimmerImage from '../../components/ShimmerImage';
+import ScreenPage from '../../components/ScreenPage';
 import ChainInfoSheet, { type ChainInfo } from './ChainInfoSheet';
 import type { ClaimResult } from './claimFlow';
 import { canClaim } from './claimRules';
@@ -104,7 +104,7 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
 
   const name = shown(item.item_fullname);
   return (
-    <SafeAreaView style={[styles.root, { backgroundColor: palette.backgroundColor }]}>
+    <ScreenPage>
       <ScreenHeader title={t.title} onPressBack={() => goBack(navigation, 1)} />
       <KeyboardAvoidingView behavior="padding" style={styles.root}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
@@ -215,7 +215,7 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
         closesOnBackdrop
       />
       <CopiedNotice isVisible={copiedOpen} onClose={() => setCopiedOpen(false)} />
-    </SafeAreaView>
+    </ScreenPage>
   );
 }
 

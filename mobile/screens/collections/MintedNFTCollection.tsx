@@ -1,5 +1,4 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { settings } from '../../app/config/settings';
 import { goBack } from '../../app/navigation/goBack';
@@ -9,6 +8,7 @@ import { openUrl } from '../../app/platform/urlOpener';
 import { fonts, hp, usePalette, wp } from '../../app/theme';
 import { images } from '../../assets/images';
 import ShimmerImage from '../../components/ShimmerImage';
+import ScreenPage from '../../components/ScreenPage';
 import {
   MINT_RESULT_HARDWARE_BACK,
   mintResultArrowBack,
@@ -63,7 +63,7 @@ export default function MintedNFTCollection({
   });
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: palette.backgroundColor }]}>
+    <ScreenPage>
       <ScreenHeader
         title={t.title}
         onPressBack={() => goBack(navigation, mintResultArrowBack(isBase64))}
@@ -99,12 +99,11 @@ export default function MintedNFTCollection({
         filled
         onPress={() => openUrl(openseaURL)}
       />
-    </SafeAreaView>
+    </ScreenPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   picture: {
     width: wp(60),
     height: wp(60),

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { MainNavigation } from '../../app/navigation/screenProps';
 import { useUser } from '../../app/state/UserContext';
 import { fonts, hp, usePalette, wp } from '../../app/theme';
 import CopiedNotice from '../../components/CopiedNotice';
+import ScreenPage from '../../components/ScreenPage';
 import HomeTab from './HomeTab';
 import ModeChooser, { type ModeChoice } from './ModeChooser';
 import MyWalletTab from './MyWalletTab';
@@ -43,7 +43,7 @@ export default function MainTabScreen() {
   };
 
   return (
-    <SafeAreaView style={[styles.root, { backgroundColor: palette.backgroundColor }]}>
+    <ScreenPage>
       <View style={styles.content}>
         {activeTab === 0 ? (
           <HomeTab navigation={navigation} {...home} />
@@ -74,12 +74,11 @@ export default function MainTabScreen() {
         onCopy={copyWalletText}
       />
       <CopiedNotice isVisible={copiedNoticeOpen} />
-    </SafeAreaView>
+    </ScreenPage>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
   content: { flex: 1 },
   headerRow: {
     width: '100%',

@@ -7,7 +7,7 @@ import { images } from '../../assets/images';
 import ShimmerImage from '../../components/ShimmerImage';
 import ScreenHeader from '../collections/ScreenHeader';
 import FlowButton from './FlowButton';
-import StepScreen from './StepScreen';
+import ScreenPage from '../../components/ScreenPage';
 import { mintGuideTexts as t } from './texts';
 
 /** The mint guide: what the three steps ask for. */
@@ -15,7 +15,7 @@ export default function MintStep1({ navigation, route }: MainScreenProps<'MintSt
   const palette = usePalette();
   const { screen } = route.params;
   return (
-    <StepScreen>
+    <ScreenPage>
       <View style={styles.pictures}>
         <ShimmerImage
           source={images.onboarding31}
@@ -55,7 +55,7 @@ export default function MintStep1({ navigation, route }: MainScreenProps<'MintSt
         accessibilityLabel={t.nextLabel}
         onPress={() => navigation.navigate('MintStep2', { screen })}
       />
-    </StepScreen>
+    </ScreenPage>
   );
 }
 

@@ -12,7 +12,7 @@ import ScreenHeader from '../collections/ScreenHeader';
 import FlowButton from './FlowButton';
 import { decidePhotoPickNext, type PickedPhoto } from './photoPickNext';
 import StepLabel from './StepLabel';
-import StepScreen from './StepScreen';
+import ScreenPage from '../../components/ScreenPage';
 import { photoPickTexts as t } from './texts';
 
 /** The photo pick: one cropped photo from the gallery, carried on as path and base64. */
@@ -45,7 +45,7 @@ export default function MintStep2({ navigation, route }: MainScreenProps<'MintSt
     themeState === 'dark' ? images.uploadimagesquare : images.uploadimagesquarelight;
 
   return (
-    <StepScreen>
+    <ScreenPage>
       <ScreenHeader title={t.title} onPressBack={() => goBack(navigation, 1)} />
       <TouchableOpacity
         accessibilityRole="button"
@@ -79,7 +79,7 @@ export default function MintStep2({ navigation, route }: MainScreenProps<'MintSt
       <View style={styles.space} />
       <StepLabel text={t.step} />
       <FlowButton caption={t.next} onPress={onNext} />
-    </StepScreen>
+    </ScreenPage>
   );
 }
 

@@ -24,7 +24,7 @@ import ScreenHeader from '../collections/ScreenHeader';
 import FlowButton from './FlowButton';
 import { decideAddressCheck, decideFormNext } from './formNext';
 import StepLabel from './StepLabel';
-import StepScreen from './StepScreen';
+import ScreenPage from '../../components/ScreenPage';
 import { nftFormTexts as t } from './texts';
 
 type FieldProps = {
@@ -105,7 +105,7 @@ export default function MintStep3({ navigation, route }: MainScreenProps<'MintSt
   };
 
   return (
-    <StepScreen>
+    <ScreenPage>
       <ScreenHeader title={t.title} onPressBack={() => goBack(navigation, 1)} />
       <KeyboardAvoidingView style={styles.fill} behavior="padding">
         <ScrollView style={styles.fill} contentContainerStyle={styles.scroll}>
@@ -158,7 +158,7 @@ export default function MintStep3({ navigation, route }: MainScreenProps<'MintSt
         onClose={() => setInfoOpen(false)}
         closesOnBackdrop={false}
       />
-    </StepScreen>
+    </ScreenPage>
   );
 }
 

@@ -15,7 +15,7 @@ import FlowButton from './FlowButton';
 import { jpegDataUri } from './jpegDataUri';
 import { decidePhotoMint, mintReceivingAddress, photoMintFields } from './photoMint';
 import StepLabel from './StepLabel';
-import StepScreen from './StepScreen';
+import ScreenPage from '../../components/ScreenPage';
 import { reviewTexts as t } from './texts';
 
 /** The review: the picture and title as they will be minted, and the mint request. */
@@ -63,7 +63,7 @@ export default function MintStep4({ navigation, route }: MainScreenProps<'MintSt
   };
 
   return (
-    <StepScreen>
+    <ScreenPage>
       <ScreenHeader title={t.title} onPressBack={() => goBack(navigation, 1)} />
       {minting && (
         <ActivityIndicator
@@ -89,7 +89,7 @@ export default function MintStep4({ navigation, route }: MainScreenProps<'MintSt
       <View style={styles.space} />
       <StepLabel text={t.step} />
       <FlowButton caption={t.mint} disabled={minting} onPress={() => void onMint()} />
-    </StepScreen>
+    </ScreenPage>
   );
 }
 

@@ -12,7 +12,7 @@ import ShimmerImage from '../../components/ShimmerImage';
 import ScreenHeader from '../collections/ScreenHeader';
 import FlowButton from './FlowButton';
 import { jpegDataUri } from './jpegDataUri';
-import StepScreen from './StepScreen';
+import ScreenPage from '../../components/ScreenPage';
 import { mintedViewTexts as t } from './texts';
 
 /** Both of its back actions clear the whole minting flow. */
@@ -53,7 +53,7 @@ export default function MintedNFTView({ navigation, route }: MainScreenProps<'Mi
   });
 
   return (
-    <StepScreen>
+    <ScreenPage>
       <ScreenHeader title={t.title} onPressBack={() => goBack(navigation, MINTED_VIEW_BACK)} />
       <ShimmerImage
         source={jpegDataUri(base64Data)}
@@ -78,7 +78,7 @@ export default function MintedNFTView({ navigation, route }: MainScreenProps<'Mi
       />
       <View style={styles.space} />
       <FlowButton caption={t.opensea} onPress={() => openUrl(openseaUrl)} />
-    </StepScreen>
+    </ScreenPage>
   );
 }
 

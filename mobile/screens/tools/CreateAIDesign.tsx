@@ -11,7 +11,7 @@ import { artStyleRows, artStyles } from './artStyles';
 import { createButtonColor } from './createButton';
 import { aiDesignTexts as t } from './texts';
 import ToolButton from './ToolButton';
-import ToolScreen from './ToolScreen';
+import ScreenPage from '../../components/ScreenPage';
 
 const rows = artStyleRows();
 
@@ -22,7 +22,7 @@ export default function CreateAIDesign({ navigation }: MainScreenProps<'CreateAI
   const [selectedStyle, setSelectedStyle] = useState<number | null>(null);
 
   return (
-    <ToolScreen>
+    <ScreenPage>
       <ScreenHeader title={t.title} onPressBack={() => goBack(navigation, 1)} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={[styles.label, { color: palette.primary }]}>{t.promptLabel}</Text>
@@ -107,7 +107,7 @@ export default function CreateAIDesign({ navigation }: MainScreenProps<'CreateAI
           style={styles.create}
         />
       </ScrollView>
-    </ToolScreen>
+    </ScreenPage>
   );
 }
 

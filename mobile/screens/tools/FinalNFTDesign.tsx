@@ -8,7 +8,7 @@ import ScreenHeader from '../collections/ScreenHeader';
 import { jpegDataUri } from '../mint/jpegDataUri';
 import { finalDesignTexts as t } from './texts';
 import ToolButton from './ToolButton';
-import ToolScreen from './ToolScreen';
+import ScreenPage from '../../components/ScreenPage';
 
 /** The finished picture, a word of praise, and the way into the NFT form. */
 export default function FinalNFTDesign({ navigation, route }: MainScreenProps<'FinalNFTDesign'>) {
@@ -19,7 +19,7 @@ export default function FinalNFTDesign({ navigation, route }: MainScreenProps<'F
     navigation.navigate('MintStep3', { base64Data, imagePath: '', screen: 'Pixelizer' });
 
   return (
-    <ToolScreen>
+    <ScreenPage>
       <ScreenHeader title={t.title} onPressBack={() => goBack(navigation, 1)} />
       <ScrollView contentContainerStyle={styles.content}>
         <ShimmerImage
@@ -44,7 +44,7 @@ export default function FinalNFTDesign({ navigation, route }: MainScreenProps<'F
           style={styles.button}
         />
       </ScrollView>
-    </ToolScreen>
+    </ScreenPage>
   );
 }
 

@@ -10,13 +10,13 @@ import ShimmerImage from '../../components/ShimmerImage';
 import ScreenHeader from '../collections/ScreenHeader';
 import { helpRows, helpRowUrl } from './helpRows';
 import { helpTexts as t } from './texts';
-import ToolScreen from './ToolScreen';
+import ScreenPage from '../../components/ScreenPage';
 
 /** "F.A.Q": the community link and the instruction videos. */
 export default function Instructions({ navigation }: MainScreenProps<'Instructions'>) {
   const palette = usePalette();
   return (
-    <ToolScreen>
+    <ScreenPage>
       <ScreenHeader title={t.title} onPressBack={() => goBack(navigation, 1)} />
       <ScrollView contentContainerStyle={styles.list}>
         {helpRows.map((row) => (
@@ -54,7 +54,7 @@ export default function Instructions({ navigation }: MainScreenProps<'Instructio
           </TouchableOpacity>
         ))}
       </ScrollView>
-    </ToolScreen>
+    </ScreenPage>
   );
 }
 

@@ -15,7 +15,7 @@ import { pictureSource } from './pictureSource';
 import { pixelizeLevels } from './pixelizerRules';
 import { pixelizerTexts as t } from './texts';
 import ToolButton from './ToolButton';
-import ToolScreen from './ToolScreen';
+import ScreenPage from '../../components/ScreenPage';
 import { usePixelizer } from './usePixelizer';
 import WaitingBox from './WaitingBox';
 
@@ -29,7 +29,7 @@ export default function Pixelizer({ navigation }: MainScreenProps<'Pixelizer'>) 
   };
 
   return (
-    <ToolScreen>
+    <ScreenPage>
       <View style={styles.header}>
         <Text
           accessibilityRole="header"
@@ -122,7 +122,7 @@ export default function Pixelizer({ navigation }: MainScreenProps<'Pixelizer'>) 
       </View>
 
       <WaitingBox isVisible={p.waiting} onClose={p.stopWaiting} />
-    </ToolScreen>
+    </ScreenPage>
   );
 }
 
