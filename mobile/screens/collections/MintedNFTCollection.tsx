@@ -7,8 +7,8 @@ import { useHardwareBack } from '../../app/navigation/useHardwareBack';
 import { openUrl } from '../../app/platform/urlOpener';
 import { fonts, hp, usePalette, wp } from '../../app/theme';
 import { images } from '../../assets/images';
-import ShimmerImage from '../../components/ShimmerImage';
 import ScreenPage from '../../components/ScreenPage';
+import ShimmerImage from '../../components/ShimmerImage';
 import {
   MINT_RESULT_HARDWARE_BACK,
   mintResultArrowBack,

@@ -1,17 +1,20 @@
-import Glyph from '../../components/Glyph';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fonts, usePalette, wp } from '../../app/theme';
+import Glyph from '../../components/Glyph';
 
 export type ScreenHeaderProps = {
   title: string;
   onPressBack: () => void;
+  /** A control at the right end of the bar, above the title like the arrow. */
+  accessory?: ReactNode;
 };
 
 export const BACK_LABEL = 'Back';
 
 /** The top bar of a pushed screen: a back arrow and the centred title. */
-export default function ScreenHeader({ title, onPressBack }: ScreenHeaderProps) {
+export default function ScreenHeader({ title, onPressBack, accessory }: ScreenHeaderProps) {
   const palette = usePalette();
   return (
     <View style={styles.bar}>
@@ -31,6 +34,7 @@ export default function ScreenHeader({ title, onPressBack }: ScreenHeaderProps) 
       >
         <Glyph name="arrow-back" size={wp(7)} color={palette.primary} />
       </TouchableOpacity>
+      {accessory}
     </View>
   );
 }

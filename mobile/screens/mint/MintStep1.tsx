@@ -4,10 +4,10 @@ import { goBack } from '../../app/navigation/goBack';
 import type { MainScreenProps } from '../../app/navigation/screenProps';
 import { fonts, hp, usePalette, wp } from '../../app/theme';
 import { images } from '../../assets/images';
+import ScreenPage from '../../components/ScreenPage';
 import ShimmerImage from '../../components/ShimmerImage';
 import ScreenHeader from '../collections/ScreenHeader';
 import FlowButton from './FlowButton';
-import ScreenPage from '../../components/ScreenPage';
 import { mintGuideTexts as t } from './texts';
 
 /** The mint guide: what the three steps ask for. */

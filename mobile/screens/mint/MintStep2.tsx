@@ -1,23 +1,23 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { goBack } from '../../app/navigation/goBack';
 import type { MainScreenProps } from '../../app/navigation/screenProps';
 import { pickImage } from '../../app/platform/imagePicker';
-import { fonts, hp, usePalette, wp } from '../../app/theme';
+import { hp, wp } from '../../app/theme';
 import { useUser } from '../../app/state/UserContext';
 import { images } from '../../assets/images';
+import ScreenPage from '../../components/ScreenPage';
 import ShimmerImage from '../../components/ShimmerImage';
+import UploadPhotoButton from '../../components/UploadPhotoButton';
 import ScreenHeader from '../collections/ScreenHeader';
 import FlowButton from './FlowButton';
 import { decidePhotoPickNext, type PickedPhoto } from './photoPickNext';
 import StepLabel from './StepLabel';
-import ScreenPage from '../../components/ScreenPage';
 import { photoPickTexts as t } from './texts';
 
 /** The photo pick: one cropped photo from the gallery, carried on as path and base64. */
 export default function MintStep2({ navigation, route }: MainScreenProps<'MintStep2'>) {
-  const palette = usePalette();
   const { themeState } = useUser();
   const { screen } = route.params;
   const [picked, setPicked] = useState<PickedPhoto | null>(null);
@@ -61,21 +61,7 @@ export default function MintStep2({ navigation, route }: MainScreenProps<'MintSt
           testID="photo-pick-image"
         />
       </TouchableOpacity>
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={t.upload}
-        onPress={() => void openPicker()}
-        style={styles.upload}
-      >
-        <ShimmerImage
-          source={images.uploadicon}
-          tintColor={palette.buttonColor}
-          contentFit="contain"
-          style={styles.uploadIcon}
-          accessibilityLabel={t.uploadIconLabel}
-        />
-        <Text style={[styles.uploadText, { color: palette.primary }]}>{t.upload}</Text>
-      </TouchableOpacity>
+      <UploadPhotoButton onPress={() => void openPicker()} style={styles.upload} />
       <View style={styles.space} />
       <StepLabel text={t.step} />
       <FlowButton caption={t.next} onPress={onNext} />
@@ -86,13 +72,6 @@ export default function MintStep2({ navigation, route }: MainScreenProps<'MintSt
 const styles = StyleSheet.create({
   area: { alignSelf: 'center', marginTop: hp(2) },
   image: { width: wp(90), height: wp(90), borderRadius: 10 },
-  upload: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: hp(2.5),
-  },
-  uploadIcon: { width: wp(6), height: wp(6), marginRight: wp(2) },
-  uploadText: { fontFamily: fonts.medium, fontSize: wp(4) },
+  upload: { marginTop: hp(2.5) },
   space: { flex: 1 },
 });

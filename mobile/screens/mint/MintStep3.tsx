@@ -19,12 +19,12 @@ import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
 import { sharedTexts } from '../../app/texts';
 import { images } from '../../assets/images';
 import ReceivingAddressInfoSheet from '../../components/ReceivingAddressInfoSheet';
+import ScreenPage from '../../components/ScreenPage';
 import ShimmerImage from '../../components/ShimmerImage';
 import ScreenHeader from '../collections/ScreenHeader';
 import FlowButton from './FlowButton';
 import { decideAddressCheck, decideFormNext } from './formNext';
 import StepLabel from './StepLabel';
-import ScreenPage from '../../components/ScreenPage';
 import { nftFormTexts as t } from './texts';
 
 type FieldProps = {

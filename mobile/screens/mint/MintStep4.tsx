@@ -9,13 +9,13 @@ import { getDeviceId } from '../../app/platform/deviceId';
 import { useUser } from '../../app/state/UserContext';
 import { fonts, hp, usePalette, wp } from '../../app/theme';
 import { sharedTexts } from '../../app/texts';
+import ScreenPage from '../../components/ScreenPage';
 import ShimmerImage from '../../components/ShimmerImage';
 import ScreenHeader from '../collections/ScreenHeader';
 import FlowButton from './FlowButton';
 import { jpegDataUri } from './jpegDataUri';
 import { decidePhotoMint, mintReceivingAddress, photoMintFields } from './photoMint';
 import StepLabel from './StepLabel';
-import ScreenPage from '../../components/ScreenPage';
 import { reviewTexts as t } from './texts';
 
 /** The review: the picture and title as they will be minted, and the mint request. */

@@ -8,11 +8,11 @@ import { openUrl } from '../../app/platform/urlOpener';
 import { fonts, hp, usePalette, wp } from '../../app/theme';
 import { images } from '../../assets/images';
 import { mintImages } from '../../assets/mint/images';
+import ScreenPage from '../../components/ScreenPage';
 import ShimmerImage from '../../components/ShimmerImage';
 import ScreenHeader from '../collections/ScreenHeader';
 import FlowButton from './FlowButton';
 import { jpegDataUri } from './jpegDataUri';
-import ScreenPage from '../../components/ScreenPage';
 import { mintedViewTexts as t } from './texts';
 
 /** Both of its back actions clear the whole minting flow. */

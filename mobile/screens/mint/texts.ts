@@ -15,13 +15,11 @@ export const mintGuideTexts = {
 
 export const photoPickTexts = {
   title: 'Upload your own',
-  upload: 'Upload any photo',
   step: 'Step 1 of 3',
   next: 'Next',
   imageAreaLabel: 'Pick a photo from the gallery',
   pickedImageLabel: 'Picked photo',
   placeholderLabel: 'No photo picked yet',
-  uploadIconLabel: 'Upload',
 } as const;
 
 export const nftFormTexts = {

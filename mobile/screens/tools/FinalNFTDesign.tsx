@@ -3,12 +3,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { goBack } from '../../app/navigation/goBack';
 import type { MainScreenProps } from '../../app/navigation/screenProps';
 import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
+import ScreenPage from '../../components/ScreenPage';
 import ShimmerImage from '../../components/ShimmerImage';
 import ScreenHeader from '../collections/ScreenHeader';
 import { jpegDataUri } from '../mint/jpegDataUri';
 import { finalDesignTexts as t } from './texts';
 import ToolButton from './ToolButton';
-import ScreenPage from '../../components/ScreenPage';
 
 /** The finished picture, a word of praise, and the way into the NFT form. */
 export default function FinalNFTDesign({ navigation, route }: MainScreenProps<'FinalNFTDesign'>) {

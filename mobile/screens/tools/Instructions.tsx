@@ -6,11 +6,11 @@ import type { MainScreenProps } from '../../app/navigation/screenProps';
 import { openUrl } from '../../app/platform/urlOpener';
 import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
 import { images } from '../../assets/images';
+import ScreenPage from '../../components/ScreenPage';
 import ShimmerImage from '../../components/ShimmerImage';
 import ScreenHeader from '../collections/ScreenHeader';
 import { helpRows, helpRowUrl } from './helpRows';
 import { helpTexts as t } from './texts';
-import ScreenPage from '../../components/ScreenPage';
 
 /** "F.A.Q": the community link and the instruction videos. */
 export default function Instructions({ navigation }: MainScreenProps<'Instructions'>) {

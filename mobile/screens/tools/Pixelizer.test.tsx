@@ -12,6 +12,7 @@ import {
   type FakeHttp,
 } from '../../app/platform/testing';
 import { renderWithUser } from '../../app/state/testing';
+import { sharedTexts } from '../../app/texts';
 import Pixelizer from './Pixelizer';
 import { pixelizerTexts as t } from './texts';
 
@@ -120,7 +121,7 @@ describe('the filter request', () => {
     press(t.paletteLabel(10));
     await applyFilter();
     pick.mockResolvedValue({ path: 'file:///p.jpg', base64: 'PICKED' });
-    press(t.uploadPhoto);
+    press(sharedTexts.uploadPhoto);
     await settle();
     expect(shownPicture()).toBe('data:image/jpeg;base64,PICKED');
     await applyFilter();
@@ -244,7 +245,7 @@ describe('pick and sample', () => {
   it('a cancelled pick changes nothing', async () => {
     await showPixelizer();
     pick.mockResolvedValue(null);
-    press(t.uploadPhoto);
+    press(sharedTexts.uploadPhoto);
     await settle();
     expect(shownPicture()).toBe('data:image/jpeg;base64,SAMPLE');
   });
@@ -273,7 +274,7 @@ describe('pick and sample', () => {
       />,
     );
     pick.mockResolvedValue({ path: 'file:///p.jpg', base64: 'PICKED' });
-    press(t.uploadPhoto);
+    press(sharedTexts.uploadPhoto);
     await settle();
     finishSample('SAMPLE');
     await settle();

@@ -5,17 +5,16 @@ import { goBack } from '../../app/navigation/goBack';
 import type { MainScreenProps } from '../../app/navigation/screenProps';
 import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
 import { paletteThumbnails, samplePicture } from '../../assets/demoart';
-import { images } from '../../assets/images';
-import Glyph from '../../components/Glyph';
+import ScreenPage from '../../components/ScreenPage';
 import ShimmerImage from '../../components/ShimmerImage';
-import { BACK_LABEL } from '../collections/ScreenHeader';
+import UploadPhotoButton from '../../components/UploadPhotoButton';
+import ScreenHeader from '../collections/ScreenHeader';
 import { jpegDataUri } from '../mint/jpegDataUri';
 import PaletteRow from './PaletteRow';
 import { pictureSource } from './pictureSource';
 import { pixelizeLevels } from './pixelizerRules';
 import { pixelizerTexts as t } from './texts';
 import ToolButton from './ToolButton';
-import ScreenPage from '../../components/ScreenPage';
 import { usePixelizer } from './usePixelizer';
 import WaitingBox from './WaitingBox';
 
@@ -30,31 +29,20 @@ export default function Pixelizer({ navigation }: MainScreenProps<'Pixelizer'>) 
 
   return (
     <ScreenPage>
-      <View style={styles.header}>
-        <Text
-          accessibilityRole="header"
-          pointerEvents="none"
-          style={[styles.title, { color: palette.primary }]}
-        >
-          {t.title}
-        </Text>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={BACK_LABEL}
-          onPress={() => goBack(navigation, 1)}
-          hitSlop={8}
-        >
-          <Glyph name="arrow-back" size={wp(7)} color={palette.primary} />
-        </TouchableOpacity>
-        <TouchableOpacity
-          accessibilityRole="button"
-          accessibilityLabel={t.export}
-          onPress={p.exportPicture}
-          style={[styles.export, { backgroundColor: palette.secondaryColor }]}
-        >
-          <Text style={[styles.exportText, { color: palette.primary }]}>{t.export}</Text>
-        </TouchableOpacity>
-      </View>
+      <ScreenHeader
+        title={t.title}
+        onPressBack={() => goBack(navigation, 1)}
+        accessory={
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel={t.export}
+            onPress={p.exportPicture}
+            style={[styles.export, { backgroundColor: palette.secondaryColor }]}
+          >
+            <Text style={[styles.exportText, { color: palette.primary }]}>{t.export}</Text>
+          </TouchableOpacity>
+        }
+      />
 
       <ShimmerImage
         source={p.picture === null ? pictureSource(samplePicture) : jpegDataUri(p.picture)}
@@ -65,21 +53,7 @@ export default function Pixelizer({ navigation }: MainScreenProps<'Pixelizer'>) 
         testID="pixelizer-picture"
       />
 
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={t.uploadPhoto}
-        onPress={p.pickPhoto}
-        style={styles.upload}
-      >
-        <ShimmerImage
-          source={images.uploadicon}
-          tintColor={palette.buttonColor}
-          contentFit="contain"
-          style={styles.uploadIcon}
-          accessibilityLabel={t.uploadPhoto}
-        />
-        <Text style={[styles.uploadText, { color: palette.primary }]}>{t.uploadPhoto}</Text>
-      </TouchableOpacity>
+      <UploadPhotoButton onPress={p.pickPhoto} style={styles.upload} />
 
       <View style={[styles.levelBar, { backgroundColor: palette.secondaryColor }]}>
         <Text style={[styles.levelLabel, { color: palette.primary }]}>{t.pixelizeLevel}</Text>
@@ -127,32 +101,10 @@ export default function Pixelizer({ navigation }: MainScreenProps<'Pixelizer'>) 
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: wp(4),
-    paddingVertical: wp(2),
-  },
-  title: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    textAlign: 'center',
-    fontFamily: fonts.medium,
-    fontSize: wp(3.7),
-  },
   export: { paddingHorizontal: wp(3.5), paddingVertical: wp(1.5), borderRadius: 20 },
   exportText: { fontFamily: fonts.medium, fontSize: wp(3.5) },
   picture: { width: wp(100), height: hp(45) },
-  upload: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginVertical: hp(1.5),
-  },
-  uploadIcon: { width: wp(6), height: wp(6), marginRight: wp(2) },
-  uploadText: { fontFamily: fonts.medium, fontSize: wp(4) },
+  upload: { marginVertical: hp(1.5) },
   levelBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -2,7 +2,6 @@
 export const pixelizerTexts = {
   title: 'Pixelizer',
   export: 'Export',
-  uploadPhoto: 'Upload any photo',
   pixelizeLevel: 'Pixelize Level',
   applyFilter: 'Apply Filter',
   mintNft: 'Mint NFT',
