@@ -9,6 +9,7 @@ import { TestUserProvider } from '../state/testing';
 import { goBack } from './goBack';
 import MainStack from './MainStack';
 import type { MainStackParamList } from './routes';
+import { mainRouteNames } from './testing/mainStack';
 
 // Each screen module stands in as its own name, so the table is tested alone.
 function mockMarker(name: string) {
@@ -29,23 +30,6 @@ jest.mock('../../screens/collections/CollectionDetail', () => mockMarker('Collec
 jest.mock('../../screens/collections/NFTDetail', () => mockMarker('NFTDetail'));
 jest.mock('../../screens/collections/TopItemsNFTDetail', () => mockMarker('TopItemsNFTDetail'));
 jest.mock('../../screens/collections/MintedNFTCollection', () => mockMarker('MintedNFTCollection'));
-
-const ROUTES: (keyof MainStackParamList)[] = [
-  'Modal',
-  'Instructions',
-  'TopItemsNFTDetail',
-  'Pixelizer',
-  'CreateAIDesign',
-  'FinalNFTDesign',
-  'MintStep1',
-  'MintStep2',
-  'MintStep3',
-  'MintStep4',
-  'MintedNFTView',
-  'CollectionDetail',
-  'NFTDetail',
-  'MintedNFTCollection',
-];
 
 function renderMain() {
   const ref = createNavigationContainerRef<MainStackParamList>();
@@ -70,7 +54,7 @@ const result = { imageURL: 'QUJD', openseaURL: 'https://os/1', isBase64: true };
 describe('MainStack', () => {
   it('holds every route of the table and starts on the tab screen inside Modal → Tabs → Home', () => {
     const { state, names } = renderMain();
-    expect(state().routeNames).toEqual(ROUTES);
+    expect(state().routeNames).toEqual(mainRouteNames);
     expect(names()).toEqual(['Modal']);
     expect(screen.getByText('screen MainTabScreen')).toBeTruthy();
     const modal = state().routes[0].state as NavigationState;

@@ -1,6 +1,8 @@
+import { measureItemLayout } from '@shopify/flash-list/dist/recyclerview/utils/measureLayout';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '../../app/config/settings';
+import { pressHardwareBack } from '../../app/platform/backHandlerFake';
 import {
   captureOpenedUrls,
   flushAsync,
@@ -9,26 +11,6 @@ import {
 } from '../../app/platform/testing';
 import { renderWithUser } from '../../app/state/testing';
 import { CollectionHarness, item, TAB_SCREEN } from './testing/collectionHarness';
-
-// Cards as tall as on a phone, so the grid's end comes near only when scrolled.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
-  ...jest.requireActual('../main/testing/flashListInJest').measureLayoutModule(),
-  measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 200, height: 1000 })),
-}));
-jest.mock('../../app/platform/backHandler', () => {
-  const { createBackHandlerRegistry } = jest.requireActual(
-    '../../app/platform/backHandlerRegistry',
-  );
-  const registry = createBackHandlerRegistry();
-  return {
-    addBackHandler: registry.add,
-    setNavigationBackFallback: registry.setFallback,
-    pressHardwareBack: () => registry.dispatch(),
-  };
-});
-const { pressHardwareBack } = jest.requireMock('../../app/platform/backHandler') as {
-  pressHardwareBack: () => boolean;
-};
 
 const base = `${settings.nftServiceBaseUrl}/api/collection/0xC0`;
 let http: FakeHttp;
@@ -53,6 +35,10 @@ const endReached = async () => {
 };
 
 beforeEach(() => {
+  // Cards as tall as on a phone, so the grid's end comes near only when scrolled.
+  jest
+    .mocked(measureItemLayout)
+    .mockImplementation(() => ({ x: 0, y: 0, width: 200, height: 1000 }));
   http = installFakeHttp();
 });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Modal from 'react-native-modal';
 
 import { settings } from '../../app/config/settings';
+import { pressHardwareBack } from '../../app/platform/backHandlerFake';
 import {
   captureAlerts,
   captureOpenedUrls,
@@ -13,21 +14,6 @@ import {
 import { renderWithUser, sampleWallet } from '../../app/state/testing';
 import type { UserContextValue } from '../../app/state/types';
 import { CollectionHarness, item, TAB_SCREEN } from './testing/collectionHarness';
-
-jest.mock('../../app/platform/backHandler', () => {
-  const { createBackHandlerRegistry } = jest.requireActual(
-    '../../app/platform/backHandlerRegistry',
-  );
-  const registry = createBackHandlerRegistry();
-  return {
-    addBackHandler: registry.add,
-    setNavigationBackFallback: registry.setFallback,
-    pressHardwareBack: () => registry.dispatch(),
-  };
-});
-const { pressHardwareBack } = jest.requireMock('../../app/platform/backHandler') as {
-  pressHardwareBack: () => boolean;
-};
 
 const CHECKSUMMED = '0x52908400098527886E0F7030069857D2E4169EE7';
 const trending = {

@@ -1,26 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { MainStackParamList } from '../../app/navigation/routes';
+import { pressHardwareBack } from '../../app/platform/backHandlerFake';
 import { captureOpenedUrls } from '../../app/platform/testing';
 import { settings } from '../../app/config/settings';
-import { stackOf, type MainName } from '../mint/testing/stackOf';
+import { stackOf, type MainName } from '../../app/navigation/testing/mainStack';
 import MintedNFTCollection from './MintedNFTCollection';
-
-// The hardware back button, pressed by the test: handlers asked newest first.
-jest.mock('../../app/platform/backHandler', () => {
-  const { createBackHandlerRegistry } = jest.requireActual(
-    '../../app/platform/backHandlerRegistry',
-  );
-  const registry = createBackHandlerRegistry();
-  return {
-    addBackHandler: registry.add,
-    setNavigationBackFallback: registry.setFallback,
-    pressHardwareBack: () => registry.dispatch(),
-  };
-});
-const { pressHardwareBack } = jest.requireMock('../../app/platform/backHandler') as {
-  pressHardwareBack: () => boolean;
-};
 
 type Name = MainName;
 

@@ -7,10 +7,6 @@ import { wp } from '../../app/theme';
 import HomeTab, { type HomeTabProps } from './HomeTab';
 import { collection, navigation, trendingItem } from './testing/mainHarness';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('./testing/flashListInJest').measureLayoutModule(),
-);
-
 function draw(props: Partial<HomeTabProps> = {}) {
   return renderWithUser(
     <HomeTab

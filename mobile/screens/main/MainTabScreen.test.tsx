@@ -20,9 +20,6 @@ import {
   trendingPath,
 } from './testing/mainHarness';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('./testing/flashListInJest').measureLayoutModule(),
-);
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => jest.requireActual('./testing/mainHarness').navigation,

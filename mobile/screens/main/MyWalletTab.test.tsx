@@ -10,9 +10,6 @@ import { wp } from '../../app/theme';
 import MyWalletTab from './MyWalletTab';
 import { navigation, sheetById } from './testing/mainHarness';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () =>
-  jest.requireActual('./testing/flashListInJest').measureLayoutModule(),
-);
 jest.mock('../../app/platform/storeReview', () => ({
   isReviewAvailable: jest.fn(),
   requestReview: jest.fn(),

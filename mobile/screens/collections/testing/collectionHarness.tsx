@@ -1,9 +1,8 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { NavigationState } from '@react-navigation/native';
 import { Text } from 'react-native';
 
 import type { MainScreenProps } from '../../../app/navigation/screenProps';
-import type { MainStackParamList } from '../../../app/navigation/routes';
+import { TestMainStack } from '../../../app/navigation/testing/mainStack';
 import type { CollectionRecord, ItemRecord, TrendingItemRecord } from '../../../app/net/records';
 import CollectionDetail from '../CollectionDetail';
 import NFTDetail from '../NFTDetail';
@@ -11,8 +10,6 @@ import TopItemsNFTDetail from '../TopItemsNFTDetail';
 
 // A main stack of the collection screens for tests, with stand-ins for the
 // tab screen and the result screen that show where the user landed.
-
-const Stack = createNativeStackNavigator<MainStackParamList>();
 
 export const TAB_SCREEN = 'tab screen';
 
@@ -76,14 +73,15 @@ function initialState(start: Start) {
 
 export function CollectionHarness({ start }: { start: Start }) {
   return (
-    <NavigationContainer initialState={initialState(start)}>
-      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Modal" component={TabStandIn} />
-        <Stack.Screen name="CollectionDetail" component={CollectionDetail} />
-        <Stack.Screen name="NFTDetail" component={NFTDetail} />
-        <Stack.Screen name="TopItemsNFTDetail" component={TopItemsNFTDetail} />
-        <Stack.Screen name="MintedNFTCollection" component={ResultStandIn} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <TestMainStack
+      screens={{
+        Modal: TabStandIn,
+        CollectionDetail,
+        NFTDetail,
+        TopItemsNFTDetail,
+        MintedNFTCollection: ResultStandIn,
+      }}
+      initialState={initialState(start)}
+    />
   );
 }
