@@ -5,6 +5,9 @@ import { AppRegistry } from 'react-native';
 import AppRoot from './app/AppRoot';
 import { appRecord } from './app/appRecord';
 import { runInBrowser } from './app/launch';
+import { startBackgroundPush } from './screens/main/pushSetup';
 
+// Before the root: a start for a background message draws no screen.
+startBackgroundPush();
 AppRegistry.registerComponent(appRecord.name, () => AppRoot);
 runInBrowser(appRecord.name);

@@ -1,4 +1,9 @@
-import { configurePush, requestPushToken, subscribeToTopic } from './push.native';
+import {
+  configurePush,
+  registerBackgroundPush,
+  requestPushToken,
+  subscribeToTopic,
+} from './push.native';
 import type { PushHandlers } from './pushTypes';
 
 jest.mock('@react-native-firebase/messaging', () => {
@@ -110,13 +115,22 @@ describe('push adapter on the device', () => {
     ]);
   });
 
-  it('ends a background run once the handler reports it has finished', async () => {
+  it('ends a background run once the handler reports it has finished; registered once per launch', async () => {
     let finishLater: (() => void) | undefined;
-    const { handlers } = recordingHandlers();
-    configurePush({
+    const { seen, handlers } = recordingHandlers();
+    // The tab screen's set-up leaves the background to the entry.
+    configurePush(handlers);
+    expect(mockFcm.setBackgroundMessageHandler).not.toHaveBeenCalled();
+    expect(mockLocal.onBackgroundEvent).not.toHaveBeenCalled();
+
+    registerBackgroundPush({
       ...handlers,
       onNotification: (_n, finish) => (finishLater = () => finish('noData')),
     });
+    registerBackgroundPush(handlers);
+    expect(mockFcm.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
+    expect(mockLocal.onBackgroundEvent).toHaveBeenCalledTimes(1);
+
     const run = mockFcm.setBackgroundMessageHandler.mock.calls[0][1]({ messageId: 'bg' });
     let ended = false;
     run.then(() => (ended = true));
@@ -125,6 +139,12 @@ describe('push adapter on the device', () => {
     finishLater?.();
     await flush();
     expect(ended).toBe(true);
+
+    await mockLocal.onBackgroundEvent.mock.calls[0][0]({
+      type: 2,
+      detail: { notification: { id: 'act' } },
+    });
+    expect(seen).toContainEqual(['action', { id: 'act' }]);
   });
 
   it('configuring again drops the earlier listeners', () => {

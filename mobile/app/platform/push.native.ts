@@ -10,15 +10,15 @@ import {
   subscribeToTopic as subscribeMessagingTopic,
 } from '@react-native-firebase/messaging';
 
-import type { PushHandlers } from './pushTypes';
+import type { BackgroundPushHandlers, PushHandlers } from './pushTypes';
 
-export type { PushFetchResult, PushHandlers } from './pushTypes';
+export type { BackgroundPushHandlers, PushFetchResult, PushHandlers } from './pushTypes';
 
 const ignore = () => undefined;
 
 let stopListening: (() => void)[] = [];
 
-function handleLocalEvent(handlers: PushHandlers, { type, detail }: Event): void {
+function handleLocalEvent(handlers: BackgroundPushHandlers, { type, detail }: Event): void {
   if (type === EventType.PRESS) handlers.onNotification(detail.notification, ignore);
   else if (type === EventType.ACTION_PRESS) handlers.onAction(detail.notification);
 }
@@ -39,13 +39,6 @@ export function configurePush(handlers: PushHandlers): void {
       onTokenRefresh(messaging, (token) => handlers.onRegister(token)),
       notifee.onForegroundEvent((event) => handleLocalEvent(handlers, event)),
     );
-    // A headless run ends when the handler reports it has finished.
-    setBackgroundMessageHandler(
-      messaging,
-      (message) => new Promise<void>((done) => handlers.onNotification(message, () => done())),
-    );
-    notifee.onBackgroundEvent(async (event) => handleLocalEvent(handlers, event));
-
     getInitialNotification(messaging)
       .then((message) => {
         if (message) handlers.onNotification(message, ignore);
@@ -67,6 +60,28 @@ export function configurePush(handlers: PushHandlers): void {
   } catch (error) {
     // No Firebase app configured in this build.
     handlers.onRegistrationError(error);
+  }
+}
+
+let backgroundRegistered = false;
+
+/**
+ * The handlers of messages and notification presses that arrive while the
+ * app is in the background or closed. Set once per launch from the entry, so
+ * a headless start has them before any screen is drawn.
+ */
+export function registerBackgroundPush(handlers: BackgroundPushHandlers): void {
+  if (backgroundRegistered) return;
+  backgroundRegistered = true;
+  try {
+    // A headless run ends when the handler reports it has finished.
+    setBackgroundMessageHandler(
+      getMessaging(),
+      (message) => new Promise<void>((done) => handlers.onNotification(message, () => done())),
+    );
+    notifee.onBackgroundEvent(async (event) => handleLocalEvent(handlers, event));
+  } catch {
+    // No Firebase app configured in this build: the tab screen logs that.
   }
 }
 

@@ -1,9 +1,11 @@
 // The browser build has no push messages.
-import type { PushHandlers } from './pushTypes';
+import type { BackgroundPushHandlers, PushHandlers } from './pushTypes';
 
-export type { PushFetchResult, PushHandlers } from './pushTypes';
+export type { BackgroundPushHandlers, PushFetchResult, PushHandlers } from './pushTypes';
 
 export function configurePush(_handlers: PushHandlers): void {}
+
+export function registerBackgroundPush(_handlers: BackgroundPushHandlers): void {}
 
 export function subscribeToTopic(_topic: string): Promise<void> {
   return Promise.resolve();

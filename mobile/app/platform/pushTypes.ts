@@ -10,3 +10,6 @@ export type PushHandlers = {
   onAction: (notification: unknown) => void;
   onRegistrationError: (error: unknown) => void;
 };
+
+/** What a notification handled while the app is in the background or closed may do. */
+export type BackgroundPushHandlers = Pick<PushHandlers, 'onNotification' | 'onAction'>;

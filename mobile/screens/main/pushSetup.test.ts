@@ -1,15 +1,17 @@
 import { settings } from '../../app/config/settings';
 import type { PushHandlers } from '../../app/platform/pushTypes';
 import { captureLog, flushAsync } from '../../app/platform/testing';
-import { PUSH_TOPIC, startPush } from './pushSetup';
+import { PUSH_TOPIC, startBackgroundPush, startPush } from './pushSetup';
 
 jest.mock('../../app/platform/push', () => ({
   configurePush: jest.fn(),
+  registerBackgroundPush: jest.fn(),
   subscribeToTopic: jest.fn(),
   requestPushToken: jest.fn(),
 }));
 const push = jest.requireMock('../../app/platform/push') as {
   configurePush: jest.Mock;
+  registerBackgroundPush: jest.Mock;
   subscribeToTopic: jest.Mock;
   requestPushToken: jest.Mock;
 };
@@ -62,5 +64,16 @@ describe('push set-up of the tab screen', () => {
     start();
     await flushAsync();
     expect(push.requestPushToken).toHaveBeenCalledWith(settings.firebase.messagingSenderId);
+  });
+
+  it('the entry hands the background the same handling: finished with no data, actions ignored', () => {
+    startBackgroundPush();
+    expect(push.registerBackgroundPush).toHaveBeenCalledTimes(1);
+    const background = push.registerBackgroundPush.mock.calls[0][0] as PushHandlers;
+    const finish = jest.fn();
+    background.onNotification({ id: 'n' }, finish);
+    expect(finish.mock.calls).toEqual([['noData']]);
+    expect(() => background.onAction({ id: 'n' })).not.toThrow();
+    expect(push.configurePush).not.toHaveBeenCalled();
   });
 });

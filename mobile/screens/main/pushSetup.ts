@@ -1,6 +1,12 @@
 import { settings } from '../../app/config/settings';
 import { logError } from '../../app/platform/log';
-import { configurePush, requestPushToken, subscribeToTopic } from '../../app/platform/push';
+import {
+  configurePush,
+  registerBackgroundPush,
+  requestPushToken,
+  subscribeToTopic,
+  type BackgroundPushHandlers,
+} from '../../app/platform/push';
 
 export const PUSH_TOPIC = 'brisklane2';
 
@@ -14,15 +20,24 @@ function messageOf(error: unknown): string {
   return String(error);
 }
 
+// Nothing is opened or shown for a notification, in front or behind.
+const notificationHandlers: BackgroundPushHandlers = {
+  onNotification: (_notification, finish) => finish('noData'),
+  onAction: ignore,
+};
+
+/** From the entry: messages that arrive while the app is behind or closed. */
+export function startBackgroundPush(): void {
+  registerBackgroundPush(notificationHandlers);
+}
+
 /** Push set-up of the tab screen: the topic subscription is made again at every start. */
 export function startPush(): void {
   configurePush({
+    ...notificationHandlers,
     onRegister: () => {
       subscribeToTopic(PUSH_TOPIC).catch(ignore);
     },
-    // Nothing is opened or shown for a notification.
-    onNotification: (_notification, finish) => finish('noData'),
-    onAction: ignore,
     onRegistrationError: (error) => logError(messageOf(error), error),
   });
   requestPushToken(settings.firebase.messagingSenderId).catch(ignore);
