@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Modal from 'react-native-modal';
 
+import { addSheetBackHandler } from '../app/platform/backHandler';
 import { hp, usePalette } from '../app/theme';
 
 /** How a sheet was closed by the user (the owner closes it for any other reason). */
@@ -59,6 +60,19 @@ export default function Sheet({
 }: SheetProps) {
   const palette = usePalette();
   const anim = ANIMATIONS[from];
+  const latestOnClose = useRef(onClose);
+  useEffect(() => {
+    latestOnClose.current = onClose;
+  });
+  // Where the platform's back press does not reach the modal itself (the
+  // browser's Back), an open sheet takes it before the screen does.
+  useEffect(() => {
+    if (!isVisible) return undefined;
+    return addSheetBackHandler(() => {
+      latestOnClose.current('back');
+      return true;
+    });
+  }, [isVisible]);
   return (
     <Modal
       isVisible={isVisible}

@@ -4,6 +4,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 import Modal from 'react-native-modal';
 
+import * as backHandler from '../app/platform/backHandler';
 import { renderWithUser } from '../app/state/testing';
 import { hp, Palette, wp } from '../app/theme';
 import CopiedNotice from './CopiedNotice';
@@ -55,6 +56,28 @@ describe('Sheet', () => {
       expect(modal.props.style).toEqual(expect.arrayContaining([{ justifyContent: justify }]));
     },
   );
+
+  it("takes the back press through the app's own handlers only while it is open", () => {
+    const removed = jest.fn();
+    const add = jest.spyOn(backHandler, 'addSheetBackHandler').mockReturnValue(removed);
+    const { rerender, onClose } = renderSheet({ isVisible: false });
+    expect(add).not.toHaveBeenCalled();
+    rerender(
+      <Sheet isVisible onClose={onClose} accessibilityLabel="Choose your mode">
+        <Text>inside</Text>
+      </Sheet>,
+    );
+    expect(add).toHaveBeenCalledTimes(1);
+    expect(add.mock.calls[0][0]()).toBe(true);
+    expect(onClose).toHaveBeenCalledWith('back');
+    rerender(
+      <Sheet isVisible={false} onClose={onClose} accessibilityLabel="Choose your mode">
+        <Text>inside</Text>
+      </Sheet>,
+    );
+    expect(removed).toHaveBeenCalledTimes(1);
+    add.mockRestore();
+  });
 
   it('passes the backdrop and sizes the sheet as a share of the screen height', () => {
     const { modal } = renderSheet({ backdropOpacity: 0.5, heightPct: 47 });

@@ -10,3 +10,8 @@ export function addBackHandler(handler: BackHandlerFn): () => void {
 
 /** The navigator itself goes back on the hardware button here. */
 export function setNavigationBackFallback(_handler: BackHandlerFn | null): void {}
+
+/** An open sheet's own window takes the hardware back here, as its close request. */
+export function addSheetBackHandler(_handler: BackHandlerFn): () => void {
+  return () => {};
+}

@@ -1,1 +1,5 @@
-export { addBackHandler, setNavigationBackFallback } from './backHandler.native';
+export {
+  addBackHandler,
+  addSheetBackHandler,
+  setNavigationBackFallback,
+} from './backHandler.native';

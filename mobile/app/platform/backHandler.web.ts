@@ -1,4 +1,11 @@
+import { BackHandler } from 'react-native';
+
 import { createBackHandlerRegistry, type BackHandlerFn } from './backHandlerRegistry';
+
+// react-native-web's own BackHandler takes no presses and writes an error for
+// each listener, and the modal library adds one for every sheet it draws.
+// Listeners there stay silent; open sheets take Back through addSheetBackHandler.
+BackHandler.addEventListener = () => ({ remove: () => {} });
 
 // The browser's Back button stands in for the hardware back button. The app
 // keeps one history entry armed above the one it is on; each Back that pops
@@ -45,4 +52,9 @@ export function addBackHandler(handler: BackHandlerFn): () => void {
 export function setNavigationBackFallback(handler: BackHandlerFn | null): void {
   registry.setFallback(handler);
   if (handler) arm();
+}
+
+/** An open sheet is asked first, like any handler added after the screen's. */
+export function addSheetBackHandler(handler: BackHandlerFn): () => void {
+  return addBackHandler(handler);
 }

@@ -16,6 +16,11 @@ export function addBackHandler(handler: BackHandlerFn): () => void {
   return registry.add(handler);
 }
 
+/** As on the phone: an open sheet's own window takes the press (its close request). */
+export function addSheetBackHandler(_handler: BackHandlerFn): () => void {
+  return () => {};
+}
+
 export function setNavigationBackFallback(handler: BackHandlerFn | null): void {
   registry.setFallback(handler);
 }
