@@ -4,13 +4,15 @@
  *
  *   import { startApp, newPage, screenshot, finishOnboarding } from '../harness.ts';
  *
- *   const app = await startApp();          // once per test file (before())
- *   const tab = await newPage(app);        // a fresh browser profile each time
- *   await tab.page.goto(app.url);
+ *   const served = serveApp();             // at the top of a test file: started
+ *                                          // before its tests, stopped after them
+ *   const tab = await served.open();       // a fresh browser profile each time
+ *   await tab.page.goto(served.app.url);
  *   await screenshot(tab.page, 'step1');   // e2e/artifacts/<file>-NN-step1.png
  *   await finishOnboarding(tab.page);      // Step1 → Step3 "Continue" → tab screen
  *   tab.requests                           // every request the page made: { method, url }
- *   await tab.close();  await app.stop();  // after()
+ *   const alerts = captureAlerts(tab.page); // texts of the alerts, each accepted
+ *   visible(page, 'Total Items'), visibleButton(page, 'Next'), visibleField(page, 'Title (Required)')
  *
  * The web app is built once per test run into a temp dir (or taken from
  * E2E_DIST_DIR). `scripts/start.mjs` serves it with the services on a free
@@ -32,6 +34,7 @@ import { createServer, type Server } from 'node:http';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { basename, dirname, extname, join, resolve } from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
@@ -311,6 +314,7 @@ export async function newPage(_app?: App): Promise<AppPage> {
   const page = context.pages()[0] ?? (await context.newPage());
   const requests: RecordedRequest[] = [];
   const consoleLines: string[] = [];
+  let closed = false;
   context.on('request', (r) => requests.push({ method: r.method(), url: r.url() }));
   page.on('console', (m) => consoleLines.push(`${m.type()}: ${m.text()}`));
   page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
@@ -319,9 +323,43 @@ export async function newPage(_app?: App): Promise<AppPage> {
     context,
     requests,
     console: consoleLines,
+    // Closing twice is harmless: a test may close a page its file closes again.
     close: async () => {
+      if (closed) return;
+      closed = true;
       await context.close();
       rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+export type ServedApp = {
+  /** The app of this test file; there once its tests run. */
+  readonly app: App;
+  /** A new page in a fresh profile, closed after the file's tests. */
+  open: () => Promise<AppPage>;
+};
+
+/** Starts the app before the tests of the calling file, and stops it with its pages after them. */
+export function serveApp(): ServedApp {
+  let app: App | undefined;
+  const pages: AppPage[] = [];
+  before(async () => {
+    app = await startApp();
+  });
+  after(async () => {
+    for (const p of pages) await p.close();
+    await app?.stop();
+  });
+  return {
+    get app() {
+      if (!app) throw new Error('The app is started before the tests run.');
+      return app;
+    },
+    open: async () => {
+      const p = await newPage(app);
+      pages.push(p);
+      return p;
     },
   };
 }
@@ -338,6 +376,49 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = join(artifactsDir, `${testFile}-${String(shotCount).padStart(2, '0')}-${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+// ---------------------------------------------------------------- page helpers
+
+/** The first visible element showing exactly this text. */
+export function visible(page: Page, text: string) {
+  return page.getByText(text, { exact: true }).filter({ visible: true }).first();
+}
+
+/** The first visible button of exactly this name. */
+export function visibleButton(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+}
+
+/** The first visible text field of exactly this label. */
+export function visibleField(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
+}
+
+/** The texts of the page's alerts, in order; each alert is accepted. */
+export function captureAlerts(page: Page): string[] {
+  const alerts: string[] = [];
+  page.on('dialog', async (dialog) => {
+    alerts.push(dialog.message());
+    await dialog.accept();
+  });
+  return alerts;
+}
+
+/** The address of the wallet the service creates for the page's profile ('' until then). */
+export function createdWallet(page: Page): () => string {
+  let address = '';
+  page.on('response', async (res) => {
+    if (res.url().endsWith('/nft/createWallet')) address = (await res.json()).eth_addr;
+  });
+  return () => address;
+}
+
+/** The text fields of a multipart form post, as name → value. */
+export function formFields(body: string): Record<string, string> {
+  const fields: Record<string, string> = {};
+  for (const m of body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[m[1]] = m[2];
+  return fields;
 }
 
 // ---------------------------------------------------------------- app roads

@@ -1,15 +1,19 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import {
+  captureAlerts,
+  createdWallet,
   finishOnboarding,
-  newPage,
+  formFields,
   screenshot,
-  startApp,
+  serveApp,
+  visible,
+  visibleButton,
+  visibleField,
   waitForTabScreen,
-  type App,
   type AppPage,
 } from '../harness.ts';
 
@@ -20,24 +24,11 @@ const COLLECTION = 'Neon Foxes';
 // A valid address, typed in lower case; the service answers with its checksummed form.
 const CHECKSUMMED = '0x52908400098527886E0F7030069857D2E4169EE7';
 
-let app: App;
+const served = serveApp();
 let tab: AppPage | undefined;
 /** The wallet the service created for this browser profile at first start. */
-let ownAddress = '';
+let ownAddress: () => string = () => '';
 
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await tab?.close();
-  await app?.stop();
-});
-
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const visibleButton = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 const backArrow = (page: Page) => visibleButton(page, 'Back');
 
 function collectionRequests(t: AppPage): string[] {
@@ -56,7 +47,7 @@ async function openCollection(page: Page) {
 }
 
 async function openTab(page: Page, name: 'Home' | 'My Wallet') {
-  await page.getByRole('button', { name, exact: true }).filter({ visible: true }).first().click();
+  await visibleButton(page, name).click();
 }
 
 /** The review prompt shows on the first visit of My Wallet; it is not what this test is about. */
@@ -71,37 +62,23 @@ async function dismissReviewPrompt(page: Page) {
   await noThanks.waitFor({ state: 'hidden' });
 }
 
-async function fieldValue(page: Page): Promise<string> {
-  return page
-    .getByLabel('Receiving wallet address', { exact: true })
-    .filter({ visible: true })
-    .inputValue();
-}
+const addressField = (page: Page) => visibleField(page, 'Receiving wallet address');
 
-/** The multipart fields of the last item-mint request, as name → value. */
-function mintFields(body: string): Record<string, string> {
-  const fields: Record<string, string> = {};
-  for (const m of body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[m[1]] = m[2];
-  return fields;
+async function fieldValue(page: Page): Promise<string> {
+  return addressField(page).inputValue();
 }
 
 test('claim from a collection to a typed address, see it in My Wallet and sold in the collection', async () => {
-  tab = await newPage(app);
+  tab = await served.open();
   const { page } = tab;
-  page.on('response', async (res) => {
-    if (res.url().endsWith('/nft/createWallet')) ownAddress = (await res.json()).eth_addr;
-  });
+  ownAddress = createdWallet(page);
   const mintBodies: string[] = [];
   page.on('request', (req) => {
     if (req.url().endsWith('/api/contract/mint/')) mintBodies.push(req.postData() ?? '');
   });
-  const alerts: string[] = [];
-  page.on('dialog', async (dialog) => {
-    alerts.push(dialog.message());
-    await dialog.accept();
-  });
+  const alerts = captureAlerts(page);
 
-  await page.goto(app.url);
+  await page.goto(served.app.url);
   await finishOnboarding(page);
   await openCollection(page);
   await visible(page, 'Total Items').waitFor();
@@ -129,10 +106,7 @@ test('claim from a collection to a typed address, see it in My Wallet and sold i
   await grid.evaluate((el) => el.scrollTo(0, 0));
   await visibleButton(page, `${COLLECTION} #1`).click();
   await visible(page, 'Details').waitFor();
-  await page
-    .getByLabel('Receiving wallet address', { exact: true })
-    .filter({ visible: true })
-    .fill(CHECKSUMMED.toLowerCase());
+  await addressField(page).fill(CHECKSUMMED.toLowerCase());
   await screenshot(page, 'item-detail');
   await visibleButton(page, 'Buy Now').click();
   // The field shows the address as the service accepted it.
@@ -145,8 +119,8 @@ test('claim from a collection to a typed address, see it in My Wallet and sold i
   await screenshot(page, 'result');
   assert.deepEqual(alerts, []);
   assert.equal(mintBodies.length, 1);
-  assert.equal(mintFields(mintBodies[0]).user_address, CHECKSUMMED, 'minted to the accepted form');
-  assert.equal(mintFields(mintBodies[0]).name, `${COLLECTION} #1`);
+  assert.equal(formFields(mintBodies[0]).user_address, CHECKSUMMED, 'minted to the accepted form');
+  assert.equal(formFields(mintBodies[0]).name, `${COLLECTION} #1`);
 
   await backArrow(page).click();
   await waitForTabScreen(page);
@@ -177,10 +151,7 @@ test('claim from a collection to a typed address, see it in My Wallet and sold i
   // An invalid address is refused before any mint.
   await visibleButton(page, `${COLLECTION} #2`).click();
   await visible(page, 'Details').waitFor();
-  await page
-    .getByLabel('Receiving wallet address', { exact: true })
-    .filter({ visible: true })
-    .fill('0x1234');
+  await addressField(page).fill('0x1234');
   await visibleButton(page, 'Buy Now').click();
   for (let i = 0; i < 50 && alerts.length === 0; i += 1) await page.waitForTimeout(100);
   assert.deepEqual(alerts, ['Wallet Adress is invalid.']);
@@ -211,13 +182,13 @@ test('claim from a collection to a typed address, see it in My Wallet and sold i
 
 test('claim a trending item to the own wallet', async () => {
   assert.ok(tab, 'runs after the first road, in the same browser profile');
-  assert.match(ownAddress, /^0x[0-9a-fA-F]{40}$/);
+  assert.match(ownAddress(), /^0x[0-9a-fA-F]{40}$/);
   const { page } = tab;
   const mintBodies: string[] = [];
   page.on('request', (req) => {
     if (req.url().endsWith('/api/contract/mint/')) mintBodies.push(req.postData() ?? '');
   });
-  const hot = (await (await fetch(`${app.url}/nft/api/collection/hot/`)).json()) as {
+  const hot = (await (await fetch(`${served.app.url}/nft/api/collection/hot/`)).json()) as {
     item_fullname: string;
     is_sold: unknown;
     is_presale: unknown;
@@ -246,8 +217,8 @@ test('claim a trending item to the own wallet', async () => {
   await visible(page, 'See on OpenSea').waitFor({ timeout: 60_000 });
   await screenshot(page, 'trending-result');
   assert.equal(mintBodies.length, 1);
-  assert.equal(mintFields(mintBodies[0]).user_address, ownAddress, 'minted to the own wallet');
-  assert.equal(mintFields(mintBodies[0]).name, claimable.item_fullname);
+  assert.equal(formFields(mintBodies[0]).user_address, ownAddress(), 'minted to the own wallet');
+  assert.equal(formFields(mintBodies[0]).name, claimable.item_fullname);
 
   await backArrow(page).click();
   await waitForTabScreen(page);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -7,9 +7,11 @@ import {
   finishOnboarding,
   newPage,
   screenshot,
+  serveApp,
   startApp,
+  visible,
+  visibleButton,
   waitForTabScreen,
-  type App,
   type AppPage,
 } from '../harness.ts';
 
@@ -23,20 +25,11 @@ type Collection = {
   collection_publicsale_date: number;
 };
 
-let app: App;
+const served = serveApp();
 const tabs: AppPage[] = [];
 
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  for (const t of tabs) await t.close();
-  await app?.stop();
-});
-
 async function open(): Promise<AppPage> {
-  const t = await newPage(app);
+  const t = await served.open();
   tabs.push(t);
   return t;
 }
@@ -44,10 +37,8 @@ async function open(): Promise<AppPage> {
 /** Sheets slide or fade in; a picture is taken once they stand still. */
 const settled = (page: Page) => page.waitForTimeout(700);
 
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const visibleButton = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+/** Console lines about the platform's back handler, which the sheets must not cause. */
+const backHandlerErrors = (t: AppPage) => t.console.filter((line) => line.includes('BackHandler'));
 
 /** The card's texts as the browser shows them. */
 async function cardText(page: Page, name: string): Promise<string> {
@@ -84,10 +75,10 @@ async function walletLineAddress(page: Page): Promise<string> {
 test('Home shows the seeded collections with their sale labels and the trending row', async () => {
   const t = await open();
   const { page } = t;
-  await page.goto(app.url);
+  await page.goto(served.app.url);
   await finishOnboarding(page);
 
-  const list = (await (await fetch(`${app.url}/nft/api/collection_list`)).json()) as {
+  const list = (await (await fetch(`${served.app.url}/nft/api/collection_list`)).json()) as {
     results: Collection[];
   };
   const byName = new Map(list.results.map((c) => [c.collection_fullname, c]));
@@ -120,7 +111,7 @@ test('Home shows the seeded collections with their sale labels and the trending 
   assert.match(await cardText(page, 'Glass Kites'), /NULL/);
   await screenshot(page, 'home-scrolled');
 
-  const hot = (await (await fetch(`${app.url}/nft/api/collection/hot/`)).json()) as {
+  const hot = (await (await fetch(`${served.app.url}/nft/api/collection/hot/`)).json()) as {
     item_fullname: string;
   }[];
   assert.ok(hot.length > 0, 'the service lists trending items');
@@ -147,13 +138,22 @@ test('Home shows the seeded collections with their sale labels and the trending 
     1,
     'coming back loads nothing',
   );
+
+  // The browser's Back stands in for the hardware one: it closes the open sheet first.
+  await visibleButton(page, 'Create').click();
+  await visible(page, 'Choose your mode').waitFor();
+  await page.goBack();
+  await visible(page, 'Choose your mode').waitFor({ state: 'hidden' });
+  await visible(page, 'ARKLUME').waitFor();
+  assert.equal(new URL(page.url()).origin, served.app.url, 'still in the app');
+  assert.deepEqual(backHandlerErrors(t), []);
 });
 
 test('My Wallet: the address, the review prompt until "No Thanks", and the backup copy', async () => {
   const t = await open();
   const { page, context } = t;
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.url });
-  await page.goto(app.url);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: served.app.url });
+  await page.goto(served.app.url);
   await finishOnboarding(page);
 
   await visibleButton(page, 'My Wallet').click();
@@ -209,6 +209,7 @@ test('My Wallet: the address, the review prompt until "No Thanks", and the backu
   await visible(page, 'Copied to Clipboard').waitFor({ state: 'detached', timeout: 5000 });
   assert.equal(await visible(page, 'Wallet Created').count(), 1);
   assert.equal(t.requests.filter((r) => r.url.endsWith('/nft/api/collection/hot/')).length, 2);
+  assert.deepEqual(backHandlerErrors(t), []);
 });
 
 test('a thousand collections: the grid mounts only what is near the screen', async () => {
@@ -221,9 +222,8 @@ test('a thousand collections: the grid mounts only what is near the screen', asy
     if (v === undefined) delete process.env[k];
     else process.env[k] = v;
   }
+  const t = await newPage(big);
   try {
-    const t = await newPage(big);
-    tabs.push(t);
     const { page } = t;
     await page.goto(big.url);
     await finishOnboarding(page);
@@ -236,6 +236,7 @@ test('a thousand collections: the grid mounts only what is near the screen', asy
     assert.ok(mounted > 0 && mounted < 200, `${mounted} of 1000 cards mounted`);
     await screenshot(page, 'thousand');
   } finally {
+    await t.close();
     await big.stop();
   }
 });

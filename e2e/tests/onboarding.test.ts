@@ -1,32 +1,21 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import {
   finishOnboarding,
-  newPage,
   screenshot,
+  serveApp,
   splash,
-  startApp,
   texts,
   waitForTabScreen,
-  type App,
   type AppPage,
 } from '../harness.ts';
 
-let app: App;
+const served = serveApp();
 let tab: AppPage | undefined;
 
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await tab?.close();
-  await app?.stop();
-});
-
 test('a first start walks through the onboarding to the tab screen, and a reload skips it', async () => {
-  tab = await newPage(app);
+  tab = await served.open();
   const { page } = tab;
   // Remember whether Step1 ever shows, so the reload can prove it did not.
   await page.addInitScript(() => {
@@ -41,7 +30,7 @@ test('a first start walks through the onboarding to the tab screen, and a reload
     });
   });
 
-  await page.goto(app.url);
+  await page.goto(served.app.url);
   await splash(page).waitFor({ state: 'visible', timeout: 15_000 });
   await screenshot(page, 'splash');
 
@@ -53,7 +42,7 @@ test('a first start walks through the onboarding to the tab screen, and a reload
 
   await finishOnboarding(page, true);
 
-  const walletRequests = tab.requests.filter((r) => r.url === `${app.url}/nft/createWallet`);
+  const walletRequests = tab.requests.filter((r) => r.url === `${served.app.url}/nft/createWallet`);
   assert.equal(walletRequests.length, 1, 'one wallet-creation request');
   assert.equal(walletRequests[0].method, 'POST');
 
@@ -69,11 +58,11 @@ test('a first start walks through the onboarding to the tab screen, and a reload
 });
 
 test("the browser's Back button steps the onboarding back like the hardware button", async () => {
-  const second = await newPage(app);
+  const second = await served.open();
   try {
     const { page } = second;
     await page.goto('about:blank');
-    await page.goto(app.url);
+    await page.goto(served.app.url);
     const heading = (text: string) =>
       page.getByRole('heading').filter({ hasText: text, visible: true }).first();
     await heading(texts.step1Heading).waitFor({ timeout: 15_000 });
@@ -82,7 +71,7 @@ test("the browser's Back button steps the onboarding back like the hardware butt
 
     await page.goBack();
     await heading(texts.step1Heading).waitFor();
-    assert.equal(new URL(page.url()).origin, app.url, 'still in the app');
+    assert.equal(new URL(page.url()).origin, served.app.url, 'still in the app');
     await screenshot(page, 'back-to-step1');
 
     // The same after a reload, which starts the app over on the current entry.

@@ -1,17 +1,21 @@
 import assert from 'node:assert/strict';
 import { dirname, join } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import type { Page } from 'playwright-core';
 
 import {
+  captureAlerts,
+  createdWallet,
   finishOnboarding,
-  newPage,
+  formFields,
   screenshot,
-  startApp,
+  serveApp,
+  visible,
+  visibleButton,
+  visibleField,
   waitForTabScreen,
-  type App,
   type AppPage,
 } from '../harness.ts';
 
@@ -23,33 +27,10 @@ const PHOTO = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'h
 const CHECKSUMMED = '0x2D288FeC72B820ED622727E9f88f367609620f4E';
 const TITLE = 'Sun over the hills';
 
-let app: App;
+const served = serveApp();
 let tab: AppPage | undefined;
 /** The wallet the service created for this browser profile. */
-let ownAddress = '';
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await tab?.close();
-  await app?.stop();
-});
-
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const visibleButton = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
-
-/** The multipart fields of a form post, as name → value. */
-function formFields(body: string): Record<string, string> {
-  const fields: Record<string, string> = {};
-  for (const m of body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[m[1]] = m[2];
-  return fields;
-}
+let ownAddress: () => string = () => '';
 
 /** The owner of a token, asked of the services' chain node over JSON-RPC. */
 async function ownerOnChain(rpcUrl: string, contract: string, tokenId: string): Promise<string> {
@@ -88,16 +69,10 @@ type MintReply = {
 };
 
 test('mint a picked photo to a typed address: result, chain owner, My Wallet after a reload', async () => {
-  tab = await newPage(app);
+  tab = await served.open();
   const { page } = tab;
-  page.on('response', async (res) => {
-    if (res.url().endsWith('/nft/createWallet')) ownAddress = (await res.json()).eth_addr;
-  });
-  const alerts: string[] = [];
-  page.on('dialog', async (dialog) => {
-    alerts.push(dialog.message());
-    await dialog.accept();
-  });
+  ownAddress = createdWallet(page);
+  const alerts = captureAlerts(page);
   const mintBodies: string[] = [];
   const checkBodies: string[] = [];
   page.on('request', (req) => {
@@ -108,7 +83,7 @@ test('mint a picked photo to a typed address: result, chain owner, My Wallet aft
     timeout: 90_000,
   });
 
-  await page.goto(app.url);
+  await page.goto(served.app.url);
   await finishOnboarding(page);
 
   // Create → the mode chooser → "Mint NFT" → the guide.
@@ -140,9 +115,9 @@ test('mint a picked photo to a typed address: result, chain owner, My Wallet aft
 
   // The form: a title and an address typed in lower case.
   await visible(page, 'Step 2 of 3').waitFor();
-  await field(page, 'Title (Required)').fill(TITLE);
-  await field(page, 'Description (Recommended)').fill('An e2e picture');
-  await field(page, 'Wallet Address (optional)').fill(CHECKSUMMED.toLowerCase());
+  await visibleField(page, 'Title (Required)').fill(TITLE);
+  await visibleField(page, 'Description (Recommended)').fill('An e2e picture');
+  await visibleField(page, 'Wallet Address (optional)').fill(CHECKSUMMED.toLowerCase());
   await screenshot(page, 'form');
   await visibleButton(page, 'Next').click();
 
@@ -178,7 +153,7 @@ test('mint a picked photo to a typed address: result, chain owner, My Wallet aft
   );
 
   // The token exists on the services' chain and belongs to the checksummed address.
-  const rpcUrl = chainRpcUrl(app.log());
+  const rpcUrl = chainRpcUrl(served.app.log());
   assert.ok(rpcUrl, 'the services name their chain node');
   const owner = await ownerOnChain(rpcUrl, reply.contract_address, reply.token_id);
   assert.equal(owner.toLowerCase(), CHECKSUMMED.toLowerCase());
@@ -212,7 +187,7 @@ test('mint a picked photo to a typed address: result, chain owner, My Wallet aft
 });
 
 test('mint to the own wallet from "Upload Your Own"; the back button lands on the photo pick', async () => {
-  tab ??= await newPage(app);
+  tab ??= await served.open();
   const { page } = tab;
   const mintBodies: string[] = [];
   let checks = 0;
@@ -220,7 +195,7 @@ test('mint to the own wallet from "Upload Your Own"; the back button lands on th
     if (req.url().endsWith('/nft/mint/photo')) mintBodies.push(req.postData() ?? '');
     if (req.url().endsWith('/nft/test/addressControl')) checks += 1;
   });
-  await page.goto(app.url);
+  await page.goto(served.app.url);
   await waitForTabScreen(page);
 
   await visibleButton(page, 'Create').click();
@@ -232,7 +207,7 @@ test('mint to the own wallet from "Upload Your Own"; the back button lands on th
   await page.getByRole('img', { name: 'Picked photo' }).filter({ visible: true }).waitFor();
   await visibleButton(page, 'Next').click();
   await visible(page, 'Step 2 of 3').waitFor();
-  await field(page, 'Title (Required)').fill('Own wallet hills');
+  await visibleField(page, 'Title (Required)').fill('Own wallet hills');
   await visibleButton(page, 'Next').click();
   await visible(page, 'Ready to Mint!').waitFor();
   await visibleButton(page, 'Mint NFT Now !').click();
@@ -251,8 +226,8 @@ test('mint to the own wallet from "Upload Your Own"; the back button lands on th
   assert.equal(sent.name, 'Own wallet hills');
   assert.equal(sent.description, '');
   assert.equal(sent.email, '');
-  assert.match(ownAddress, /^0x[0-9a-fA-F]{40}$/);
-  assert.equal(sent.address, ownAddress, 'minted to the own wallet');
+  assert.match(ownAddress(), /^0x[0-9a-fA-F]{40}$/);
+  assert.equal(sent.address, ownAddress(), 'minted to the own wallet');
   assert.equal(checks, 0, 'no address check without an address');
 
   // The arrow of the photo pick, then My Wallet holds both NFTs, the new one last.

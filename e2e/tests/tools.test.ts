@@ -1,15 +1,17 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
 import {
+  captureAlerts,
   finishOnboarding,
-  newPage,
+  formFields,
   screenshot,
-  startApp,
-  type App,
+  serveApp,
+  visible,
+  visibleButton,
   type AppPage,
 } from '../harness.ts';
 
@@ -17,33 +19,13 @@ import {
 // pixelizer filtering the sample twice, its export as a download, the road
 // through the final design into a mint, and the help links.
 
-let app: App;
+const served = serveApp();
 let tab: AppPage | undefined;
-
-before(async () => {
-  app = await startApp();
-});
-
-after(async () => {
-  await tab?.close();
-  await app?.stop();
-});
 
 const JPEG_LINK = 'data:image/jpeg;base64,';
 
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first();
-const visibleButton = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 const picture = (page: Page, name: string) =>
   page.getByRole('img', { name, exact: true }).filter({ visible: true }).first();
-
-/** The multipart fields of a form post, as name → value. */
-function formFields(body: string): Record<string, string> {
-  const fields: Record<string, string> = {};
-  for (const m of body.matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g)) fields[m[1]] = m[2];
-  return fields;
-}
 
 /** Waits until the named picture shows a data link other than `before`, and returns it. */
 async function pictureChanged(page: Page, name: string, before: string): Promise<string> {
@@ -78,13 +60,9 @@ async function setLevel(page: Page, level: number) {
 }
 
 test('pixelize the sample twice, export it, and mint it through the final design', async () => {
-  tab = await newPage(app);
+  tab = await served.open();
   const { page } = tab;
-  const alerts: string[] = [];
-  page.on('dialog', async (dialog) => {
-    alerts.push(dialog.message());
-    await dialog.accept();
-  });
+  const alerts = captureAlerts(page);
   const filterRequests: Request[] = [];
   const mintBodies: string[] = [];
   page.on('request', (req) => {
@@ -92,7 +70,7 @@ test('pixelize the sample twice, export it, and mint it through the final design
     if (req.url().endsWith('/nft/mint/photo')) mintBodies.push(req.postData() ?? '');
   });
 
-  await page.goto(app.url);
+  await page.goto(served.app.url);
   await finishOnboarding(page);
 
   // Create → the mode chooser → the pixelizer, which reads the sample picture.
@@ -196,13 +174,13 @@ test('pixelize the sample twice, export it, and mint it through the final design
 
 test('the help rows open their links', async () => {
   await tab?.close();
-  tab = await newPage(app);
+  tab = await served.open();
   const { page, context } = tab;
   // Outside links answer locally: the closed network has no Discord or YouTube.
   await context.route(/^https:\/\/(?!127\.0\.0\.1)/, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<p>outside</p>' }),
   );
-  await page.goto(app.url);
+  await page.goto(served.app.url);
   await finishOnboarding(page);
   await visibleButton(page, 'My Wallet').click();
   // The review prompt comes first after the onboarding.
