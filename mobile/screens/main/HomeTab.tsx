@@ -17,6 +17,7 @@ import { fonts, hp, usePalette, wp } from '../../app/theme';
 import { images } from '../../assets/images';
 import CollectionCard from './CollectionCard';
 import { cardOffsetInCellPct, collectionGrid } from './collectionGrid';
+import TabTitle from './TabTitle';
 import TrendingItemCard from './TrendingItemCard';
 import { homeTexts } from './texts';
 
@@ -132,11 +133,7 @@ export default function HomeTab({
 
   return (
     <View style={[styles.root, { backgroundColor: palette.backgroundColor }]}>
-      <View style={styles.headerRow}>
-        <Text accessibilityRole="header" style={[styles.title, { color: palette.primary }]}>
-          {homeTexts.title}
-        </Text>
-      </View>
+      <TabTitle title={homeTexts.title} />
       {trendingCollections.length === 0 ? (
         <View style={styles.centre}>
           <ActivityIndicator
@@ -163,13 +160,6 @@ export default function HomeTab({
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
-  headerRow: {
-    width: '100%',
-    height: hp(8),
-    justifyContent: 'center',
-    paddingHorizontal: wp(5),
-  },
-  title: { fontFamily: fonts.bold, fontSize: wp(6) },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   labelRow: {
     flexDirection: 'row',

@@ -1,10 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { MainNavigation } from '../../app/navigation/screenProps';
 import { useUser } from '../../app/state/UserContext';
-import { fonts, hp, usePalette, wp } from '../../app/theme';
 import CopiedNotice from '../../components/CopiedNotice';
 import ScreenPage from '../../components/ScreenPage';
 import HomeTab from './HomeTab';
@@ -12,6 +11,7 @@ import ModeChooser, { type ModeChoice } from './ModeChooser';
 import MyWalletTab from './MyWalletTab';
 import { startPush } from './pushSetup';
 import TabBar, { type MainTab } from './TabBar';
+import TabTitle from './TabTitle';
 import { mainTexts } from './texts';
 import { useHomeData } from './useHomeData';
 import { useWalletCopy } from './useWalletCopy';
@@ -20,7 +20,6 @@ import WalletBackupDialog from './WalletBackupDialog';
 /** The bottom screen of the signed-in app: Home and My Wallet tabs and the Create sheet. */
 export default function MainTabScreen() {
   const navigation = useNavigation<MainNavigation>();
-  const palette = usePalette();
   const { walletData } = useUser();
   const [activeTab, setActiveTab] = useState<MainTab>(0);
   const [modeChooserOpen, setModeChooserOpen] = useState(false);
@@ -49,11 +48,7 @@ export default function MainTabScreen() {
           <HomeTab navigation={navigation} {...home} />
         ) : (
           <>
-            <View style={styles.headerRow}>
-              <Text accessibilityRole="header" style={[styles.title, { color: palette.primary }]}>
-                {mainTexts.myWalletTitle}
-              </Text>
-            </View>
+            <TabTitle title={mainTexts.myWalletTitle} />
             <MyWalletTab navigation={navigation} setWalletInfoModalOpen={setWalletDialogOpen} />
           </>
         )}
@@ -80,11 +75,4 @@ export default function MainTabScreen() {
 
 const styles = StyleSheet.create({
   content: { flex: 1 },
-  headerRow: {
-    width: '100%',
-    height: hp(8),
-    justifyContent: 'center',
-    paddingHorizontal: wp(5),
-  },
-  title: { fontFamily: fonts.bold, fontSize: wp(6) },
 });
