@@ -23,6 +23,7 @@ import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
 import { images } from '../../assets/images';
 import CopiedNotice from '../../components/CopiedNotice';
 import Glyph from '../../components/Glyph';
+import ReceivingAddressInfoButton from '../../components/ReceivingAddressInfoButton';
 import ReceivingAddressInfoSheet from '../../components/ReceivingAddressInfoSheet';
 import ScreenPage from '../../components/ScreenPage';
 import ShimmerImage from '../../components/ShimmerImage';
@@ -137,17 +138,7 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
             <Text style={[styles.label, { color: palette.primary }]}>
               {t.receivingAddressLabel}
             </Text>
-            <TouchableOpacity
-              accessibilityRole="button"
-              accessibilityLabel={sharedTexts.receivingAddressInfoLabel}
-              onPress={() => setAddressInfoOpen(true)}
-              style={[styles.infoButton, { backgroundColor: palette.secondaryColor }]}
-            >
-              <Image
-                source={images.infoicon}
-                style={[styles.infoIcon, { tintColor: palette.primary }]}
-              />
-            </TouchableOpacity>
+            <ReceivingAddressInfoButton onPress={() => setAddressInfoOpen(true)} />
           </View>
           <View style={[styles.addressRow, { backgroundColor: palette.secondaryColor }]}>
             <TextInput
@@ -246,14 +237,6 @@ const styles = StyleSheet.create({
     marginTop: wp(6),
   },
   label: { fontFamily: fonts.medium, fontSize: wp(3.6) },
-  infoButton: {
-    width: wp(6),
-    height: wp(6),
-    borderRadius: wp(3),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  infoIcon: { width: wp(4), height: wp(4) },
   addressRow: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,13 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  KeyboardAvoidingView,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { settings } from '../../app/config/settings';
 import { goBack } from '../../app/navigation/goBack';
@@ -17,10 +9,9 @@ import { showAlert } from '../../app/platform/alert';
 import { logError } from '../../app/platform/log';
 import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
 import { sharedTexts } from '../../app/texts';
-import { images } from '../../assets/images';
+import ReceivingAddressInfoButton from '../../components/ReceivingAddressInfoButton';
 import ReceivingAddressInfoSheet from '../../components/ReceivingAddressInfoSheet';
 import ScreenPage from '../../components/ScreenPage';
-import ShimmerImage from '../../components/ShimmerImage';
 import ScreenHeader from '../collections/ScreenHeader';
 import FlowButton from './FlowButton';
 import { decideAddressCheck, decideFormNext } from './formNext';
@@ -57,7 +48,6 @@ function FormField({ label, placeholder, value, onChangeText, accessory }: Field
 
 /** The NFT form: title, description, receipt e-mail and an optional receiving address. */
 export default function MintStep3({ navigation, route }: MainScreenProps<'MintStep3'>) {
-  const palette = usePalette();
   const { imagePath, base64Data, screen } = route.params;
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
@@ -133,20 +123,7 @@ export default function MintStep3({ navigation, route }: MainScreenProps<'MintSt
             value={walletAddress}
             onChangeText={setWalletAddress}
             accessory={
-              <TouchableOpacity
-                accessibilityRole="button"
-                accessibilityLabel={sharedTexts.receivingAddressInfoLabel}
-                onPress={() => setInfoOpen(true)}
-                style={[styles.info, { backgroundColor: palette.secondaryColor }]}
-              >
-                <ShimmerImage
-                  source={images.infoicon}
-                  contentFit="contain"
-                  tintColor={palette.primary}
-                  style={styles.infoIcon}
-                  accessibilityLabel=""
-                />
-              </TouchableOpacity>
+              <ReceivingAddressInfoButton onPress={() => setInfoOpen(true)} style={styles.info} />
             }
           />
         </ScrollView>
@@ -175,13 +152,5 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: wp(3.8),
   },
-  info: {
-    width: wp(6),
-    height: wp(6),
-    borderRadius: wp(3),
-    marginLeft: wp(2),
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  infoIcon: { width: wp(4), height: wp(4) },
+  info: { marginLeft: wp(2) },
 });
