@@ -1,21 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import {
-  StyleSheet,
-  type ImageStyle,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
 
 import { renderWithUser } from '../../app/state/testing';
 import { wp } from '../../app/theme';
+import { flatStyle } from '../../app/theme/testing';
 import ScreenHeader from '../collections/ScreenHeader';
 import CloseButton from './CloseButton';
 import CopyButton from './CopyButton';
-
-type Styled = { props: { style?: unknown } };
-const flat = (node: Styled) =>
-  StyleSheet.flatten(node.props.style as StyleProp<ViewStyle & TextStyle & ImageStyle>);
 
 describe('CloseButton and CopyButton', () => {
   it.each([
@@ -43,7 +33,7 @@ describe('CloseButton and CopyButton', () => {
     'CloseButton in the %s theme: a %s circle at the right, outside the row layout',
     (theme, fill) => {
       renderWithUser(<CloseButton onPress={jest.fn()} />, { themeState: theme });
-      expect(flat(screen.getByRole('button', { name: 'Close' }))).toMatchObject({
+      expect(flatStyle(screen.getByRole('button', { name: 'Close' }))).toMatchObject({
         position: 'absolute',
         right: '5%',
         width: wp(9),
@@ -59,9 +49,13 @@ describe('CloseButton and CopyButton', () => {
   ] as const)('CopyButton in the %s theme: circle %s, icon tinted %s', (theme, fill, tint) => {
     renderWithUser(<CopyButton onPress={jest.fn()} />, { themeState: theme });
     const button = screen.getByRole('button', { name: 'Copy' });
-    expect(flat(button)).toMatchObject({ width: wp(7), marginLeft: wp(2), backgroundColor: fill });
+    expect(flatStyle(button)).toMatchObject({
+      width: wp(7),
+      marginLeft: wp(2),
+      backgroundColor: fill,
+    });
     const icon = screen.UNSAFE_getByProps({ resizeMode: 'contain' });
-    expect(flat(icon)).toMatchObject({ width: wp(5), height: wp(5), tintColor: tint });
+    expect(flatStyle(icon)).toMatchObject({ width: wp(5), height: wp(5), tintColor: tint });
   });
 });
 
@@ -72,7 +66,7 @@ describe('ScreenHeader', () => {
     });
     const title = screen.getByRole('header');
     expect(title.props.children).toBe('Your NFT');
-    expect(flat(title)).toMatchObject({
+    expect(flatStyle(title)).toMatchObject({
       position: 'absolute',
       left: 0,
       right: 0,

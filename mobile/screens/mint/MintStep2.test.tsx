@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { screenProps } from '../../app/navigation/testing/screenProps';
 import { pickImage } from '../../app/platform/imagePicker';
 import { flushAsync } from '../../app/platform/testing';
 import { renderWithUser } from '../../app/state/testing';
@@ -12,19 +13,9 @@ const picker = pickImage as jest.Mock;
 const first = { path: 'file:///crop/first.jpeg', base64: 'Rmlyc3Q=' };
 const second = { path: 'file:///crop/second.jpeg', base64: 'U2Vjb25k' };
 
-function fakeNavigation() {
-  return { navigate: jest.fn(), dispatch: jest.fn(), getState: jest.fn() };
-}
-
 function showPick(screenValue = 'uploadOwn', theme: 'light' | 'dark' = 'light') {
-  const navigation = fakeNavigation();
-  renderWithUser(
-    <MintStep2
-      navigation={navigation as never}
-      route={{ key: 'MintStep2-1', name: 'MintStep2', params: { screen: screenValue } }}
-    />,
-    { themeState: theme },
-  );
+  const { props, navigation } = screenProps('MintStep2', { screen: screenValue });
+  renderWithUser(<MintStep2 {...props} />, { themeState: theme });
   return navigation;
 }
 
@@ -95,13 +86,8 @@ describe('photo pick', () => {
 
 describe('mint guide', () => {
   it('"Next" opens the photo pick with the value it received', () => {
-    const navigation = fakeNavigation();
-    renderWithUser(
-      <MintStep1
-        navigation={navigation as never}
-        route={{ key: 'MintStep1-1', name: 'MintStep1', params: { screen: 'bottomSquareMint' } }}
-      />,
-    );
+    const { props, navigation } = screenProps('MintStep1', { screen: 'bottomSquareMint' });
+    renderWithUser(<MintStep1 {...props} />);
     expect(screen.getByText('How to mint your NFT')).toBeTruthy();
     for (const line of [
       '1- Select image from your gallery',

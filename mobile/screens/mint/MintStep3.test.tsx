@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Modal from 'react-native-modal';
 
+import { screenProps } from '../../app/navigation/testing/screenProps';
 import {
   captureAlerts,
   captureLog,
@@ -17,13 +18,8 @@ const checksummed = '0x32204B4b47f01D13B21c43e7Dbf7aa0bA4CC2E6B';
 const params = { imagePath: 'file:///crop/1.jpeg', base64Data: 'QUJD', screen: 'homeMint' };
 
 function showForm() {
-  const navigation = { navigate: jest.fn(), dispatch: jest.fn(), getState: jest.fn() };
-  renderWithUser(
-    <MintStep3
-      navigation={navigation as never}
-      route={{ key: 'MintStep3-1', name: 'MintStep3', params }}
-    />,
-  );
+  const { props, navigation } = screenProps('MintStep3', params);
+  renderWithUser(<MintStep3 {...props} />);
   return navigation;
 }
 

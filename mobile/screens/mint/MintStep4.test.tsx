@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { screenProps } from '../../app/navigation/testing/screenProps';
 import { getDeviceId } from '../../app/platform/deviceId';
 import {
   captureAlerts,
@@ -39,14 +40,8 @@ beforeEach(() => {
 });
 
 function showReview(params: Partial<typeof base> = {}, user: Partial<UserContextValue> = {}) {
-  const navigation = { navigate: jest.fn(), dispatch: jest.fn(), getState: jest.fn() };
-  const view = renderWithUser(
-    <MintStep4
-      navigation={navigation as never}
-      route={{ key: 'MintStep4-1', name: 'MintStep4', params: { ...base, ...params } }}
-    />,
-    user,
-  );
+  const { props, navigation } = screenProps('MintStep4', { ...base, ...params });
+  const view = renderWithUser(<MintStep4 {...props} />, user);
   return { ...view, navigation };
 }
 
@@ -219,13 +214,10 @@ describe('photo-mint with the real user context', () => {
     plain.entries.set('myNfts', JSON.stringify(earlier));
     secure.entries.set('walletData', JSON.stringify(sampleWallet));
     http.on('POST /mint/photo').reply({ json: answer });
-    const navigation = { navigate: jest.fn(), dispatch: jest.fn(), getState: jest.fn() };
+    const { props } = screenProps('MintStep4', base);
     render(
       <UserProvider>
-        <MintStep4
-          navigation={navigation as never}
-          route={{ key: 'MintStep4-1', name: 'MintStep4', params: base }}
-        />
+        <MintStep4 {...props} />
       </UserProvider>,
     );
     // Wait for the stored wallet: before it, the mint has no receiver.

@@ -1,15 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import {
-  StyleSheet,
-  type ImageStyle,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
 
 import { renderWithUser } from '../../app/state/testing';
 import { hp, wp } from '../../app/theme';
+import { flatStyle } from '../../app/theme/testing';
 import Step1 from './Step1';
 import Step2 from './Step2';
 import Step3 from './Step3';
@@ -24,9 +18,6 @@ function renderStep(Step: unknown, theme: 'light' | 'dark' = 'light') {
 }
 
 const headingText = () => screen.getByRole('header').props.children.join('');
-type Styled = { props: { style?: unknown } };
-const style = (node: Styled) =>
-  StyleSheet.flatten(node.props.style as StyleProp<ViewStyle & TextStyle & ImageStyle>);
 
 describe('onboarding', () => {
   it.each([
@@ -75,19 +66,19 @@ describe('onboarding', () => {
   it('fills the button with the theme colour and writes its caption in the background colour', () => {
     renderStep(Step1);
     const button = screen.getByRole('button', { name: 'Continue' });
-    expect(style(button)).toMatchObject({
+    expect(flatStyle(button)).toMatchObject({
       backgroundColor: 'rgb(77,102,247)',
       width: wp(50),
       height: hp(6.5),
       borderRadius: 5,
       marginBottom: hp(2),
     });
-    expect(style(screen.getByText('Continue'))).toMatchObject({
+    expect(flatStyle(screen.getByText('Continue'))).toMatchObject({
       color: 'white',
       fontFamily: 'PlusJakartaDisplay-Bold',
       fontSize: wp(3.7),
     });
-    expect(style(screen.getByRole('header'))).toMatchObject({
+    expect(flatStyle(screen.getByRole('header'))).toMatchObject({
       color: 'black',
       fontFamily: 'PlusJakartaDisplay-Bold',
       fontSize: wp(8),
@@ -97,9 +88,11 @@ describe('onboarding', () => {
 
   it('takes its colours from the dark record when the theme is dark', () => {
     renderStep(Step2, 'dark');
-    expect(style(screen.getByRole('button', { name: 'Continue' })).backgroundColor).toBe('white');
-    expect(style(screen.getByText('Continue')).color).toBe('black');
-    expect(style(screen.getByRole('header')).color).toBe('white');
+    expect(flatStyle(screen.getByRole('button', { name: 'Continue' })).backgroundColor).toBe(
+      'white',
+    );
+    expect(flatStyle(screen.getByText('Continue')).color).toBe('black');
+    expect(flatStyle(screen.getByRole('header')).color).toBe('white');
   });
 
   it('shrinks the Step3 heading to fit, and cuts the others off', () => {
@@ -113,8 +106,8 @@ describe('onboarding', () => {
   it('lays the Step3 row out wider than the screen: 50 + 5 + 46 + 5 + 50 percent', () => {
     renderStep(Step3);
     const row = screen.getByTestId('onboarding-row');
-    expect(style(row).width).toBe(wp(156));
-    const [left, middle, right] = row.props.children.map(style);
+    expect(flatStyle(row).width).toBe(wp(156));
+    const [left, middle, right] = row.props.children.map(flatStyle);
     expect(left).toMatchObject({ width: wp(50), height: hp(55), top: hp(3) });
     expect(middle).toMatchObject({ width: wp(46), height: hp(55), marginHorizontal: wp(5) });
     expect(right).toEqual(left);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import Modal from 'react-native-modal';
 
 import { settings } from '../../app/config/settings';
+import { screenProps, type FakeNavigation } from '../../app/navigation/testing/screenProps';
 import { readAssetBase64 } from '../../app/platform/assetBase64';
 import { savePictureToGallery } from '../../app/platform/galleryExport';
 import { pickImage } from '../../app/platform/imagePicker';
@@ -28,7 +29,7 @@ const FILTER = /\/image_filter_base64_scale\//;
 
 let http: FakeHttp;
 let alerts: string[];
-let navigation: { navigate: jest.Mock; getState: jest.Mock; dispatch: jest.Mock };
+let navigation: FakeNavigation;
 
 async function settle() {
   await act(() => flushAsync());
@@ -41,10 +42,9 @@ function waitingBoxOpen(): boolean {
 
 async function showPixelizer(sample: string | null = 'SAMPLE') {
   readSample.mockResolvedValue(sample);
-  navigation = { navigate: jest.fn(), getState: jest.fn(), dispatch: jest.fn() };
-  renderWithUser(
-    <Pixelizer navigation={navigation as never} route={{ key: 'p', name: 'Pixelizer' } as never} />,
-  );
+  const shown = screenProps('Pixelizer', undefined);
+  navigation = shown.navigation;
+  renderWithUser(<Pixelizer {...shown.props} />);
   await settle();
 }
 
@@ -266,13 +266,9 @@ describe('pick and sample', () => {
   it('a photo picked before the sample was read stays', async () => {
     let finishSample: (value: string | null) => void = () => undefined;
     readSample.mockReturnValue(new Promise((resolve) => (finishSample = resolve)));
-    navigation = { navigate: jest.fn(), getState: jest.fn(), dispatch: jest.fn() };
-    renderWithUser(
-      <Pixelizer
-        navigation={navigation as never}
-        route={{ key: 'p', name: 'Pixelizer' } as never}
-      />,
-    );
+    const shown = screenProps('Pixelizer', undefined);
+    navigation = shown.navigation;
+    renderWithUser(<Pixelizer {...shown.props} />);
     pick.mockResolvedValue({ path: 'file:///p.jpg', base64: 'PICKED' });
     press(sharedTexts.uploadPhoto);
     await settle();

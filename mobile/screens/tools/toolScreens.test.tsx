@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { settings } from '../../app/config/settings';
+import { fakeNavigation, screenProps } from '../../app/navigation/testing/screenProps';
 import { captureOpenedUrls, installFakeHttp } from '../../app/platform/testing';
 import { renderWithUser } from '../../app/state/testing';
 import { fixedColors, Palette } from '../../app/theme';
+import { flatStyle } from '../../app/theme/testing';
 import CreateAIDesign from './CreateAIDesign';
 import FinalNFTDesign from './FinalNFTDesign';
 import { helpRows } from './helpRows';
@@ -13,30 +14,14 @@ import { aiDesignTexts, finalDesignTexts, helpTexts } from './texts';
 
 const light = Palette.light;
 
-function fakeNavigation() {
-  return {
-    navigate: jest.fn(),
-    dispatch: jest.fn(),
-    getState: jest.fn(() => ({
-      index: 2,
-      routes: [{ name: 'Modal' }, { name: 'A' }, { name: 'B' }],
-    })),
-  };
-}
-
-function styleOf(element: { props: { style?: StyleProp<ViewStyle> } }): ViewStyle {
-  return StyleSheet.flatten(element.props.style) ?? {};
-}
+// Two screens above the tab screen.
+const threeDeep = () =>
+  fakeNavigation({ index: 2, routes: [{ name: 'Modal' }, { name: 'A' }, { name: 'B' }] });
 
 describe('FinalNFTDesign', () => {
   function show(base64Data = 'PIXELS') {
-    const navigation = fakeNavigation();
-    renderWithUser(
-      <FinalNFTDesign
-        navigation={navigation as never}
-        route={{ key: 'f', name: 'FinalNFTDesign', params: { base64Data } } as never}
-      />,
-    );
+    const { props, navigation } = screenProps('FinalNFTDesign', { base64Data }, threeDeep());
+    renderWithUser(<FinalNFTDesign {...props} />);
     return navigation;
   }
 
@@ -61,7 +46,7 @@ describe('FinalNFTDesign', () => {
       imagePath: '',
       screen: 'Pixelizer',
     });
-    expect(styleOf(screen.getByRole('button', { name: 'Mint NFT Now !' })).backgroundColor).toBe(
+    expect(flatStyle(screen.getByRole('button', { name: 'Mint NFT Now !' })).backgroundColor).toBe(
       fixedColors.lightGreenButton,
     );
   });
@@ -77,18 +62,13 @@ describe('FinalNFTDesign', () => {
 
 describe('CreateAIDesign', () => {
   function show() {
-    const navigation = fakeNavigation();
-    renderWithUser(
-      <CreateAIDesign
-        navigation={navigation as never}
-        route={{ key: 'c', name: 'CreateAIDesign' } as never}
-      />,
-    );
+    const { props, navigation } = screenProps('CreateAIDesign', undefined, threeDeep());
+    renderWithUser(<CreateAIDesign {...props} />);
     return navigation;
   }
   const prompt = () => screen.getByLabelText(aiDesignTexts.promptFieldLabel);
   const createColour = () =>
-    styleOf(screen.getByRole('button', { name: aiDesignTexts.create })).backgroundColor;
+    flatStyle(screen.getByRole('button', { name: aiDesignTexts.create })).backgroundColor;
   const styleCell = (name: string) => screen.getByRole('button', { name });
 
   it('a suggestion replaces the typed prompt entirely', () => {
@@ -118,7 +98,7 @@ describe('CreateAIDesign', () => {
     expect([selected('Arcane'), selected('Synthwave')]).toEqual([false, true]);
     fireEvent.press(styleCell('Synthwave'));
     expect(selected('Synthwave')).toBe(true);
-    const border = (id: number) => styleOf(screen.getByTestId(`style-image-${id}`)).borderColor;
+    const border = (id: number) => flatStyle(screen.getByTestId(`style-image-${id}`)).borderColor;
     expect([border(34), border(1)]).toEqual(['transparent', light.buttonColor]);
   });
 
@@ -146,12 +126,7 @@ describe('CreateAIDesign', () => {
 
 describe('Instructions', () => {
   function show() {
-    renderWithUser(
-      <Instructions
-        navigation={fakeNavigation() as never}
-        route={{ key: 'i', name: 'Instructions' } as never}
-      />,
-    );
+    renderWithUser(<Instructions {...screenProps('Instructions', undefined, threeDeep()).props} />);
   }
 
   it.each(helpRows.map((row) => [row.caption, row.link] as const))(
@@ -167,14 +142,11 @@ describe('Instructions', () => {
   it('the first row is purple in both themes, the others take the secondary colour', () => {
     for (const theme of ['light', 'dark'] as const) {
       renderWithUser(
-        <Instructions
-          navigation={fakeNavigation() as never}
-          route={{ key: 'i', name: 'Instructions' } as never}
-        />,
+        <Instructions {...screenProps('Instructions', undefined, threeDeep()).props} />,
         { themeState: theme },
       );
       const colours = helpRows.map(
-        (row) => styleOf(screen.getByRole('link', { name: row.caption })).backgroundColor,
+        (row) => flatStyle(screen.getByRole('link', { name: row.caption })).backgroundColor,
       );
       expect(colours[0]).toBe(fixedColors.helpHighlightRow);
       expect(new Set(colours.slice(1))).toEqual(new Set([Palette[theme].secondaryColor]));

@@ -1,0 +1,28 @@
+/*
+ * The props a main-stack screen gets, for rendering it alone:
+ *
+ *   const { props, navigation } = screenProps('MintStep3', params);
+ *   renderWithUser(<MintStep3 {...props} />);
+ *   expect(navigation.navigate).toHaveBeenCalledWith('MintStep4', ...);
+ */
+import type { MainRouteName, MainStackParamList } from '../routes';
+import type { MainScreenProps } from '../screenProps';
+
+export type FakeNavigation = { navigate: jest.Mock; dispatch: jest.Mock; getState: jest.Mock };
+
+/** A navigation that records its calls; `getState` answers with `state`. */
+export function fakeNavigation(state?: object): FakeNavigation {
+  return { navigate: jest.fn(), dispatch: jest.fn(), getState: jest.fn(() => state) };
+}
+
+export function screenProps<R extends MainRouteName>(
+  name: R,
+  params: MainStackParamList[R],
+  navigation: FakeNavigation = fakeNavigation(),
+) {
+  const props = {
+    navigation,
+    route: { key: `${name}-1`, name, params },
+  } as unknown as MainScreenProps<R>;
+  return { props, navigation };
+}
