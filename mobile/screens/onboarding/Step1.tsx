@@ -1,30 +1,14 @@
-import { Image, StyleSheet } from 'react-native';
-
 import type { OnboardingScreenProps } from '../../app/navigation/screenProps';
-import { hp, wp } from '../../app/theme';
 import { images } from '../../assets/images';
-import OnboardingLayout from './OnboardingLayout';
+import PictureStep from './PictureStep';
 import { onboardingTexts } from './texts';
 
 export default function Step1({ navigation }: OnboardingScreenProps<'Step1'>) {
-  const { heading, explanation } = onboardingTexts.step1;
   return (
-    <OnboardingLayout
-      picture={
-        <Image
-          source={images.onboarding1}
-          resizeMode="contain"
-          style={styles.picture}
-          accessibilityIgnoresInvertColors
-        />
-      }
-      heading={heading}
-      explanation={explanation}
+    <PictureStep
+      picture={images.onboarding1}
+      texts={onboardingTexts.step1}
       onContinue={() => navigation.navigate('Step2')}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  picture: { width: wp(80), height: hp(55) },
-});
