@@ -453,6 +453,16 @@ export async function pressContinue(page: Page): Promise<void> {
     .click();
 }
 
+/** From the tab screen: Create opens the mode chooser, where `choice` is pressed. */
+export async function chooseMode(
+  page: Page,
+  choice: 'Magic Hand - Pixelizer' | 'Upload Your Own' | 'Mint NFT',
+): Promise<void> {
+  await visibleButton(page, 'Create').click();
+  await page.getByTestId('mode-chooser').filter({ visible: true }).waitFor();
+  await visibleButton(page, choice).click();
+}
+
 /**
  * From a fresh start (splash or Step1 showing) through the three introduction
  * screens to the tab screen. Pass `shots` to save a picture of each screen.

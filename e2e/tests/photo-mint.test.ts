@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import {
   captureAlerts,
+  chooseMode,
   createdWallet,
   finishOnboarding,
   formFields,
@@ -87,9 +88,7 @@ test('mint a picked photo to a typed address: result, chain owner, My Wallet aft
   await finishOnboarding(page);
 
   // Create → the mode chooser → "Mint NFT" → the guide.
-  await visibleButton(page, 'Create').click();
-  await page.getByTestId('mode-chooser').filter({ visible: true }).waitFor();
-  await visibleButton(page, 'Mint NFT').click();
+  await chooseMode(page, 'Mint NFT');
   await visible(page, 'How to mint your NFT').waitFor();
   await page.getByTestId('mode-chooser').waitFor({ state: 'hidden' });
   await screenshot(page, 'guide');
@@ -198,8 +197,7 @@ test('mint to the own wallet from "Upload Your Own"; the back button lands on th
   await page.goto(served.app.url);
   await waitForTabScreen(page);
 
-  await visibleButton(page, 'Create').click();
-  await visibleButton(page, 'Upload Your Own').click();
+  await chooseMode(page, 'Upload Your Own');
   await visible(page, 'Upload your own').waitFor();
   const chooser = page.waitForEvent('filechooser');
   await visibleButton(page, 'Pick a photo from the gallery').click();

@@ -6,6 +6,7 @@ import type { Page, Request } from 'playwright-core';
 
 import {
   captureAlerts,
+  chooseMode,
   finishOnboarding,
   formFields,
   screenshot,
@@ -74,9 +75,7 @@ test('pixelize the sample twice, export it, and mint it through the final design
   await finishOnboarding(page);
 
   // Create → the mode chooser → the pixelizer, which reads the sample picture.
-  await visibleButton(page, 'Create').click();
-  await page.getByTestId('mode-chooser').filter({ visible: true }).waitFor();
-  await visibleButton(page, 'Magic Hand - Pixelizer').click();
+  await chooseMode(page, 'Magic Hand - Pixelizer');
   await visible(page, 'Pixelizer').waitFor();
   const sample = await pictureChanged(page, 'Picture', '');
   await screenshot(page, 'pixelizer-sample');
