@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import { http, type FormField } from '../platform/http';
+import { fieldText } from './fieldText';
 import { parseJsonBody } from './jsonReply';
 import type { AddressCheckReply, ItemMintReply, PhotoMintReply, PixelFilterReply } from './records';
 
@@ -57,31 +58,28 @@ async function postForm<T>(url: string, fields: readonly FormField[]): Promise<T
   }
 }
 
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
-
 export function checkAddress(address: string): Promise<AddressCheckReply | null> {
-  return postForm(serviceUrls.addressCheck(), [['address', text(address)]]);
+  return postForm(serviceUrls.addressCheck(), [['address', fieldText(address)]]);
 }
 
 export function mintPhoto(fields: PhotoMintFields): Promise<PhotoMintReply | null> {
   return postForm(serviceUrls.photoMint(), [
-    ['image_base64', text(fields.image_base64)],
-    ['address', text(fields.address)],
-    ['name', text(fields.name)],
-    ['description', text(fields.description)],
-    ['email', text(fields.email)],
-    ['app_uuid', text(fields.app_uuid)],
+    ['image_base64', fieldText(fields.image_base64)],
+    ['address', fieldText(fields.address)],
+    ['name', fieldText(fields.name)],
+    ['description', fieldText(fields.description)],
+    ['email', fieldText(fields.email)],
+    ['app_uuid', fieldText(fields.app_uuid)],
   ]);
 }
 
 export function mintItem(fields: ItemMintFields): Promise<ItemMintReply | null> {
   return postForm(serviceUrls.itemMint(), [
-    ['user_address', text(fields.user_address)],
-    ['contract_address', text(fields.contract_address)],
-    ['token_metadata_url', text(fields.token_metadata_url)],
-    ['name', text(fields.name)],
-    ['element_id', text(fields.element_id)],
+    ['user_address', fieldText(fields.user_address)],
+    ['contract_address', fieldText(fields.contract_address)],
+    ['token_metadata_url', fieldText(fields.token_metadata_url)],
+    ['name', fieldText(fields.name)],
+    ['element_id', fieldText(fields.element_id)],
   ]);
 }
 
@@ -90,5 +88,5 @@ export function pixelFilter(
   palette: number,
   image: string,
 ): Promise<PixelFilterReply | null> {
-  return postForm(serviceUrls.pixelFilter(level, palette), [['image', text(image)]]);
+  return postForm(serviceUrls.pixelFilter(level, palette), [['image', fieldText(image)]]);
 }

@@ -1,28 +1,26 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { fieldText } from '../../app/net/fieldText';
 import type { CollectionRecord } from '../../app/net/records';
 import { fixedColors, fonts, usePalette, wp } from '../../app/theme';
 import { images } from '../../assets/images';
 import ShimmerImage from '../../components/ShimmerImage';
 import { collectionTexts } from './texts';
 
-const shown = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
-
 /** Banner, picture, name, description and the four statistics above the item grid. */
 export default function CollectionHeader({ collection }: { collection: CollectionRecord }) {
   const palette = usePalette();
-  const name = shown(collection.collection_fullname);
+  const name = fieldText(collection.collection_fullname);
   const stats: [string, string][] = [
-    [shown(collection.collection_item_number), collectionTexts.totalItems],
-    [shown(collection.collection_owner_number), collectionTexts.owners],
-    [shown(collection.collection_floor_price), collectionTexts.floorPrice],
-    [shown(collection.collection_volume) + collectionTexts.ethSuffix, collectionTexts.traded],
+    [fieldText(collection.collection_item_number), collectionTexts.totalItems],
+    [fieldText(collection.collection_owner_number), collectionTexts.owners],
+    [fieldText(collection.collection_floor_price), collectionTexts.floorPrice],
+    [fieldText(collection.collection_volume) + collectionTexts.ethSuffix, collectionTexts.traded],
   ];
   return (
     <View style={styles.root}>
       <ShimmerImage
-        source={shown(collection.collection_large_banner_image_url) || null}
+        source={fieldText(collection.collection_large_banner_image_url) || null}
         style={styles.banner}
         contentFit="fill"
         priority="high"
@@ -30,7 +28,7 @@ export default function CollectionHeader({ collection }: { collection: Collectio
       />
       <View style={[styles.circle, { backgroundColor: palette.backgroundColor }]}>
         <ShimmerImage
-          source={shown(collection.collection_image_url) || null}
+          source={fieldText(collection.collection_image_url) || null}
           style={styles.picture}
           priority="high"
           accessibilityLabel={name}
@@ -45,7 +43,7 @@ export default function CollectionHeader({ collection }: { collection: Collectio
           style={[styles.badge, { tintColor: palette.buttonColor }]}
         />
       </View>
-      <Text style={styles.description}>{shown(collection.collection_description)}</Text>
+      <Text style={styles.description}>{fieldText(collection.collection_description)}</Text>
       <View style={styles.stats}>
         {stats.map(([value, label]) => (
           <View key={label} style={styles.stat} accessible accessibilityLabel={`${label} ${value}`}>

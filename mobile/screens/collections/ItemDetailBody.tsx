@@ -14,6 +14,7 @@ import {
 
 import { goBack } from '../../app/navigation/goBack';
 import type { MainStackParamList } from '../../app/navigation/routes';
+import { fieldText } from '../../app/net/fieldText';
 import type { ItemRecord } from '../../app/net/records';
 import { copyText, readText } from '../../app/platform/clipboard';
 import { setTimer } from '../../app/platform/timers';
@@ -50,9 +51,6 @@ export type ItemDetailBodyProps = {
 /** How long "Copied to Clipboard" stays after a copy of the contract address. */
 const COPIED_NOTICE_MS = 1500;
 
-const shown = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
-
 /** The item detail of both routes: picture, creator, receiving address, chain info, claim. */
 export default function ItemDetailBody({ item, creator, navigation }: ItemDetailBodyProps) {
   const palette = usePalette();
@@ -79,10 +77,10 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
 
   const chainInfo: ChainInfo = useMemo(
     () => ({
-      contractLink: shown(item.contract_address_link),
-      contractAddress: shown(item.contract_address),
-      tokenId: shown(item.token_id),
-      blockchain: shown(creator.collection_blockchain_type),
+      contractLink: fieldText(item.contract_address_link),
+      contractAddress: fieldText(item.contract_address),
+      tokenId: fieldText(item.token_id),
+      blockchain: fieldText(creator.collection_blockchain_type),
     }),
     [creator.collection_blockchain_type, item],
   );
@@ -103,28 +101,28 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
     if (chainInfo.contractLink !== '') openUrl(chainInfo.contractLink);
   };
 
-  const name = shown(item.item_fullname);
+  const name = fieldText(item.item_fullname);
   return (
     <ScreenPage>
       <ScreenHeader title={t.title} onPressBack={() => goBack(navigation, 1)} />
       <KeyboardAvoidingView behavior="padding" style={styles.root}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <ShimmerImage
-            source={shown(item.image_uri) || null}
+            source={fieldText(item.image_uri) || null}
             style={styles.picture}
             priority="high"
             accessibilityLabel={name}
           />
           <View style={styles.creatorRow}>
             <ShimmerImage
-              source={shown(creator.collection_image_url) || null}
+              source={fieldText(creator.collection_image_url) || null}
               style={styles.creatorPicture}
-              accessibilityLabel={shown(creator.collection_fullname)}
+              accessibilityLabel={fieldText(creator.collection_fullname)}
             />
             <View style={styles.creatorText}>
               <Text style={[styles.small, { color: palette.infoTextColor }]}>{t.creator}</Text>
               <Text style={[styles.creatorName, { color: palette.primary }]}>
-                {shown(creator.collection_fullname)}
+                {fieldText(creator.collection_fullname)}
               </Text>
             </View>
             <Image

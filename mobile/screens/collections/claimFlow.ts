@@ -1,4 +1,5 @@
 import type { ItemMintFields } from '../../app/net/api';
+import { fieldText } from '../../app/net/fieldText';
 import type { AddressCheckReply, ItemMintReply, ItemRecord } from '../../app/net/records';
 import type { MyNFTRecord, WalletRecord } from '../../app/state/types';
 import { sharedTexts } from '../../app/texts';
@@ -24,9 +25,6 @@ export type ClaimSteps = {
   appendMyNFT(record: MyNFTRecord): void;
   openResult(result: ClaimResult): void;
 };
-
-const text = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
 
 /** One claim in its strict order: check, pause, mint, My NFTs, result screen, claiming cleared. */
 export async function runClaim(steps: ClaimSteps): Promise<void> {
@@ -62,22 +60,22 @@ export async function runClaim(steps: ClaimSteps): Promise<void> {
   const outcome = mintOutcome(
     await steps.mintItem({
       user_address: address,
-      contract_address: text(item.contract_address),
-      token_metadata_url: text(item.token_metadata_url),
-      name: text(item.item_fullname),
-      element_id: text(item._id),
+      contract_address: fieldText(item.contract_address),
+      token_metadata_url: fieldText(item.token_metadata_url),
+      name: fieldText(item.item_fullname),
+      element_id: fieldText(item._id),
     }),
   );
   if (outcome.kind === 'minted') {
     // The token is minted: it joins My NFTs even when the user has left the screen.
     steps.appendMyNFT({
-      image_url: text(item.image_uri),
+      image_url: fieldText(item.image_uri),
       openseaUrl: outcome.openseaUrl,
-      title: text(item.item_fullname),
+      title: fieldText(item.item_fullname),
     });
     ifShown(() =>
       steps.openResult({
-        imageURL: text(item.image_uri),
+        imageURL: fieldText(item.image_uri),
         openseaURL: outcome.openseaUrl,
         isBase64: false,
       }),

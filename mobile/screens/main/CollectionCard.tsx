@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { fieldText } from '../../app/net/fieldText';
 import type { CollectionRecord } from '../../app/net/records';
 import { fonts, usePalette, wp } from '../../app/theme';
 import { fixedColors } from '../../app/theme/fixedColors';
@@ -14,10 +15,6 @@ export type CollectionCardProps = {
   onPress: (collection: CollectionRecord) => void;
 };
 
-function text(value: unknown): string {
-  return value == null ? '' : String(value);
-}
-
 function url(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
@@ -28,7 +25,7 @@ export default function CollectionCard({ collection, onPress }: CollectionCardPr
   const [now] = useState(() => Date.now());
   const label = saleLabelText(collection, now);
   const badge = saleBadgeText(collection, now);
-  const fullname = text(collection.collection_fullname);
+  const fullname = fieldText(collection.collection_fullname);
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -62,7 +59,7 @@ export default function CollectionCard({ collection, onPress }: CollectionCardPr
         </Text>
       </View>
       <Text style={[styles.shortname, { color: palette.infoTextColor }]} numberOfLines={1}>
-        {text(collection.collection_shortname)}
+        {fieldText(collection.collection_shortname)}
       </Text>
       <Text
         style={[styles.fullname, { color: palette.primary }]}
@@ -73,7 +70,7 @@ export default function CollectionCard({ collection, onPress }: CollectionCardPr
       </Text>
       <View style={styles.priceRow}>
         <Text style={[styles.price, { color: palette.primary }]}>
-          {text(collection.collection_floor_price)}
+          {fieldText(collection.collection_floor_price)}
         </Text>
         <Text style={[styles.priceLabel, { color: palette.infoTextColor }]}>
           {homeTexts.floorPrice}

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { fieldText } from '../../app/net/fieldText';
 import type { TrendingItemRecord } from '../../app/net/records';
 import { fonts, usePalette, wp } from '../../app/theme';
 import { fixedColors } from '../../app/theme/fixedColors';
@@ -10,13 +11,9 @@ export type TrendingItemCardProps = {
   onPress: (item: TrendingItemRecord) => void;
 };
 
-function text(value: unknown): string {
-  return value == null ? '' : String(value);
-}
-
 export default function TrendingItemCard({ item, onPress }: TrendingItemCardProps) {
   const palette = usePalette();
-  const name = text(item.item_fullname);
+  const name = fieldText(item.item_fullname);
   return (
     <TouchableOpacity
       accessibilityRole="button"

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { fieldText } from '../../app/net/fieldText';
 import { useUser } from '../../app/state/UserContext';
 import { sharedTexts } from '../../app/texts';
 import { fonts, hp, usePalette, wp } from '../../app/theme';
@@ -17,10 +18,6 @@ export type WalletBackupDialogProps = {
   /** The one copy operation, behind every copy control. */
   onCopy: () => void;
 };
-
-function shown(value: unknown): string {
-  return value == null ? '' : String(value);
-}
 
 /** The wallet's address, private key and mnemonic words, for the user's backup. */
 export default function WalletBackupDialog({
@@ -70,7 +67,7 @@ export default function WalletBackupDialog({
                 ellipsizeMode="tail"
                 accessibilityLabel={label}
               >
-                {walletData == null ? sharedTexts.loading : shown(value)}
+                {walletData == null ? sharedTexts.loading : fieldText(value)}
               </Text>
             </View>
             <CopyButton onPress={onCopy} />
