@@ -81,7 +81,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoCollections: int(env, 'DEMO_COLLECTIONS', 14, 0, 100_000),
     demoItemsPerCollection: int(env, 'DEMO_ITEMS_PER_COLLECTION', 30, 0, 100_000),
     pageSize: int(env, 'PAGE_SIZE', 20, 1, 1000),
-    maxPageLimit: int(env, 'MAX_PAGE_LIMIT', 10_000, 1, 100_000),
+    maxPageLimit: int(env, 'MAX_PAGE_LIMIT', 100_000, 1, 100_000),
     maxImageBytes,
     maxImagePixels: int(env, 'MAX_IMAGE_PIXELS', 40_000_000, 1, 268_402_689),
     chain: {
