@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { checkAddress, mintItem } from '../../app/net/api';
 import type { ItemRecord } from '../../app/net/records';
 import { showAlert } from '../../app/platform/alert';
 import { setTimer } from '../../app/platform/timers';
 import { useUser } from '../../app/state/UserContext';
+import { useShownRef } from '../../components/useShownRef';
 import { runClaim, type ClaimResult } from './claimFlow';
 
 export type Claim = {
@@ -30,13 +31,7 @@ export function useClaim(
   const [claiming, setClaiming] = useState(false);
   // Two presses within one frame must not start two claims.
   const running = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useShownRef();
 
   const claim = useCallback(() => {
     if (running.current) return;
@@ -58,7 +53,7 @@ export function useClaim(
     }).finally(() => {
       running.current = false;
     });
-  }, [address, appendMyNFT, isShown, item, openResult, walletData]);
+  }, [address, appendMyNFT, isShown, item, mounted, openResult, walletData]);
 
   return { address, setAddress, claiming, claim };
 }

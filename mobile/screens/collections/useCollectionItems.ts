@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { serviceUrls } from '../../app/net/api';
 import type { ItemRecord } from '../../app/net/records';
 import { useServiceRequest } from '../../app/net/ServiceRequest';
+import { useShownRef } from '../../components/useShownRef';
 import {
   applyReply,
   beginPage,
@@ -28,12 +29,15 @@ export function useCollectionItems(contractAddress: string): CollectionItems {
   const [state, setState] = useState<PagingState>(initialPaging);
   // Decisions read the newest state, not the one of the last drawing.
   const current = useRef<PagingState>(initialPaging);
-  const shown = useRef(true);
+  const shownRef = useShownRef();
 
-  const commit = useCallback((next: PagingState) => {
-    current.current = next;
-    if (shown.current) setState(next);
-  }, []);
+  const commit = useCallback(
+    (next: PagingState) => {
+      current.current = next;
+      if (shownRef.current) setState(next);
+    },
+    [shownRef],
+  );
 
   const send = useCallback(
     async ([next, request]: [PagingState, PagingRequest | null]) => {
@@ -58,11 +62,7 @@ export function useCollectionItems(contractAddress: string): CollectionItems {
   }, [send]);
 
   useEffect(() => {
-    shown.current = true;
     loadMore();
-    return () => {
-      shown.current = false;
-    };
   }, [loadMore]);
 
   return { items: state.items, isLoading, loadMore, reload };

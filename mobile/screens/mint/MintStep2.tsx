@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { goBack } from '../../app/navigation/goBack';
@@ -10,6 +10,7 @@ import { images } from '../../assets/images';
 import ScreenPage from '../../components/ScreenPage';
 import ShimmerImage from '../../components/ShimmerImage';
 import UploadPhotoButton from '../../components/UploadPhotoButton';
+import { useShownRef } from '../../components/useShownRef';
 import ScreenHeader from '../collections/ScreenHeader';
 import FlowButton from './FlowButton';
 import { decidePhotoPickNext, type PickedPhoto } from './photoPickNext';
@@ -21,13 +22,7 @@ export default function MintStep2({ navigation, route }: MainScreenProps<'MintSt
   const { themeState } = useUser();
   const { screen } = route.params;
   const [picked, setPicked] = useState<PickedPhoto | null>(null);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShownRef();
 
   const openPicker = async () => {
     const photo = await pickImage();

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { settings } from '../../app/config/settings';
@@ -12,6 +12,7 @@ import { sharedTexts } from '../../app/texts';
 import ReceivingAddressInfoButton from '../../components/ReceivingAddressInfoButton';
 import ReceivingAddressInfoSheet from '../../components/ReceivingAddressInfoSheet';
 import ScreenPage from '../../components/ScreenPage';
+import { useShownRef } from '../../components/useShownRef';
 import ScreenHeader from '../collections/ScreenHeader';
 import FlowButton from './FlowButton';
 import { decideAddressCheck, decideFormNext } from './formNext';
@@ -54,13 +55,7 @@ export default function MintStep3({ navigation, route }: MainScreenProps<'MintSt
   const [email, setEmail] = useState('');
   const [walletAddress, setWalletAddress] = useState('');
   const [infoOpen, setInfoOpen] = useState(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShownRef();
 
   const openReview = (walletAdress: string) =>
     navigation.navigate('MintStep4', {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { goBack } from '../../app/navigation/goBack';
@@ -11,6 +11,7 @@ import { fonts, hp, usePalette, wp } from '../../app/theme';
 import { sharedTexts } from '../../app/texts';
 import ScreenPage from '../../components/ScreenPage';
 import ShimmerImage from '../../components/ShimmerImage';
+import { useShownRef } from '../../components/useShownRef';
 import ScreenHeader from '../collections/ScreenHeader';
 import FlowButton from './FlowButton';
 import { jpegDataUri } from './jpegDataUri';
@@ -26,13 +27,7 @@ export default function MintStep4({ navigation, route }: MainScreenProps<'MintSt
   const [minting, setMinting] = useState(false);
   // Guards a second press that lands before the disabled button is drawn.
   const busy = useRef(false);
-  const shown = useRef(true);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
+  const shown = useShownRef();
 
   const onMint = async () => {
     if (busy.current) return;

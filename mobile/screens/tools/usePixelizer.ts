@@ -6,6 +6,7 @@ import { showAlert } from '../../app/platform/alert';
 import { readAssetBase64 } from '../../app/platform/assetBase64';
 import { savePictureToGallery } from '../../app/platform/galleryExport';
 import { pickImage } from '../../app/platform/imagePicker';
+import { useShownRef } from '../../components/useShownRef';
 import {
   exportFileName,
   firstPalette,
@@ -42,21 +43,17 @@ export function usePixelizer(sample: ImageSourcePropType): Pixelizer {
   const [level, setLevelState] = useState<number>(pixelizeLevels.initial);
   const [palette, setColorPaletteIndex] = useState(firstPalette);
   const [waiting, setWaiting] = useState(false);
-  const shown = useRef(true);
+  const shown = useShownRef();
   const waitingNow = useRef(false);
   // Only the latest filter request may change the picture.
   const latestRequest = useRef(0);
 
   useEffect(() => {
-    shown.current = true;
     void readAssetBase64(sample).then((base64) => {
       // A photo picked meanwhile stays; an unreadable sample leaves the placeholder.
       if (base64 !== null && shown.current) setPicture((current) => current ?? base64);
     });
-    return () => {
-      shown.current = false;
-    };
-  }, [sample]);
+  }, [sample, shown]);
 
   const wait = useCallback((on: boolean) => {
     waitingNow.current = on;
