@@ -3,6 +3,7 @@ import { http, type FormField } from '../platform/http';
 import { fieldText } from './fieldText';
 import { parseJsonBody } from './jsonReply';
 import type { AddressCheckReply, ItemMintReply, PhotoMintReply, PixelFilterReply } from './records';
+import { isRecord } from './isRecord';
 
 // Every service path the app uses, and nowhere else.
 
@@ -39,10 +40,6 @@ export type ItemMintFields = {
   name: string;
   element_id: string;
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * Any body that parses is a reply, whatever the status; a reply that is not

@@ -1,10 +1,11 @@
 // The platform log. Callers never pass wallet keys or words.
 
-export type LogLevel = 'error' | 'info';
+export type LogLevel = 'error' | 'warn' | 'info';
 export type LogSink = (level: LogLevel, parts: unknown[]) => void;
 
 const consoleSink: LogSink = (level, parts) => {
   if (level === 'error') console.error(...parts);
+  else if (level === 'warn') console.warn(...parts);
   else console.info(...parts);
 };
 
@@ -12,6 +13,10 @@ let sink: LogSink = consoleSink;
 
 export function logError(...parts: unknown[]): void {
   sink('error', parts);
+}
+
+export function logWarn(...parts: unknown[]): void {
+  sink('warn', parts);
 }
 
 export function logInfo(...parts: unknown[]): void {

@@ -141,6 +141,16 @@ describe('start-up load', () => {
     expect(plain.entries.get('myNfts')).toBe('{"image_url":"x"}');
   });
 
+  it('entries of the stored NFT list that are not records are not drawn, and stay stored', async () => {
+    seedSignedIn();
+    const stored = JSON.stringify([nftA, null, 5, 'x', [nftA]]);
+    plain.entries.set('myNfts', stored);
+    const ctx = start();
+    await settle();
+    expect(ctx().myNFTs).toEqual([nftA]);
+    expect(plain.entries.get('myNfts')).toBe(stored);
+  });
+
   it.each([
     ['cannot be read', (p: MemoryStore) => p.failReads.add('user')],
     ['is not JSON', (p: MemoryStore) => p.entries.set('user', '{"broken')],

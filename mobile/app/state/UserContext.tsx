@@ -17,6 +17,7 @@ import { appendedList } from './myNFTList';
 import { store } from './store';
 import type { MyNFTRecord, UserContextValue, UserRecord, WalletRecord } from './types';
 import { isWalletRecord } from './walletRecord';
+import { isRecord } from '../net/isRecord';
 
 export { UserContext } from './context';
 
@@ -47,9 +48,11 @@ export function UserProvider({ children }: { children?: ReactNode }) {
   const started = useRef(false);
   const appendChain = useRef<Promise<void>>(Promise.resolve());
 
-  // Screens draw the list, so a stored value that is not one is left out.
+  // Screens draw the list, so a stored value that is not one is left out, and
+  // so are entries that are not records (the stored list itself is kept whole).
   const takeNFTList = useCallback((stored: unknown) => {
-    if (stored === null || Array.isArray(stored)) setMyNFTsField(stored as MyNFTRecord[] | null);
+    if (stored === null) setMyNFTsField(null);
+    else if (Array.isArray(stored)) setMyNFTsField(stored.filter(isRecord) as MyNFTRecord[]);
     else logError('Stored NFT list is not a list; left unread');
   }, []);
 

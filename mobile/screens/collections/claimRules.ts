@@ -19,22 +19,8 @@ export function claimReceiver(typed: string, wallet: WalletRecord | null): Claim
     : { kind: 'noWallet' };
 }
 
-export type AddressCheckOutcome =
-  { kind: 'accepted'; address: string } | { kind: 'rejected' } | { kind: 'failed' };
-
-/**
- * The service answers with the address as it accepts it. A bare `true` accepts
- * the typed text; any other value that is no address text rejects it, so a
- * token is never minted to "true" or "1".
- */
-export function addressCheckOutcome(reply: unknown, typed: string): AddressCheckOutcome {
-  if (reply === null || reply === undefined) return { kind: 'failed' };
-  const value =
-    typeof reply === 'object' ? (reply as Record<string, unknown>).is_address : undefined;
-  if (typeof value === 'string' && value !== '') return { kind: 'accepted', address: value };
-  if (value === true) return { kind: 'accepted', address: typed };
-  return { kind: 'rejected' };
-}
+export { addressCheckOutcome } from '../../app/net/addressCheck';
+export type { AddressCheckOutcome } from '../../app/net/addressCheck';
 
 export type MintOutcome =
   { kind: 'minted'; openseaUrl: string } | { kind: 'refused' } | { kind: 'none' };

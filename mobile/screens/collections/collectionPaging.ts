@@ -1,4 +1,5 @@
 import type { ItemRecord } from '../../app/net/records';
+import { isRecord } from '../../app/net/isRecord';
 
 /**
  * Paging through a collection's items. At most one page request flies at a
@@ -54,10 +55,6 @@ export function beginReload(state: PagingState): [PagingState, PagingRequest] {
     { ...state, started: true, pendingPage: null, pendingReload: ticket, lastTicket: ticket },
     { kind: 'reload', ticket, count: state.items.length },
   ];
-}
-
-function isRecord(value: unknown): value is ItemRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A missing or null `next` ends the paging just like the empty text. */

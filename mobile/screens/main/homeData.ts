@@ -1,8 +1,5 @@
 import type { CollectionRecord, TrendingItemRecord } from '../../app/net/records';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../../app/net/isRecord';
 
 /** The collections of a collection-list reply; a reply without a list gives none. */
 export function collectionListResults(body: unknown): CollectionRecord[] {

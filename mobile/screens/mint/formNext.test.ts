@@ -36,6 +36,7 @@ describe('NFT form address check answer', () => {
     ['is_address empty', { is_address: '' }, { kind: 'invalid' }],
     ['is_address null', { is_address: null }, { kind: 'invalid' }],
     ['is_address missing', {}, { kind: 'invalid' }],
+    ['is_address a number, no address text', { is_address: 1 } as never, { kind: 'invalid' }],
     ['a strange JSON reply (array)', [] as never, { kind: 'invalid' }],
     ['request failed', null, { kind: 'unreachable' }],
   ])('%s', (_case, reply, expected) => {

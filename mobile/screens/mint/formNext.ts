@@ -1,3 +1,4 @@
+import { addressCheckOutcome } from '../../app/net/addressCheck';
 import type { AddressCheckReply } from '../../app/net/records';
 
 /** What pressing "Next" on the NFT form does before any request. */
@@ -17,17 +18,13 @@ export function decideFormNext(title: string, walletAddress: string): FormNextSt
 export type AddressCheckOutcome =
   { kind: 'accepted'; walletAdress: string } | { kind: 'invalid' } | { kind: 'unreachable' };
 
-/**
- * A truthy `is_address` accepts the address and names its accepted form; the
- * service's form goes on, not the typed text. A truthy value that is not
- * text (a bare `true`) accepts the address as typed.
- */
+/** The form goes on with the address the service accepted (see `addressCheckOutcome`). */
 export function decideAddressCheck(
   reply: AddressCheckReply | null | undefined,
   typedAddress: string,
 ): AddressCheckOutcome {
-  if (reply === null || reply === undefined) return { kind: 'unreachable' };
-  const value = typeof reply === 'object' ? reply.is_address : undefined;
-  if (!value) return { kind: 'invalid' };
-  return { kind: 'accepted', walletAdress: typeof value === 'string' ? value : typedAddress };
+  const outcome = addressCheckOutcome(reply, typedAddress);
+  if (outcome.kind === 'failed') return { kind: 'unreachable' };
+  if (outcome.kind === 'rejected') return { kind: 'invalid' };
+  return { kind: 'accepted', walletAdress: outcome.address };
 }

@@ -42,6 +42,6 @@ describe('palette row', () => {
     show(6);
     const images = screen.getAllByRole('image', { name: t.paletteLabel(7) });
     fireEvent(images[images.length - 1], 'error', { nativeEvent: { error: 'gone' } });
-    expect(log).toEqual([{ level: 'error', parts: ['Palette thumbnail 7 did not load'] }]);
+    expect(log).toEqual([{ level: 'warn', parts: ['Palette thumbnail 7 did not load'] }]);
   });
 });

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { logError } from '../../app/platform/log';
+import { logWarn } from '../../app/platform/log';
 import { usePalette, wp } from '../../app/theme';
 import type { PaletteThumbnail } from '../../assets/demoart';
 import ShimmerImage from '../../components/ShimmerImage';
@@ -38,7 +38,7 @@ export default function PaletteRow({ thumbnails, selected, onSelect }: PaletteRo
               source={pictureSource(thumb.image)}
               style={styles.thumb}
               accessibilityLabel={t.paletteLabel(thumb.palette)}
-              onError={() => logError(`Palette thumbnail ${thumb.palette} did not load`)}
+              onError={() => logWarn(`Palette thumbnail ${thumb.palette} did not load`)}
             />
           </TouchableOpacity>
         );
