@@ -2,21 +2,15 @@
 // Makes sure a Chromium for the browser tests is at hand. As root with apt it
 // installs Debian's package; otherwise it stops with one line saying what to
 // install. A CHROMIUM_PATH setting wins over the PATH.
-import { spawnSync } from "node:child_process";
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
+import { spawnSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { delimiter, join } from 'node:path';
 
-const NAMES = [
-  "chromium",
-  "chromium-browser",
-  "google-chrome",
-  "google-chrome-stable",
-];
+const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
 export function findChromium(env = process.env) {
-  if (env.CHROMIUM_PATH)
-    return isExecutable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
-  for (const dir of (env.PATH ?? "").split(delimiter)) {
+  if (env.CHROMIUM_PATH) return isExecutable(env.CHROMIUM_PATH) ? env.CHROMIUM_PATH : null;
+  for (const dir of (env.PATH ?? '').split(delimiter)) {
     for (const name of NAMES) {
       const file = join(dir, name);
       if (dir && isExecutable(file)) return file;
@@ -48,23 +42,18 @@ function main() {
   }
   if (findChromium(env)) return;
   const isRoot = process.getuid?.() === 0;
-  const hasApt =
-    spawnSync("sh", ["-c", "command -v apt-get"], { stdio: "ignore" })
-      .status === 0;
+  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
   if (!isRoot || !hasApt) {
     fail(
-      "Chromium not found: install it (Debian/Ubuntu: sudo apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary.",
+      'Chromium not found: install it (Debian/Ubuntu: sudo apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium binary.',
     );
   }
   console.log("Chromium not found: installing Debian's chromium package...");
   const r = spawnSync(
-    "sh",
-    [
-      "-c",
-      "apt-get update -q && DEBIAN_FRONTEND=noninteractive apt-get install -y -q chromium",
-    ],
+    'sh',
+    ['-c', 'apt-get update -q && DEBIAN_FRONTEND=noninteractive apt-get install -y -q chromium'],
     {
-      stdio: "inherit",
+      stdio: 'inherit',
     },
   );
   if (r.status !== 0 || !findChromium(env)) {

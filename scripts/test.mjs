@@ -30,7 +30,8 @@ function count(line) {
     return;
   }
   const node = /^# (pass|fail|skipped) (\d+)$/.exec(line);
-  if (node) totals[{ pass: 'passed', fail: 'failed', skipped: 'skipped' }[node[1]]] += Number(node[2]);
+  if (node)
+    totals[{ pass: 'passed', fail: 'failed', skipped: 'skipped' }[node[1]]] += Number(node[2]);
 }
 
 function run(cmd, args, env) {
