@@ -33,6 +33,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-asset',
     'expo-image',
     ['./plugins/withMainComponentName', 'OrlentaAndroid'],
+    './plugins/withLegacyStoragePermission',
     ...firebasePlugins,
   ],
   extra: {
