@@ -1,3 +1,5 @@
+import { isRecord } from './isRecord';
+
 export type AddressCheckOutcome =
   { kind: 'accepted'; address: string } | { kind: 'rejected' } | { kind: 'failed' };
 
@@ -9,8 +11,7 @@ export type AddressCheckOutcome =
  */
 export function addressCheckOutcome(reply: unknown, typed: string): AddressCheckOutcome {
   if (reply === null || reply === undefined) return { kind: 'failed' };
-  const value =
-    typeof reply === 'object' ? (reply as Record<string, unknown>).is_address : undefined;
+  const value = isRecord(reply) ? reply.is_address : undefined;
   if (typeof value === 'string' && value !== '') return { kind: 'accepted', address: value };
   if (value === true) return { kind: 'accepted', address: typed };
   return { kind: 'rejected' };

@@ -1,9 +1,10 @@
+import { addressCheckOutcome } from '../../app/net/addressCheck';
 import type { ItemMintFields } from '../../app/net/api';
 import { fieldText } from '../../app/net/fieldText';
 import type { AddressCheckReply, ItemMintReply, ItemRecord } from '../../app/net/records';
 import type { MyNFTRecord, WalletRecord } from '../../app/state/types';
 import { sharedTexts } from '../../app/texts';
-import { addressCheckOutcome, claimReceiver, mintOutcome } from './claimRules';
+import { claimReceiver, mintOutcome } from './claimRules';
 
 /** Pause between an accepted address check and the mint. */
 export const CHECK_TO_MINT_PAUSE_MS = 200;

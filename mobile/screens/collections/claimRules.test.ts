@@ -1,5 +1,6 @@
 import type { ItemRecord } from '../../app/net/records';
-import { addressCheckOutcome, canClaim, claimReceiver, mintOutcome } from './claimRules';
+import { addressCheckOutcome } from '../../app/net/addressCheck';
+import { canClaim, claimReceiver, mintOutcome } from './claimRules';
 
 describe('canClaim', () => {
   it.each<[string, ItemRecord, boolean, boolean]>([

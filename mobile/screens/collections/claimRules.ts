@@ -1,5 +1,8 @@
+import { isRecord } from '../../app/net/isRecord';
+import { mintRefused } from '../../app/net/mintRefused';
 import type { ItemRecord } from '../../app/net/records';
 import type { WalletRecord } from '../../app/state/types';
+import { walletAddress } from '../../app/state/walletRecord';
 import { isFlagSet, isInSale } from './itemCardRules';
 
 /** "Buy Now" is offered for an unsold item of a running sale, one claim at a time. */
@@ -13,23 +16,18 @@ export type ClaimReceiver =
 /** Where the claim goes: a typed address is checked first; an empty field means the own wallet. */
 export function claimReceiver(typed: string, wallet: WalletRecord | null): ClaimReceiver {
   if (typed !== '') return { kind: 'check', typed };
-  const own = wallet?.eth_addr;
-  return typeof own === 'string' && own !== ''
-    ? { kind: 'ownWallet', address: own }
-    : { kind: 'noWallet' };
+  const own = walletAddress(wallet);
+  return own !== null ? { kind: 'ownWallet', address: own } : { kind: 'noWallet' };
 }
-
-export { addressCheckOutcome } from '../../app/net/addressCheck';
-export type { AddressCheckOutcome } from '../../app/net/addressCheck';
 
 export type MintOutcome =
   { kind: 'minted'; openseaUrl: string } | { kind: 'refused' } | { kind: 'none' };
 
 /** Any `error` but null is a refusal; otherwise only a non-empty link counts as minted. */
 export function mintOutcome(reply: unknown): MintOutcome {
-  if (typeof reply !== 'object' || reply === null) return { kind: 'none' };
-  const { error, opensea_url: url } = reply as Record<string, unknown>;
-  if (error !== undefined && error !== null) return { kind: 'refused' };
+  if (!isRecord(reply)) return { kind: 'none' };
+  if (mintRefused(reply)) return { kind: 'refused' };
+  const url = reply.opensea_url;
   return typeof url === 'string' && url !== ''
     ? { kind: 'minted', openseaUrl: url }
     : { kind: 'none' };

@@ -3,7 +3,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { goBack } from '../../app/navigation/goBack';
 import type { MainScreenProps } from '../../app/navigation/screenProps';
-import { pickImage } from '../../app/platform/imagePicker';
+import { pickImage, type PickedImage } from '../../app/platform/imagePicker';
 import { hp, wp } from '../../app/theme';
 import { useUser } from '../../app/state/UserContext';
 import { images } from '../../assets/images';
@@ -13,7 +13,7 @@ import UploadPhotoButton from '../../components/UploadPhotoButton';
 import { useShownRef } from '../../components/useShownRef';
 import ScreenHeader from '../collections/ScreenHeader';
 import FlowButton from './FlowButton';
-import { decidePhotoPickNext, type PickedPhoto } from './photoPickNext';
+import { decidePhotoPickNext } from './photoPickNext';
 import StepLabel from './StepLabel';
 import { photoPickTexts as t } from './texts';
 
@@ -21,7 +21,7 @@ import { photoPickTexts as t } from './texts';
 export default function MintStep2({ navigation, route }: MainScreenProps<'MintStep2'>) {
   const { themeState } = useUser();
   const { screen } = route.params;
-  const [picked, setPicked] = useState<PickedPhoto | null>(null);
+  const [picked, setPicked] = useState<PickedImage | null>(null);
   const shown = useShownRef();
 
   const openPicker = async () => {

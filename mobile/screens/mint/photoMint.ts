@@ -1,7 +1,10 @@
 import type { MainStackParamList } from '../../app/navigation/routes';
 import type { PhotoMintFields } from '../../app/net/api';
+import { isRecord } from '../../app/net/isRecord';
+import { mintRefused } from '../../app/net/mintRefused';
 import type { PhotoMintReply } from '../../app/net/records';
 import type { MyNFTRecord, WalletRecord } from '../../app/state/types';
+import { walletAddress } from '../../app/state/walletRecord';
 
 type ReviewParams = MainStackParamList['MintStep4'];
 
@@ -11,8 +14,7 @@ export function mintReceivingAddress(
   walletData: WalletRecord | null | undefined,
 ): string | null {
   if (walletAdress !== '') return walletAdress;
-  const own = walletData?.eth_addr;
-  return typeof own === 'string' && own !== '' ? own : null;
+  return walletAddress(walletData);
 }
 
 export function photoMintFields(
@@ -40,8 +42,8 @@ export type PhotoMintOutcome =
   | { kind: 'failed' };
 
 function textField(reply: unknown, name: 'image_url' | 'opensea_url'): string {
-  if (reply === null || typeof reply !== 'object') return '';
-  const value = (reply as PhotoMintReply)[name];
+  if (!isRecord(reply)) return '';
+  const value = reply[name];
   return typeof value === 'string' ? value : '';
 }
 
@@ -55,9 +57,7 @@ export function decidePhotoMint(
   title: string,
 ): PhotoMintOutcome {
   if (reply === null || reply === undefined) return { kind: 'failed' };
-  if (typeof reply === 'object' && reply.error !== undefined && reply.error !== null) {
-    return { kind: 'refused' };
-  }
+  if (mintRefused(reply)) return { kind: 'refused' };
   const openseaUrl = textField(reply, 'opensea_url');
   return {
     kind: 'minted',

@@ -1,10 +1,9 @@
 import type { MainStackParamList } from '../../app/navigation/routes';
-
-export type PickedPhoto = { path: string; base64: string };
+import type { PickedImage } from '../../app/platform/imagePickerTypes';
 
 /** "Next" on the photo pick: without a photo it opens the picker, else the form. */
 export function decidePhotoPickNext(
-  picked: PickedPhoto | null,
+  picked: PickedImage | null,
   screen: string,
 ): { kind: 'pick' } | { kind: 'form'; params: MainStackParamList['MintStep3'] } {
   if (picked === null) return { kind: 'pick' };

@@ -1,0 +1,6 @@
+import { isRecord } from './isRecord';
+
+/** Any `error` but null in a mint reply is a refusal. */
+export function mintRefused(reply: unknown): boolean {
+  return isRecord(reply) && reply.error !== undefined && reply.error !== null;
+}
