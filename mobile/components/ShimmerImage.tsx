@@ -7,7 +7,7 @@ import Shimmer from './Shimmer';
 export type ImagePriority = 'low' | 'normal' | 'high';
 
 export type ShimmerImageProps = {
-  /** A web link, a "data:" link, or an asset from `assets/images`. */
+  /** A web link, a "data:" link, or an asset from `assets/images`; an empty link is none. */
   source: string | number | null | undefined;
   /** Size, corners and margins of the picture box. */
   style?: StyleProp<ViewStyle>;
@@ -22,6 +22,11 @@ export type ShimmerImageProps = {
 
 function sourceKey(source: ShimmerImageProps['source']): string {
   return source == null ? '' : String(source);
+}
+
+function imageSourceOf(source: ShimmerImageProps['source']): { uri: string } | number | undefined {
+  if (typeof source === 'string') return source === '' ? undefined : { uri: source };
+  return source ?? undefined;
 }
 
 /** A cached picture with a shimmering placeholder under it until it has loaded. */
@@ -40,7 +45,7 @@ export default function ShimmerImage({
   // The key of the last source that finished, so a new source shimmers again.
   const [settled, setSettled] = useState<string | null>(null);
   const loading = settled !== key;
-  const imageSource = typeof source === 'string' ? { uri: source } : (source ?? undefined);
+  const imageSource = imageSourceOf(source);
 
   return (
     <View style={[styles.box, style]} testID={testID}>

@@ -179,6 +179,12 @@ describe('ShimmerImage', () => {
     expect(screen.getByTestId('pic-shimmer')).toBeTruthy();
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
   });
+
+  it('takes an empty link for no picture', () => {
+    renderWithUser(<ShimmerImage source="" accessibilityLabel="NFT" testID="pic" />);
+    expect(screen.getByTestId('pic-shimmer')).toBeTruthy();
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+  });
 });
 
 describe('Sheet content', () => {

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { goBack } from '../../app/navigation/goBack';
 import type { MainStackParamList, OnNavigatedBack } from '../../app/navigation/routes';
+import { fieldText } from '../../app/net/fieldText';
 import type { ItemRecord } from '../../app/net/records';
 import { openUrl } from '../../app/platform/urlOpener';
 import { usePalette, wp } from '../../app/theme';
@@ -24,8 +25,7 @@ const keyOf = (item: ItemRecord, index: number) => `${index}:${String(item._id ?
 export default function CollectionDetail({ navigation, route }: Props) {
   const collection = route.params.itemCollection;
   const palette = usePalette();
-  const contract =
-    typeof collection.contract_address === 'string' ? collection.contract_address : '';
+  const contract = fieldText(collection.contract_address);
   const { items, isLoading, loadMore, reload } = useCollectionItems(contract);
 
   // Handed to the item detail, which calls it when left by the hardware back button.
@@ -56,9 +56,7 @@ export default function CollectionDetail({ navigation, route }: Props) {
   return (
     <ScreenPage>
       <ScreenHeader
-        title={
-          typeof collection.collection_fullname === 'string' ? collection.collection_fullname : ''
-        }
+        title={fieldText(collection.collection_fullname)}
         onPressBack={() => goBack(navigation, 1)}
       />
       {items.length === 0 ? (

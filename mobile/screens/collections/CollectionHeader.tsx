@@ -20,7 +20,7 @@ export default function CollectionHeader({ collection }: { collection: Collectio
   return (
     <View style={styles.root}>
       <ShimmerImage
-        source={fieldText(collection.collection_large_banner_image_url) || null}
+        source={fieldText(collection.collection_large_banner_image_url)}
         style={styles.banner}
         contentFit="fill"
         priority="high"
@@ -28,7 +28,7 @@ export default function CollectionHeader({ collection }: { collection: Collectio
       />
       <View style={[styles.circle, { backgroundColor: palette.backgroundColor }]}>
         <ShimmerImage
-          source={fieldText(collection.collection_image_url) || null}
+          source={fieldText(collection.collection_image_url)}
           style={styles.picture}
           priority="high"
           accessibilityLabel={name}

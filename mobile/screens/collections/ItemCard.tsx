@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { fieldText } from '../../app/net/fieldText';
 import type { CollectionRecord, ItemRecord } from '../../app/net/records';
 import { fonts, usePalette, wp } from '../../app/theme';
 import ShimmerImage from '../../components/ShimmerImage';
@@ -21,7 +22,7 @@ export const itemGrid: TwoColumnGrid = { shiftPct: 5, cardPct: 42, evenRightMarg
 /** One item of the collection grid: picture, name and the sale or date text. */
 function ItemCard({ item, collection, index, onPress }: ItemCardProps) {
   const palette = usePalette();
-  const name = typeof item.item_fullname === 'string' ? item.item_fullname : '';
+  const name = fieldText(item.item_fullname);
   return (
     <TouchableOpacity
       accessibilityRole="button"

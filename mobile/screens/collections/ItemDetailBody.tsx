@@ -16,13 +16,13 @@ import { goBack } from '../../app/navigation/goBack';
 import type { MainStackParamList } from '../../app/navigation/routes';
 import { fieldText } from '../../app/net/fieldText';
 import type { ItemRecord } from '../../app/net/records';
-import { copyText, readText } from '../../app/platform/clipboard';
-import { setTimer } from '../../app/platform/timers';
+import { readText } from '../../app/platform/clipboard';
 import { openUrl } from '../../app/platform/urlOpener';
 import { sharedTexts } from '../../app/texts';
 import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
 import { images } from '../../assets/images';
 import CopiedNotice from '../../components/CopiedNotice';
+import { useCopiedNotice } from '../../components/useCopiedNotice';
 import Glyph from '../../components/Glyph';
 import ReceivingAddressInfoButton from '../../components/ReceivingAddressInfoButton';
 import ReceivingAddressInfoSheet from '../../components/ReceivingAddressInfoSheet';
@@ -56,7 +56,7 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
   const palette = usePalette();
   const [chainInfoOpen, setChainInfoOpen] = useState(false);
   const [addressInfoOpen, setAddressInfoOpen] = useState(false);
-  const [copiedOpen, setCopiedOpen] = useState(false);
+  const { copiedNoticeOpen, copyWithNotice, closeCopiedNotice } = useCopiedNotice(COPIED_NOTICE_MS);
 
   // Once the screen is on its way out, a late claim opens nothing.
   const left = useRef(false);
@@ -91,11 +91,7 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
     });
   };
 
-  const copyContractAddress = () => {
-    setCopiedOpen(true);
-    void copyText(chainInfo.contractAddress);
-    setTimer(COPIED_NOTICE_MS, () => setCopiedOpen(false));
-  };
+  const copyContractAddress = () => copyWithNotice(chainInfo.contractAddress);
 
   const openContractLink = () => {
     if (chainInfo.contractLink !== '') openUrl(chainInfo.contractLink);
@@ -108,14 +104,14 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
       <KeyboardAvoidingView behavior="padding" style={styles.root}>
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <ShimmerImage
-            source={fieldText(item.image_uri) || null}
+            source={fieldText(item.image_uri)}
             style={styles.picture}
             priority="high"
             accessibilityLabel={name}
           />
           <View style={styles.creatorRow}>
             <ShimmerImage
-              source={fieldText(creator.collection_image_url) || null}
+              source={fieldText(creator.collection_image_url)}
               style={styles.creatorPicture}
               accessibilityLabel={fieldText(creator.collection_fullname)}
             />
@@ -203,7 +199,7 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
         onClose={() => setAddressInfoOpen(false)}
         closesOnBackdrop
       />
-      <CopiedNotice isVisible={copiedOpen} onClose={() => setCopiedOpen(false)} />
+      <CopiedNotice isVisible={copiedNoticeOpen} onClose={closeCopiedNotice} />
     </ScreenPage>
   );
 }

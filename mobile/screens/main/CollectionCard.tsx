@@ -15,8 +15,9 @@ export type CollectionCardProps = {
   onPress: (collection: CollectionRecord) => void;
 };
 
+/** Only text is a link here: a number would name a bundled picture. */
 function url(value: unknown): string | null {
-  return typeof value === 'string' && value !== '' ? value : null;
+  return typeof value === 'string' ? value : null;
 }
 
 export default function CollectionCard({ collection, onPress }: CollectionCardProps) {
