@@ -13,4 +13,9 @@ export const sharedTexts = {
   understood: 'I understand',
   uploadPhoto: 'Upload any photo',
   uploadIcon: 'Upload',
+  yourNft: 'Your NFT',
+  seeOnOpenSea: 'See on OpenSea',
+  mintedPicture: 'Minted picture',
+  mintNow: 'Mint NFT Now !',
+  floorPrice: 'Floor Price',
 } as const;

@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Modal from 'react-native-modal';
 
 import { addSheetBackHandler } from '../app/platform/backHandler';
-import { hp, usePalette } from '../app/theme';
+import { fixedColors, hp, usePalette } from '../app/theme';
 
 /** How a sheet was closed by the user (the owner closes it for any other reason). */
 export type SheetCloseReason = 'backdrop' | 'swipe' | 'back';
@@ -48,7 +48,7 @@ export default function Sheet({
   from = 'bottom',
   hasBackdrop = true,
   backdropOpacity = 0.7,
-  backdropColor = 'black',
+  backdropColor = fixedColors.black,
   swipeToClose = false,
   heightPct,
   backgroundColor,

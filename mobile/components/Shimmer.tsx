@@ -15,8 +15,6 @@ import { fixedColors } from '../app/theme/fixedColors';
 
 /** One sweep of the highlight takes this long. */
 export const SHIMMER_SWEEP_MS = 700;
-/** Opacity of the highlight band. */
-export const SHIMMER_INTENSITY = 0.5;
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -82,11 +80,7 @@ export default function Shimmer({
         ]}
       >
         <LinearGradient
-          colors={[
-            fixedColors.transparent,
-            `rgba(255,255,255,${SHIMMER_INTENSITY})`,
-            fixedColors.transparent,
-          ]}
+          colors={[fixedColors.transparent, fixedColors.shimmerHighlight, fixedColors.transparent]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}

@@ -1,5 +1,5 @@
 import { readAssetBase64 } from './assetBase64.native';
-import { base64OfBytes } from './assetBase64.web';
+import { base64OfBytes } from './base64Bytes';
 
 const mockAsset = {
   downloadAsync: jest.fn(),

@@ -1,17 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { bundledAsset } from './assetBase64Source';
-
-// Small enough for String.fromCharCode's argument list.
-const CHUNK = 0x8000;
-
-export function base64OfBytes(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return btoa(binary);
-}
+import { base64OfBytes } from './base64Bytes';
 
 /** A bundled asset's bytes as base64 text, fetched from its URL; null when it cannot be read. */
 export async function readAssetBase64(source: ImageSourcePropType): Promise<string | null> {

@@ -1,3 +1,4 @@
+import { bytesOfBase64 } from './base64Bytes';
 import type { GalleryExportOutcome, StoragePermissionRationale } from './galleryExportTypes';
 
 export type { GalleryExportOutcome, StoragePermissionRationale } from './galleryExportTypes';
@@ -14,13 +15,6 @@ function mimeOf(fileName: string): string {
   return MIME_BY_EXTENSION[extension] ?? 'application/octet-stream';
 }
 
-function bytesOf(base64: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(base64);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 // Long enough for the browser to start the download from the link.
 const RELEASE_AFTER_MS = 60_000;
 
@@ -31,7 +25,7 @@ export async function savePictureToGallery(
   _rationale?: StoragePermissionRationale,
 ): Promise<GalleryExportOutcome> {
   try {
-    const bytes = bytesOf(base64);
+    const bytes = bytesOfBase64(base64);
     if (bytes.length === 0) return 'failed';
     const url = URL.createObjectURL(new Blob([bytes], { type: mimeOf(fileName) }));
     const link = document.createElement('a');

@@ -9,6 +9,7 @@ export const fixedColors = {
   splashBackground: 'black',
   splashSpinner: 'white',
   shimmerBase: 'rgb(225,225,225)',
+  /** The sweeping band: white at half opacity. */
   shimmerHighlight: 'rgba(255,255,255,0.5)',
   transparent: 'transparent',
   /** A filled button that is disabled while its work runs. */

@@ -1,8 +1,10 @@
 // What the collection detail and the item detail show.
+import { sharedTexts } from '../../app/texts';
+
 export const collectionTexts = {
   totalItems: 'Total Items',
   owners: 'Owners',
-  floorPrice: 'Floor Price',
+  floorPrice: sharedTexts.floorPrice,
   traded: 'Traded',
   ethSuffix: ' ETH',
   sold: 'SOLD',

@@ -1,4 +1,6 @@
 // Texts of the tab screen, its tabs, the wallet backup dialog and the review prompt.
+import { sharedTexts } from '../../app/texts';
+
 export const mainTexts = {
   tabHome: 'Home',
   tabCreate: 'Create',
@@ -17,7 +19,7 @@ export const homeTexts = {
   bannerLine1: 'Create your NFT ',
   bannerLine2: 'for OpenSea',
   mintNow: 'Mint Now',
-  floorPrice: 'Floor Price',
+  floorPrice: sharedTexts.floorPrice,
   presaleDatePrefix: 'Pre-Sale:  ',
   publicSaleDatePrefix: 'Public-Sale: ',
   presaleSoldOut: 'Pre-Sale: Sold Out',

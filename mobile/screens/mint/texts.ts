@@ -1,4 +1,5 @@
 // What the photo-minting steps and the minted view show and announce.
+import { sharedTexts } from '../../app/texts';
 
 export const mintGuideTexts = {
   heading: 'How to mint your NFT',
@@ -40,17 +41,17 @@ export const reviewTexts = {
   title: 'Review and Mint',
   ready: 'Ready to Mint!',
   step: 'Step 3 of 3',
-  mint: 'Mint NFT Now !',
+  mint: sharedTexts.mintNow,
   pictureLabel: 'Picture to mint',
   mintingLabel: 'Minting',
 } as const;
 
 export const mintedViewTexts = {
-  title: 'Your NFT',
+  title: sharedTexts.yourNft,
   heading: 'Successfully Minted your NFT!',
   body: 'You can check your NFT by connecting your wallet to Opensea. Also we will send you an email receipt about your newly created NFT in a minute.',
   discord: 'Join our Discord Community: ',
   video: 'Video Instructions to set up',
-  opensea: 'See on OpenSea',
-  pictureLabel: 'Minted picture',
+  opensea: sharedTexts.seeOnOpenSea,
+  pictureLabel: sharedTexts.mintedPicture,
 } as const;

@@ -80,7 +80,7 @@ export default function CreateAIDesign({ navigation }: MainScreenProps<'CreateAI
                         style={[
                           styles.styleImage,
                           {
-                            borderColor: isSelected ? palette.buttonColor : 'transparent',
+                            borderColor: isSelected ? palette.buttonColor : fixedColors.transparent,
                           },
                         ]}
                         accessibilityLabel={style.name}

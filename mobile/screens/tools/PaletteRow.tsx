@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { logWarn } from '../../app/platform/log';
-import { usePalette, wp } from '../../app/theme';
+import { fixedColors, usePalette, wp } from '../../app/theme';
 import type { PaletteThumbnail } from '../../assets/demoart';
 import ShimmerImage from '../../components/ShimmerImage';
 import { pictureSource } from './pictureSource';
@@ -32,7 +32,10 @@ export default function PaletteRow({ thumbnails, selected, onSelect }: PaletteRo
             accessibilityLabel={t.paletteLabel(thumb.palette)}
             accessibilityState={{ selected: isSelected }}
             onPress={() => onSelect(thumb.palette)}
-            style={[styles.cell, { borderColor: isSelected ? palette.buttonColor : 'transparent' }]}
+            style={[
+              styles.cell,
+              { borderColor: isSelected ? palette.buttonColor : fixedColors.transparent },
+            ]}
           >
             <ShimmerImage
               source={pictureSource(thumb.image)}

@@ -1,4 +1,6 @@
 // What the creative-tools screens say.
+import { sharedTexts } from '../../app/texts';
+
 export const pixelizerTexts = {
   title: 'Pixelizer',
   export: 'Export',
@@ -18,11 +20,11 @@ export const pixelizerTexts = {
 } as const;
 
 export const finalDesignTexts = {
-  title: 'Your NFT',
+  title: sharedTexts.yourNft,
   headingFirstLine: 'What a piece of ',
   headingSecondLine: 'Art!',
   body: "Congratz, you created an art-piece. Let's mint it as an NFT and put it on OpenSea!",
-  mintNow: 'Mint NFT Now !',
+  mintNow: sharedTexts.mintNow,
   pictureLabel: 'Your pixelized picture',
 } as const;
 

@@ -1,3 +1,4 @@
+import { base64OfBytes, bytesOfBase64 } from '../base64Bytes';
 import type { KeyValueBackend } from '../keyValueStore';
 
 // Minimal shapes of the browser APIs used here, so the same code runs under
@@ -48,19 +49,6 @@ function settle<T>(request: IdbRequest<T>): Promise<T> {
   });
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
 export function createWebCryptoStore(deps: WebCryptoStoreDeps): KeyValueBackend {
   let keyPromise: Promise<CryptoKey> | null = null;
 
@@ -101,7 +89,7 @@ export function createWebCryptoStore(deps: WebCryptoStoreDeps): KeyValueBackend 
     async getItem(name) {
       const sealed = deps.storage().getItem(PREFIX + name);
       if (sealed === null) return null;
-      const bytes = fromBase64(sealed);
+      const bytes = bytesOfBase64(sealed);
       const plain = await deps
         .subtle()
         .decrypt(
@@ -123,7 +111,7 @@ export function createWebCryptoStore(deps: WebCryptoStoreDeps): KeyValueBackend 
       const out = new Uint8Array(IV_BYTES + sealed.byteLength);
       out.set(iv, 0);
       out.set(new Uint8Array(sealed), IV_BYTES);
-      deps.storage().setItem(PREFIX + name, toBase64(out));
+      deps.storage().setItem(PREFIX + name, base64OfBytes(out));
     },
     async removeItem(name) {
       deps.storage().removeItem(PREFIX + name);
