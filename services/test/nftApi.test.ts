@@ -294,17 +294,25 @@ describe('a transaction from the minter key sent by someone else', () => {
       batchMaxCount: 1,
       cacheTimeout: -1,
     });
-    const other = new Wallet(localDevMinterKey, provider);
-    await (await other.sendTransaction({ to: other.address, value: 1n })).wait();
-    provider.destroy();
-    const owner = Wallet.createRandom().address;
-    const r = await form(`${base}/mint/photo`, photoFields(await smallJpegBase64(), owner));
-    assert.equal(r.status, 200, JSON.stringify(r.body));
-    assert.equal(
-      (await tokenOnChain(rpcUrl, r.body.contract_address as string, r.body.token_id as string))
-        .owner,
-      owner,
-    );
+    try {
+      const other = new Wallet(localDevMinterKey, provider);
+      await (await other.sendTransaction({ to: other.address, value: 1n })).wait();
+      const owner = Wallet.createRandom().address;
+      const r = await form(`${base}/mint/photo`, photoFields(await smallJpegBase64(), owner));
+      assert.equal(r.status, 200, JSON.stringify(r.body));
+      assert.equal(
+        (await tokenOnChain(rpcUrl, r.body.contract_address as string, r.body.token_id as string))
+          .owner,
+        owner,
+      );
+      // The reply names the transaction that was sent, not the one signed first.
+      const hash = r.body.tx_hash as string;
+      const sent = await provider.getTransaction(hash);
+      assert.equal(sent?.to, getAddress(r.body.contract_address as string));
+      assert.equal((await provider.getTransactionReceipt(hash))?.status, 1);
+    } finally {
+      provider.destroy();
+    }
   });
 });
 

@@ -9,8 +9,6 @@ export interface TxRequest {
   to: string | null;
   data: string;
   purpose: string;
-  /** An estimate started earlier, so it overlaps other work. */
-  gas?: Promise<bigint>;
   /**
    * A check that runs while the transaction is signed and recorded; it is sent
    * only when the check passes, and forgotten (its nonce free again) when not.
@@ -95,7 +93,6 @@ export class Minter {
    * is estimated once; its margin also covers a receiving contract's hook.
    */
   private async gasFor(req: TxRequest): Promise<bigint> {
-    if (req.gas) return req.gas;
     const key = `${req.purpose}:${req.to}:${req.data.length}`;
     const known = this.gasCache.get(key);
     if (known !== undefined) return known;
@@ -122,7 +119,7 @@ export class Minter {
   }
 
   /** Gas for `req`; a transaction that would revert is refused here, before anything is recorded. */
-  async estimate(req: TxRequest): Promise<bigint> {
+  private async estimate(req: TxRequest): Promise<bigint> {
     try {
       return await this.rpc.estimateGas({ from: this.address, to: req.to, data: req.data });
     } catch (err) {
@@ -130,33 +127,59 @@ export class Minter {
     }
   }
 
+  /** Signs a call at `nonce` with the current fee caps. */
+  private async signAt(
+    nonce: number,
+    call: { to: string | null; data: string; gasLimit: bigint },
+  ): Promise<{ raw: string; hash: string }> {
+    const { maxFee, tip } = await this.feeCaps();
+    const raw = await this.wallet.signTransaction({
+      type: 2,
+      chainId: this.o.chainId,
+      nonce,
+      to: call.to,
+      data: call.data,
+      value: 0n,
+      gasLimit: call.gasLimit,
+      maxFeePerGas: maxFee,
+      maxPriorityFeePerGas: tip,
+    });
+    return { raw, hash: keccak256(raw) };
+  }
+
+  /** The recorded transaction at `from.nonce`, signed again at `nonce` and stored in its place. */
+  private async moveTo(
+    from: { nonce: number; raw: string },
+    nonce: number,
+  ): Promise<{ nonce: number; raw: string; hash: string }> {
+    const old = Transaction.from(from.raw);
+    const signed = await this.signAt(nonce, {
+      to: old.to,
+      data: old.data,
+      gasLimit: old.gasLimit,
+    });
+    this.store.transaction(() => this.store.renumberTx(from.nonce, { nonce, ...signed }));
+    return { nonce, ...signed };
+  }
+
   /**
    * Signs `req`, runs `record(nonce)` in the same database transaction that
-   * stores the signed bytes, sends it, and waits until it is mined.
+   * stores the signed bytes, sends it, and waits until it is mined. The reply
+   * carries the nonce and hash it was finally sent under.
    */
   async submit(
     req: TxRequest,
     record: (nonce: number, hash: string) => void,
-  ): Promise<Receipt & { nonce: number }> {
+  ): Promise<Receipt & { nonce: number; hash: string }> {
     const { nonce, hash } = await this.serial(async () => {
       if (this.needsReconcile) await this.settleRecorded();
       const gas = await this.gasFor(req);
-      const { maxFee, tip } = await this.feeCaps();
-      const sign = (nonce: number) =>
-        this.wallet.signTransaction({
-          type: 2,
-          chainId: this.o.chainId,
-          nonce,
-          to: req.to,
-          data: req.data,
-          value: 0n,
-          gasLimit: (gas * 13n) / 10n + 60_000n,
-          maxFeePerGas: maxFee,
-          maxPriorityFeePerGas: tip,
-        });
       let nonce = this.nextNonce;
-      let raw = await sign(nonce);
-      let hash = keccak256(raw);
+      let { raw, hash } = await this.signAt(nonce, {
+        to: req.to,
+        data: req.data,
+        gasLimit: (gas * 13n) / 10n + 60_000n,
+      });
       this.store.transaction(() => {
         this.store.insertTx({ nonce, hash, raw, purpose: req.purpose, created_at: Date.now() });
         record(nonce, hash);
@@ -196,14 +219,7 @@ export class Minter {
               { nonce, pending },
               'minter nonce taken by another sender; signing again',
             );
-            const moved = await sign(pending);
-            const movedHash = keccak256(moved);
-            this.store.transaction(() =>
-              this.store.renumberTx(nonce, { nonce: pending, hash: movedHash, raw: moved }),
-            );
-            nonce = pending;
-            raw = moved;
-            hash = movedHash;
+            ({ nonce, raw, hash } = await this.moveTo({ nonce, raw }, pending));
             this.nextNonce = pending + 1;
             continue;
           }
@@ -218,7 +234,7 @@ export class Minter {
     const receipt = await this.waitMined(hash);
     const tx = this.store.txByNonce(nonce);
     if (tx) this.finish(tx, receipt);
-    return { ...receipt, nonce };
+    return { ...receipt, nonce, hash };
   }
 
   private finish(tx: TxRow, receipt: Receipt | null): void {
@@ -266,23 +282,8 @@ export class Minter {
   private async resign(tx: TxRow): Promise<TxRow | null> {
     const nonce = await this.rpc.nonce(this.address, 'pending');
     if (nonce !== tx.nonce && this.store.txByNonce(nonce)) return null;
-    const old = Transaction.from(tx.raw);
     this.fees = null;
-    const { maxFee, tip } = await this.feeCaps();
-    const raw = await this.wallet.signTransaction({
-      type: 2,
-      chainId: this.o.chainId,
-      nonce,
-      to: old.to,
-      data: old.data,
-      value: 0n,
-      gasLimit: old.gasLimit,
-      maxFeePerGas: maxFee,
-      maxPriorityFeePerGas: tip,
-    });
-    const hash = keccak256(raw);
-    this.store.transaction(() => this.store.renumberTx(tx.nonce, { nonce, hash, raw }));
-    return { ...tx, nonce, hash, raw };
+    return { ...tx, ...(await this.moveTo(tx, nonce)) };
   }
 
   private async settleRecorded(): Promise<void> {

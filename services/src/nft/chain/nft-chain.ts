@@ -161,7 +161,7 @@ export class NftChain {
     to: string,
     tokenId: bigint,
     uri: string,
-    record: (nonce: number, hash: string) => void,
+    record: (nonce: number) => void,
     gate?: Promise<unknown>,
   ) {
     const req = { to: contract, data: mintData(to, tokenId, uri), purpose: 'mint' };

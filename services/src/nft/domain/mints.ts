@@ -121,14 +121,12 @@ export class Mints {
     gate?: Promise<unknown>,
   ): Promise<string> {
     try {
-      let txHash = '';
       const receipt = await this.o.chain.mint(
         contract,
         to,
         BigInt(tokenId),
         uri,
-        (nonce, hash) => {
-          txHash = hash;
+        (nonce) => {
           this.o.store.insertMint(
             {
               ...row,
@@ -145,7 +143,7 @@ export class Mints {
         gate,
       );
       if (!receipt.status) throw new ServiceError(502, 'The mint transaction failed on chain');
-      return txHash;
+      return receipt.hash;
     } catch (err) {
       if (err instanceof ServiceError) throw err;
       if (err instanceof ChainRefusal)
