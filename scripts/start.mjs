@@ -57,6 +57,8 @@ if (!process.env.STATIC_DIR && process.env.SKIP_BUILD !== '1') {
 }
 
 const env = { ...process.env };
+// The server runs in services/; a relative DATA_DIR means the caller's folder, like STATIC_DIR.
+if (env.DATA_DIR) env.DATA_DIR = resolve(env.DATA_DIR);
 if (existsSync(join(staticDir, 'index.html'))) env.STATIC_DIR = staticDir;
 else {
   console.warn(`no web build at ${staticDir}: serving the services only`);
