@@ -4,6 +4,9 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // variable when the app is built; app/config/ reads them through `extra`.
 const env = process.env;
 
+// The same name as app/appRecord.ts (that file cannot be loaded from here).
+const APP_NAME = 'OrlentaAndroid';
+
 // Firebase's native set-up needs the project's google-services.json; without
 // one the app still builds, with remote configuration and push left off.
 const googleServicesFile = env.GOOGLE_SERVICES_FILE;
@@ -13,7 +16,7 @@ const firebasePlugins = googleServicesFile
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
-  name: 'OrlentaAndroid',
+  name: APP_NAME,
   slug: 'orlenta-android',
   version: '1.0.0',
   orientation: 'portrait',
@@ -31,12 +34,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-font',
     'expo-asset',
     'expo-image',
-    ['./plugins/withMainComponentName', 'OrlentaAndroid'],
+    ['./plugins/withMainComponentName', APP_NAME],
     './plugins/withLegacyStoragePermission',
     ...firebasePlugins,
   ],
   extra: {
-    appName: 'OrlentaAndroid',
     nftServiceBaseUrl: env.NFT_SERVICE_BASE_URL ?? '',
     pixelFilterBaseUrl: env.PIXEL_FILTER_BASE_URL ?? '',
     attributionAppToken: env.ATTRIBUTION_APP_TOKEN ?? 'orlentadev01',

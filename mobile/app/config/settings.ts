@@ -10,7 +10,6 @@ export type FirebaseClientSettings = {
 };
 
 export type Settings = {
-  appName: string;
   nftServiceBaseUrl: string;
   pixelFilterBaseUrl: string;
   attributionAppToken: string;
@@ -61,7 +60,6 @@ export function parseSettings(extra: Extra, origin: string): Settings {
   for (const key of LINK_KEYS) links[key] = text(extra[key]);
   const firebase = extra.firebase ?? {};
   return {
-    appName: text(extra.appName) || 'OrlentaAndroid',
     nftServiceBaseUrl: withoutTrailingSlash(text(extra.nftServiceBaseUrl) || `${origin}/nft`),
     pixelFilterBaseUrl: withoutTrailingSlash(text(extra.pixelFilterBaseUrl) || `${origin}/pixel`),
     attributionAppToken: token,

@@ -2,9 +2,6 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { CollectionRecord, ItemRecord, TrendingItemRecord } from '../net/records';
 
-/** Entry point of the photo-minting flow, carried unchanged from step to step. */
-export type MintEntry = 'bottomSquareMint' | 'uploadOwn' | 'homeMint' | 'myNFTs' | 'Pixelizer';
-
 export type OnNavigatedBack = (info: { isNavigatedBack: true }) => void;
 
 export type TabsParamList = {

@@ -1,12 +1,11 @@
 // The platform log. Callers never pass wallet keys or words.
 
-export type LogLevel = 'error' | 'warn' | 'info';
+export type LogLevel = 'error' | 'warn';
 export type LogSink = (level: LogLevel, parts: unknown[]) => void;
 
 const consoleSink: LogSink = (level, parts) => {
   if (level === 'error') console.error(...parts);
-  else if (level === 'warn') console.warn(...parts);
-  else console.info(...parts);
+  else console.warn(...parts);
 };
 
 let sink: LogSink = consoleSink;
@@ -17,10 +16,6 @@ export function logError(...parts: unknown[]): void {
 
 export function logWarn(...parts: unknown[]): void {
   sink('warn', parts);
-}
-
-export function logInfo(...parts: unknown[]): void {
-  sink('info', parts);
 }
 
 /** Replaces where log lines go (tests capture them); null restores the console. */
