@@ -1,6 +1,7 @@
-import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
+import { writeFileAtomic } from '../storage/write-file-atomic.js';
 import { demoArtSvg, type ArtKind } from './demo-art.js';
 
 /** Demo pictures, drawn on first request and kept as PNG files. */
@@ -22,8 +23,7 @@ export class ArtCache {
         .toBuffer()
         .then((png) => {
           mkdirSync(this.dir, { recursive: true });
-          writeFileSync(`${path}.tmp`, png);
-          renameSync(`${path}.tmp`, path);
+          writeFileAtomic(path, png);
           return png;
         })
         .finally(() => this.inFlight.delete(key));

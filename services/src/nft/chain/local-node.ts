@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
+import { alive, cmdline, sleep } from '../process-helpers.js';
 
 const require = createRequire(import.meta.url);
 
@@ -25,17 +26,6 @@ function anvilBinary(): string {
   return join(dirname(pkg), 'bin', process.platform === 'win32' ? 'anvil.exe' : 'anvil');
 }
 
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
 /**
  * A node left running by a service that was killed keeps dumping into our state
  * file; stop it first (SIGTERM makes it write its last state, which we then load).
@@ -49,13 +39,9 @@ async function stopLeftover(
   const pid = Number(readFileSync(pidFile, 'utf8').trim());
   rmSync(pidFile, { force: true });
   if (!Number.isInteger(pid) || pid <= 1 || !alive(pid)) return;
-  let cmdline = '';
-  try {
-    cmdline = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
-  } catch {
-    return; // cannot tell what that process is: leave it alone
-  }
-  if (!cmdline.includes('anvil') || !cmdline.includes(statePath)) return;
+  const command = cmdline(pid);
+  if (command === null) return; // cannot tell what that process is: leave it alone
+  if (!command.includes('anvil') || !command.includes(statePath)) return;
   log.warn({ pid }, 'stopping a local chain node left behind by an earlier run');
   process.kill(pid, 'SIGTERM');
   for (let i = 0; i < 100 && alive(pid); i++) await sleep(50);

@@ -1,5 +1,6 @@
 import { Transaction, Wallet, keccak256 } from 'ethers';
 import type { FastifyBaseLogger } from 'fastify';
+import { sleep } from '../process-helpers.js';
 import type { MintStore, TxRow } from '../storage/mint-store.js';
 import type { ChainRpc, Receipt } from './rpc.js';
 
@@ -37,7 +38,6 @@ export interface MinterOptions {
 }
 
 const gwei = 1_000_000_000n;
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 function revertReason(err: unknown): string {
   const e = err as {

@@ -173,14 +173,12 @@ export class NftChain {
   /** Current owner and token URI, or null when the token does not exist. */
   async token(contract: string, tokenId: bigint): Promise<{ owner: string; uri: string } | null> {
     try {
-      const owner = collectionAbi.decodeFunctionResult(
-        'ownerOf',
-        await this.rpc.call(contract, collectionAbi.encodeFunctionData('ownerOf', [tokenId])),
-      )[0] as string;
-      const uri = collectionAbi.decodeFunctionResult(
-        'tokenURI',
-        await this.rpc.call(contract, collectionAbi.encodeFunctionData('tokenURI', [tokenId])),
-      )[0] as string;
+      const read = async (fn: 'ownerOf' | 'tokenURI') =>
+        collectionAbi.decodeFunctionResult(
+          fn,
+          await this.rpc.call(contract, collectionAbi.encodeFunctionData(fn, [tokenId])),
+        )[0] as string;
+      const [owner, uri] = await Promise.all([read('ownerOf'), read('tokenURI')]);
       return { owner, uri };
     } catch {
       return null;

@@ -172,14 +172,15 @@ export class Mints {
     const imageFile = contentName(picture.bytes, picture.ext);
     const imageUrl = links.picture(imageFile);
     const metadata = Buffer.from(JSON.stringify({ name, description, image: imageUrl }, null, 2));
-    const tokenUri = links.metadataFile(contentName(metadata, 'json'));
+    const metadataFile = contentName(metadata, 'json');
+    const tokenUri = links.metadataFile(metadataFile);
     const contract = this.o.chain.photoContract;
     const tokenId = String(this.nextPhotoToken++);
     // The picture check runs while the mint is signed and recorded; nothing is
     // sent unless the picture passes and is stored.
     const gate = checkPicture(picture, this.o.maxImagePixels).then(() => {
-      storeContent(this.picturesDir, picture.bytes, picture.ext);
-      storeContent(this.metadataDir, metadata, 'json');
+      storeContent(this.picturesDir, imageFile, picture.bytes);
+      storeContent(this.metadataDir, metadataFile, metadata);
     });
     gate.catch(() => undefined);
     const txHash = await this.submitMint(

@@ -1,8 +1,9 @@
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { ServiceError, badRequest } from '../../errors.js';
+import { writeFileAtomic } from '../storage/write-file-atomic.js';
 
 export interface PictureBytes {
   bytes: Buffer;
@@ -61,17 +62,13 @@ export function contentName(bytes: Buffer, ext: string): string {
   return `${createHash('sha256').update(bytes).digest('hex')}.${ext}`;
 }
 
-/** Writes `bytes` under its SHA-256 name (once; the same content keeps one file) and returns the name. */
-export function storeContent(dir: string, bytes: Buffer, ext: string): string {
-  const name = contentName(bytes, ext);
+/** Writes `bytes` under `name`, its `contentName` (once; the same content keeps one file). */
+export function storeContent(dir: string, name: string, bytes: Buffer): void {
   const path = join(dir, name);
   if (!existsSync(path)) {
     mkdirSync(dir, { recursive: true });
-    const tmp = `${path}.${process.pid}.${Math.random().toString(36).slice(2)}.tmp`;
-    writeFileSync(tmp, bytes, { flush: true });
-    renameSync(tmp, path);
+    writeFileAtomic(path, bytes);
   }
-  return name;
 }
 
 export const contentFileName = /^[0-9a-f]{64}\.(jpg|png|json)$/;

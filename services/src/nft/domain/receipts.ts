@@ -1,5 +1,6 @@
-import { mkdirSync, writeFileSync, renameSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { writeFileAtomic } from '../storage/write-file-atomic.js';
 
 export interface ReceiptInfo {
   to: string;
@@ -55,7 +56,6 @@ export function receiptEml(r: ReceiptInfo, date = new Date()): string {
 export function writeReceipt(outboxDir: string, r: ReceiptInfo, id: number | string): string {
   mkdirSync(outboxDir, { recursive: true });
   const path = join(outboxDir, `${new Date().toISOString().replace(/[:.]/g, '-')}-mint-${id}.eml`);
-  writeFileSync(`${path}.tmp`, receiptEml(r), { flush: true });
-  renameSync(`${path}.tmp`, path);
+  writeFileAtomic(path, receiptEml(r));
   return path;
 }

@@ -66,7 +66,8 @@ CREATE TABLE IF NOT EXISTS mints (
   UNIQUE (contract_address, token_id)
 );
 CREATE INDEX IF NOT EXISTS mints_by_tx ON mints(tx_nonce);
-CREATE INDEX IF NOT EXISTS items_by_collection ON items(collection_id, position);
+-- UNIQUE (collection_id, position) already indexes items by collection.
+DROP INDEX IF EXISTS items_by_collection;
 `;
 
 export function openDatabase(dataDir: string): Db {
