@@ -9,7 +9,7 @@ import { registerFileRoutes } from './nft/routes/file-routes.js';
 import { registerNftRoutes } from './nft/routes/nft-routes.js';
 import { registerPageRoutes } from './nft/routes/page-routes.js';
 import { registerPixelFilter } from './pixel/index.js';
-import { multipartFieldLimit, type Settings } from './settings.js';
+import { formBodyLimit, multipartFieldLimit, type Settings } from './settings.js';
 
 export interface Server {
   app: FastifyInstance;
@@ -51,7 +51,7 @@ export async function buildServer(settings: Settings): Promise<Server> {
       });
       scope.addContentTypeParser(
         'application/x-www-form-urlencoded',
-        { parseAs: 'string', bodyLimit: multipartFieldLimit(settings) + 64 * 1024 },
+        { parseAs: 'string', bodyLimit: formBodyLimit(settings) },
         (_req, body, done) => done(null, new URLSearchParams(body as string)),
       );
       registerNftRoutes(scope, nft);

@@ -99,3 +99,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
 export function multipartFieldLimit(s: Settings): number {
   return Math.ceil((s.maxImageBytes * 4) / 3) + 64 * 1024;
 }
+
+/** A whole form: the picture field plus room for the other fields. */
+export function formBodyLimit(s: Settings): number {
+  return multipartFieldLimit(s) + 64 * 1024;
+}

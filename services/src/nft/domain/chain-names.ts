@@ -72,8 +72,3 @@ export function explorerContractUrl(
   const base = local ? undefined : known[chainId]?.explorer;
   return base ? `${base}/address/${contract}` : null;
 }
-
-export function explorerTxUrl(chainId: number, local: boolean, hash: string): string | null {
-  const base = local ? undefined : known[chainId]?.explorer;
-  return base ? `${base}/tx/${hash}` : null;
-}

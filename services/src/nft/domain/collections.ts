@@ -148,7 +148,7 @@ export class Collections {
     return {
       _id: String(i.id),
       item_fullname: i.fullname,
-      image_uri: links.art('item', `${c.id}-${i.position}`),
+      image_uri: links.itemArt(c.id, i.position),
       is_sold: !!i.sold,
       is_presale: now.presale ? 1 : 0,
       is_publicsale: now.publicsale ? 1 : 0,
@@ -185,9 +185,5 @@ export class Collections {
     const rows = this.store.page(c.id, start - 1, limit);
     const next = start - 1 + limit < c.item_count ? `?start=${start + limit}&limit=${limit}` : '';
     return { results: rows.map((i) => this.itemRecord(c, i, links)), next };
-  }
-
-  byAddress(contract: string): CollectionWithCounts | undefined {
-    return this.store.byAddress(contract);
   }
 }

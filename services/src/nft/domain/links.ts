@@ -15,6 +15,10 @@ export class Links {
   art(kind: 'item' | 'avatar' | 'banner', seed: string | number): string {
     return `${this.base}/art/${kind}/${seed}.png`;
   }
+  /** The demo picture of the item at `position` in collection `collectionId`. */
+  itemArt(collectionId: number, position: number): string {
+    return this.art('item', `${collectionId}-${position}`);
+  }
   picture(file: string): string {
     return `${this.base}/files/pictures/${file}`;
   }

@@ -49,7 +49,7 @@ export function registerFileRoutes(app: FastifyInstance, svc: NftService): void 
     return {
       name: item.fullname,
       description: c.description,
-      image: links.art('item', `${c.id}-${item.position}`),
+      image: links.itemArt(c.id, item.position),
     };
   });
 }

@@ -5,12 +5,12 @@ import { createWallet } from '../domain/wallets.js';
 import type { NftService } from '../service.js';
 import { readForm } from './form.js';
 import { badRequest } from '../../errors.js';
-import { multipartFieldLimit } from '../../settings.js';
+import { formBodyLimit } from '../../settings.js';
 import { linksFor } from './links-for.js';
 
 /** The NFT service's requests: HTTP shapes only; the work is in the domain. */
 export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
-  const maxForm = multipartFieldLimit(svc.settings) + 64 * 1024;
+  const maxForm = formBodyLimit(svc.settings);
   const links = (req: FastifyRequest) => linksFor(req, svc.settings.publicUrl, svc.chain);
 
   app.post('/createWallet', async (_req, reply) => {

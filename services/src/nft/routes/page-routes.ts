@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { ServiceError } from '../../errors.js';
 import { checkAddress } from '../domain/addresses.js';
+import { photoCollection } from '../chain/nft-chain.js';
 import { chainName } from '../domain/chain-names.js';
 import type { NftService } from '../service.js';
 import { linksFor } from './links-for.js';
@@ -24,7 +25,7 @@ export function registerPageRoutes(app: FastifyInstance, svc: NftService): void 
       const image = mint?.image_file
         ? links.picture(mint.image_file)
         : collection && item
-          ? links.art('item', `${collection.id}-${item.position}`)
+          ? links.itemArt(collection.id, item.position)
           : '';
       const name = mint?.name ?? item?.fullname ?? `Token ${tokenId}`;
       const html = pageHtml(name, image, [
@@ -49,7 +50,7 @@ export function registerPageRoutes(app: FastifyInstance, svc: NftService): void 
     if (!contract || (!collection && !isPhotos)) throw new ServiceError(404, 'No such contract');
     const links = linksFor(req, svc.settings.publicUrl, svc.chain);
     const html = pageHtml(
-      collection?.fullname ?? 'Arklume Photos',
+      collection?.fullname ?? photoCollection.name,
       collection ? links.art('banner', collection.id) : '',
       [
         ['Contract', contract],

@@ -71,9 +71,6 @@ export class MintStore {
       deleteFailedToken: db.prepare(
         "DELETE FROM mints WHERE contract_address = ? AND token_id = ? AND status = 'failed'",
       ),
-      count: db.prepare<[string], { n: number }>(
-        'SELECT COUNT(*) AS n FROM mints WHERE status = ?',
-      ),
     };
   }
 
@@ -137,8 +134,5 @@ export class MintStore {
   }
   nextTokenId(contract: string): number {
     return (this.s.maxToken.get(contract)?.n ?? 0) + 1;
-  }
-  count(status: MintStatus): number {
-    return this.s.count.get(status)?.n ?? 0;
   }
 }
