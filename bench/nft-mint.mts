@@ -3,42 +3,23 @@
 // Run by hand: `node --import tsx bench/nft-mint.mts [rounds]` from the project root.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
 import { Contract, JsonRpcProvider, Wallet, keccak256 } from 'ethers';
-import { spawn } from 'node:child_process';
-import { localDevMinterKey, readSettings } from '../services/src/settings.js';
+import { localChainId, localDevMinterKey, readSettings } from '../services/src/settings.js';
+import { form, photoFields, startProcess } from '../services/test/nftHelpers.js';
 import collectionArtifact from '../services/contracts/artifacts/ArklumeCollection.json' with { type: 'json' };
 
 const rounds = Number(process.argv[2] ?? 100);
 const concurrent = 50;
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const dataDir = mkdtempSync(join(tmpdir(), 'nft-bench-'));
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 // The service runs as its own process, as in use; this process is only its client.
-const service = spawn(
-  process.execPath,
-  ['--import', 'tsx', join(root, 'services', 'src', 'main.ts')],
-  {
-    cwd: join(root, 'services'),
-    env: { ...process.env, DATA_DIR: dataDir, PORT: '0', LOG_LEVEL: 'info' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  },
-);
-const { base, rpcUrl } = await new Promise<{ base: string; rpcUrl: string }>((resolve, reject) => {
-  let out = '';
-  service.stdout.on('data', (b: Buffer) => {
-    out = (out + b.toString()).slice(-20_000);
-    const ready = /ready: (http:\/\/[\d.]+:\d+)/.exec(out);
-    const rpc = /"rpcUrl":"(http:\/\/[\d.]+:\d+)"/.exec(out);
-    if (ready && rpc) resolve({ base: `${ready[1]}/nft`, rpcUrl: rpc[1] });
-  });
-  service.once('exit', (code) => reject(new Error(`service exited (${code})`)));
-});
+const service = await startProcess({ DATA_DIR: dataDir, LOG_LEVEL: 'info' });
+const { base, rpcUrl } = service;
 const provider = new JsonRpcProvider(rpcUrl, undefined, {
   staticNetwork: true,
   batchMaxCount: 1,
@@ -56,21 +37,10 @@ const image = (
 ).toString('base64');
 
 async function photoMint(owner: string): Promise<{ ms: number; body: Record<string, unknown> }> {
-  const fd = new FormData();
-  for (const [k, v] of Object.entries({
-    image_base64: image,
-    address: owner,
-    name: 'Bench',
-    description: '',
-    email: '',
-    app_uuid: 'bench',
-  })) {
-    fd.append(k, v);
-  }
+  const fields = photoFields(image, owner, { name: 'Bench', description: '', app_uuid: 'bench' });
   const t = performance.now();
-  const res = await fetch(`${base}/mint/photo`, { method: 'POST', body: fd });
-  const body = (await res.json()) as Record<string, unknown>;
-  if (res.status !== 200) throw new Error(`mint failed: ${res.status} ${JSON.stringify(body)}`);
+  const { status, body } = await form(`${base}/mint/photo`, fields);
+  if (status !== 200) throw new Error(`mint failed: ${status} ${JSON.stringify(body)}`);
   return { ms: performance.now() - t, body };
 }
 
@@ -82,7 +52,7 @@ async function bareTx(nonce: number): Promise<number> {
     1n;
   const raw = await key.signTransaction({
     type: 2,
-    chainId: 31337,
+    chainId: localChainId,
     nonce,
     to: key.address,
     value: 1n,
@@ -143,7 +113,7 @@ try {
   );
 } finally {
   provider.destroy();
-  service.kill('SIGTERM');
-  await new Promise((r) => service.once('exit', r));
+  service.child.kill('SIGTERM');
+  await service.exited;
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { renderScene } from '../services/scripts/demoart-scene.js';
+import { parseHex } from '../services/src/pixel/colour.js';
 import { gridFor } from '../services/src/pixel/geometry.js';
 import { paletteByNumber } from '../services/src/pixel/palettes.js';
 import { JPEG_OPTIONS, pixelize } from '../services/src/pixel/pixelize.js';
@@ -68,9 +69,7 @@ function findImageMagick(): string | undefined {
 /** ImageMagick's command line for the same filter: scale down, remap undithered, scale up. */
 async function imageMagickJob(magick: string, dir: string, inputPath: string): Promise<() => void> {
   const colours = paletteByNumber(PALETTE)?.colours ?? [];
-  const paletteRaw = Buffer.from(
-    colours.flatMap((h) => [0, 2, 4].map((i) => parseInt(h.slice(i, i + 2), 16))),
-  );
+  const paletteRaw = Buffer.from(colours.flatMap(parseHex));
   const palettePath = join(dir, 'palette.png');
   await sharp(paletteRaw, { raw: { width: colours.length, height: 1, channels: 3 } })
     .png()
