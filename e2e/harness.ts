@@ -12,32 +12,26 @@
  *   await finishOnboarding(tab.page);      // Step1 → Step3 "Continue" → tab screen
  *   tab.requests                           // every request the page made: { method, url }
  *   const alerts = captureAlerts(tab.page); // texts of the alerts, each accepted
+ *   const mints = postBodies(tab.page, '/nft/mint/photo'); // bodies sent there, in order
+ *   await dismissReviewPrompt(tab.page);   // on the first visit of My Wallet
  *   visible(page, 'Total Items'), visibleButton(page, 'Next'), visibleField(page, 'Title (Required)')
  *
  * The web app is built once per test run into a temp dir (or taken from
  * E2E_DIST_DIR). `scripts/start.mjs` serves it with the services on a free
- * port; where that script is missing, a small static server serves the build
- * alone. Chromium comes from CHROMIUM_PATH or the PATH.
+ * port. Chromium comes from CHROMIUM_PATH or the PATH, found as
+ * `scripts/ensure-chromium.mjs` finds it.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import {
-  existsSync,
-  readdirSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { existsSync, readdirSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { basename, dirname, extname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+
+import { findChromium } from '../scripts/ensure-chromium.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const repoRoot = resolve(here, '..');
@@ -62,19 +56,13 @@ const CHROMIUM_FLAGS = [
 
 // ---------------------------------------------------------------- Chromium
 
-const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
 export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of CHROMIUM_NAMES) {
-      const file = join(dir, name);
-      if (dir && existsSync(file)) return file;
-    }
-  }
+  const found = findChromium(process.env);
+  if (found) return found;
   throw new Error(
-    'Chromium not found: run "node scripts/ensure-chromium.mjs" or set CHROMIUM_PATH.',
+    process.env.CHROMIUM_PATH
+      ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} is not an executable file: point it at a Chromium or unset it.`
+      : 'Chromium not found: run "node scripts/ensure-chromium.mjs" or set CHROMIUM_PATH.',
   );
 }
 
@@ -165,12 +153,12 @@ function freePort(): Promise<number> {
 
 async function waitUntilServing(
   url: string,
-  child: ChildProcess | null,
+  child: ChildProcess,
   log: () => string,
 ): Promise<void> {
   const deadline = Date.now() + 120_000;
   while (Date.now() < deadline) {
-    if (child && child.exitCode !== null) {
+    if (child.exitCode !== null) {
       throw new Error(`The server stopped (exit ${child.exitCode}):\n${log()}`);
     }
     try {
@@ -184,37 +172,6 @@ async function waitUntilServing(
   throw new Error(`The server did not answer at ${url}:\n${log()}`);
 }
 
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-};
-
-function staticServer(distDir: string): Server {
-  return createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = resolve(distDir, `.${path}`);
-    if (!file.startsWith(distDir) || !existsSync(file) || statSync(file).isDirectory()) {
-      if (path.startsWith('/nft') || path.startsWith('/pixel')) {
-        res.writeHead(503, { 'content-type': 'application/json' });
-        res.end(JSON.stringify({ error: 'no services in this run' }));
-        return;
-      }
-      file = join(distDir, 'index.html');
-    }
-    res.writeHead(200, {
-      'content-type': MIME[extname(file)] ?? 'application/octet-stream',
-    });
-    res.end(readFileSync(file));
-  });
-}
-
 /** Builds (once per run) and serves the app on a free port with a fresh data dir. */
 export async function startApp(): Promise<App> {
   const distDir = buildOnce();
@@ -226,18 +183,7 @@ export async function startApp(): Promise<App> {
   const log = () => output;
 
   if (!existsSync(startScript)) {
-    const server = staticServer(distDir);
-    await new Promise<void>((r) => server.listen(port, '127.0.0.1', r));
-    return {
-      url,
-      dataDir,
-      distDir,
-      log,
-      stop: async () => {
-        await new Promise<void>((r) => server.close(() => r()));
-        rmSync(dataDir, { recursive: true, force: true });
-      },
-    };
+    throw new Error(`The start script ${startScript} is missing: the app cannot be served.`);
   }
 
   const child = spawn(process.execPath, [startScript], {
@@ -405,6 +351,15 @@ export function captureAlerts(page: Page): string[] {
   return alerts;
 }
 
+/** The bodies the page sends to addresses ending in `pathSuffix`, in order, as they go out. */
+export function postBodies(page: Page, pathSuffix: string): string[] {
+  const bodies: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().endsWith(pathSuffix)) bodies.push(req.postData() ?? '');
+  });
+  return bodies;
+}
+
 /** The address of the wallet the service creates for the page's profile ('' until then). */
 export function createdWallet(page: Page): () => string {
   let address = '';
@@ -428,6 +383,7 @@ export const texts = {
   step1Explanation: 'Upload a photo from your Gallery and mint it as an NFT from your phone.',
   step2Heading: 'Create your',
   continue: 'Continue',
+  reviewPromptTitle: 'Help us improve the app!',
 } as const;
 
 /** The splash screen of the root stack. */
@@ -451,6 +407,14 @@ export async function pressContinue(page: Page): Promise<void> {
     .filter({ visible: true })
     .first()
     .click();
+}
+
+/** The review prompt, due on the first visit of My Wallet: waits for it and answers "No Thanks". */
+export async function dismissReviewPrompt(page: Page): Promise<void> {
+  const title = visible(page, texts.reviewPromptTitle);
+  await title.waitFor({ timeout: 15_000 });
+  await visibleButton(page, 'No Thanks').click();
+  await title.waitFor({ state: 'detached', timeout: 15_000 });
 }
 
 /** From the tab screen: Create opens the mode chooser, where `choice` is pressed. */

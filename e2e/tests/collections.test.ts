@@ -6,8 +6,10 @@ import type { Page } from 'playwright-core';
 import {
   captureAlerts,
   createdWallet,
+  dismissReviewPrompt,
   finishOnboarding,
   formFields,
+  postBodies,
   screenshot,
   serveApp,
   visible,
@@ -50,16 +52,20 @@ async function openTab(page: Page, name: 'Home' | 'My Wallet') {
   await visibleButton(page, name).click();
 }
 
-/** The review prompt shows on the first visit of My Wallet; it is not what this test is about. */
-async function dismissReviewPrompt(page: Page) {
-  const noThanks = visibleButton(page, 'No Thanks');
-  const shown = await noThanks
-    .waitFor({ timeout: 5000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!shown) return;
-  await noThanks.click();
-  await noThanks.waitFor({ state: 'hidden' });
+/** The OpenSea link the service gives for an item of the collection. */
+async function openseaUrl(itemName: string): Promise<string> {
+  const get = async <T>(path: string) => (await (await fetch(served.app.url + path)).json()) as T;
+  const list = await get<{ results: { collection_fullname: string; contract_address: string }[] }>(
+    '/nft/api/collection_list',
+  );
+  const collection = list.results.find((c) => c.collection_fullname === COLLECTION);
+  assert.ok(collection, `${COLLECTION} is listed`);
+  const items = await get<{ results: { item_fullname: string; opensea_url: string }[] }>(
+    `/nft/api/collection/${collection.contract_address}`,
+  );
+  const item = items.results.find((i) => i.item_fullname === itemName);
+  assert.ok(item, `${itemName} is on the first page`);
+  return item.opensea_url;
 }
 
 const addressField = (page: Page) => visibleField(page, 'Receiving wallet address');
@@ -72,10 +78,7 @@ test('claim from a collection to a typed address, see it in My Wallet and sold i
   tab = await served.open();
   const { page } = tab;
   ownAddress = createdWallet(page);
-  const mintBodies: string[] = [];
-  page.on('request', (req) => {
-    if (req.url().endsWith('/api/contract/mint/')) mintBodies.push(req.postData() ?? '');
-  });
+  const mintBodies = postBodies(page, '/api/contract/mint/');
   const alerts = captureAlerts(page);
 
   await page.goto(served.app.url);
@@ -133,6 +136,7 @@ test('claim from a collection to a typed address, see it in My Wallet and sold i
     /item\/1-1\./,
   );
   await screenshot(page, 'my-wallet');
+  // The review prompt comes with the first visit; it is not what this test is about.
   await dismissReviewPrompt(page);
 
   await openTab(page, 'Home');
@@ -144,7 +148,9 @@ test('claim from a collection to a typed address, see it in My Wallet and sold i
   const popup = tab.context.waitForEvent('page');
   await firstCard.click();
   const opensea = await popup;
+  await opensea.waitForURL(/^https?:\/\//);
   assert.match(opensea.url(), /^https?:\/\//);
+  assert.equal(opensea.url(), await openseaUrl(`${COLLECTION} #1`), "the item's own page");
   await opensea.close();
   assert.equal(await visible(page, 'Details').count(), 0);
 
@@ -184,10 +190,7 @@ test('claim a trending item to the own wallet', async () => {
   assert.ok(tab, 'runs after the first road, in the same browser profile');
   assert.match(ownAddress(), /^0x[0-9a-fA-F]{40}$/);
   const { page } = tab;
-  const mintBodies: string[] = [];
-  page.on('request', (req) => {
-    if (req.url().endsWith('/api/contract/mint/')) mintBodies.push(req.postData() ?? '');
-  });
+  const mintBodies = postBodies(page, '/api/contract/mint/');
   const hot = (await (await fetch(`${served.app.url}/nft/api/collection/hot/`)).json()) as {
     item_fullname: string;
     is_sold: unknown;

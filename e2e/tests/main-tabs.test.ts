@@ -11,6 +11,7 @@ import {
   startApp,
   visible,
   visibleButton,
+  VIEWPORT,
   waitForTabScreen,
   type AppPage,
 } from '../harness.ts';
@@ -60,6 +61,17 @@ function formatIn(page: Page, ms: number, monthName: boolean): Promise<string> {
     },
     [ms, monthName] as const,
   );
+}
+
+/**
+ * My Wallet has drawn its content: the address and the empty list. The review
+ * prompt sits in the same tab and reads a value loaded before the tab screen
+ * opened, so by now it shows if it is due.
+ */
+async function walletTabDrawn(page: Page): Promise<string> {
+  const address = await walletLineAddress(page);
+  await visible(page, 'Not found any NFT in your wallet.').waitFor();
+  return address;
 }
 
 async function walletLineAddress(page: Page): Promise<string> {
@@ -171,13 +183,13 @@ test('My Wallet: the address, the review prompt until "No Thanks", and the backu
   await visible(page, 'ARKLUME').waitFor();
   await visibleButton(page, 'My Wallet').click();
   await page.getByTestId('wallet-line').filter({ visible: true }).waitFor();
+  assert.equal(await walletTabDrawn(page), shownAddress);
   assert.equal(await visible(page, 'Help us improve the app!').count(), 0);
 
   await page.reload();
   await waitForTabScreen(page);
   await visibleButton(page, 'My Wallet').click();
-  assert.equal(await walletLineAddress(page), shownAddress);
-  await page.waitForTimeout(800);
+  assert.equal(await walletTabDrawn(page), shownAddress);
   assert.equal(await visible(page, 'Help us improve the app!').count(), 0, 'not after a reload');
 
   // The backup dialog copies all three values in one text.
@@ -212,6 +224,9 @@ test('My Wallet: the address, the review prompt until "No Thanks", and the backu
   assert.deepEqual(backHandlerErrors(t), []);
 });
 
+/** A card some sixty rows down the grid of a thousand. */
+const FAR_DOWN = 119;
+
 test('a thousand collections: the grid mounts only what is near the screen', async () => {
   // The service seeds from its environment, which the app's server inherits.
   const seeded = { DEMO_COLLECTIONS: '1000', DEMO_ITEMS_PER_COLLECTION: '1' };
@@ -225,13 +240,26 @@ test('a thousand collections: the grid mounts only what is near the screen', asy
   const t = await newPage(big);
   try {
     const { page } = t;
+    const list = (await (await fetch(`${big.url}/nft/api/collection_list`)).json()) as {
+      results: Collection[];
+    };
+    assert.equal(list.results.length, 1000);
+    const cards = page.getByTestId('collection-card');
+    const card = (c: Collection) =>
+      cards.filter({ has: page.getByText(c.collection_fullname, { exact: true }) });
+    const first = card(list.results[0]);
+    const farDown = card(list.results[FAR_DOWN]).filter({ visible: true });
     await page.goto(big.url);
     await finishOnboarding(page);
-    const cards = page.getByTestId('collection-card');
-    await cards.first().waitFor({ timeout: 15_000 });
+    await first.waitFor({ timeout: 15_000 });
+    // Steps shorter than the screen, so the card far down cannot be scrolled past unseen.
     await page.getByTestId('collections-grid').hover();
-    for (let i = 0; i < 5; i += 1) await page.mouse.wheel(0, 3000);
-    await page.waitForTimeout(500);
+    for (let i = 0; i < 200 && !(await farDown.isVisible()); i += 1) {
+      await page.mouse.wheel(0, VIEWPORT.height / 2);
+      await farDown.waitFor({ timeout: 200 }).catch(() => undefined);
+    }
+    await farDown.waitFor({ timeout: 5000 });
+    await first.waitFor({ state: 'detached' });
     const mounted = await cards.count();
     assert.ok(mounted > 0 && mounted < 200, `${mounted} of 1000 cards mounted`);
     await screenshot(page, 'thousand');

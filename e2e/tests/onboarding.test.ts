@@ -3,6 +3,7 @@ import { test } from 'node:test';
 
 import {
   finishOnboarding,
+  pressContinue,
   screenshot,
   serveApp,
   splash,
@@ -66,7 +67,7 @@ test("the browser's Back button steps the onboarding back like the hardware butt
     const heading = (text: string) =>
       page.getByRole('heading').filter({ hasText: text, visible: true }).first();
     await heading(texts.step1Heading).waitFor({ timeout: 15_000 });
-    await page.getByRole('button', { name: texts.continue }).filter({ visible: true }).click();
+    await pressContinue(page);
     await heading(texts.step2Heading).waitFor();
 
     await page.goBack();
@@ -77,7 +78,7 @@ test("the browser's Back button steps the onboarding back like the hardware butt
     // The same after a reload, which starts the app over on the current entry.
     await page.reload();
     await heading(texts.step1Heading).waitFor({ timeout: 15_000 });
-    await page.getByRole('button', { name: texts.continue }).filter({ visible: true }).click();
+    await pressContinue(page);
     await heading(texts.step2Heading).waitFor();
     await page.goBack();
     await heading(texts.step1Heading).waitFor();

@@ -11,6 +11,7 @@ import {
   createdWallet,
   finishOnboarding,
   formFields,
+  postBodies,
   screenshot,
   serveApp,
   visible,
@@ -74,12 +75,8 @@ test('mint a picked photo to a typed address: result, chain owner, My Wallet aft
   const { page } = tab;
   ownAddress = createdWallet(page);
   const alerts = captureAlerts(page);
-  const mintBodies: string[] = [];
-  const checkBodies: string[] = [];
-  page.on('request', (req) => {
-    if (req.url().endsWith('/nft/mint/photo')) mintBodies.push(req.postData() ?? '');
-    if (req.url().endsWith('/nft/test/addressControl')) checkBodies.push(req.postData() ?? '');
-  });
+  const mintBodies = postBodies(page, '/nft/mint/photo');
+  const checkBodies = postBodies(page, '/nft/test/addressControl');
   const minted = page.waitForResponse((res) => res.url().endsWith('/nft/mint/photo'), {
     timeout: 90_000,
   });
@@ -188,12 +185,8 @@ test('mint a picked photo to a typed address: result, chain owner, My Wallet aft
 test('mint to the own wallet from "Upload Your Own"; the back button lands on the photo pick', async () => {
   tab ??= await served.open();
   const { page } = tab;
-  const mintBodies: string[] = [];
-  let checks = 0;
-  page.on('request', (req) => {
-    if (req.url().endsWith('/nft/mint/photo')) mintBodies.push(req.postData() ?? '');
-    if (req.url().endsWith('/nft/test/addressControl')) checks += 1;
-  });
+  const mintBodies = postBodies(page, '/nft/mint/photo');
+  const checkBodies = postBodies(page, '/nft/test/addressControl');
   await page.goto(served.app.url);
   await waitForTabScreen(page);
 
@@ -226,7 +219,7 @@ test('mint to the own wallet from "Upload Your Own"; the back button lands on th
   assert.equal(sent.email, '');
   assert.match(ownAddress(), /^0x[0-9a-fA-F]{40}$/);
   assert.equal(sent.address, ownAddress(), 'minted to the own wallet');
-  assert.equal(checks, 0, 'no address check without an address');
+  assert.equal(checkBodies.length, 0, 'no address check without an address');
 
   // The arrow of the photo pick, then My Wallet holds both NFTs, the new one last.
   await visibleButton(page, 'Back').click();

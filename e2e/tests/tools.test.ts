@@ -8,11 +8,14 @@ import {
   captureAlerts,
   chooseMode,
   finishOnboarding,
+  dismissReviewPrompt,
   formFields,
+  postBodies,
   screenshot,
   serveApp,
   visible,
   visibleButton,
+  visibleField,
   type AppPage,
 } from '../harness.ts';
 
@@ -65,11 +68,10 @@ test('pixelize the sample twice, export it, and mint it through the final design
   const { page } = tab;
   const alerts = captureAlerts(page);
   const filterRequests: Request[] = [];
-  const mintBodies: string[] = [];
   page.on('request', (req) => {
     if (req.url().includes('/pixel/image_filter_base64_scale/')) filterRequests.push(req);
-    if (req.url().endsWith('/nft/mint/photo')) mintBodies.push(req.postData() ?? '');
   });
+  const mintBodies = postBodies(page, '/nft/mint/photo');
 
   await page.goto(served.app.url);
   await finishOnboarding(page);
@@ -119,6 +121,7 @@ test('pixelize the sample twice, export it, and mint it through the final design
 
   // "Export" downloads the shown picture as image<ms>.jpg.
   const downloading = page.waitForEvent('download');
+  const alerted = page.waitForEvent('dialog');
   const before = Date.now();
   await visibleButton(page, 'Export').click();
   const download = await downloading;
@@ -128,7 +131,7 @@ test('pixelize the sample twice, export it, and mint it through the final design
   assert.ok(ms >= before && ms <= Date.now(), 'named by the time of the export');
   const bytes = readFileSync((await download.path()) ?? '');
   assert.equal(JPEG_LINK + bytes.toString('base64'), shown[2], 'the file is the shown picture');
-  await page.waitForTimeout(200);
+  assert.equal((await alerted).message(), 'Photo added to Photos!');
   assert.deepEqual(alerts, ['Photo added to Photos!']);
 
   // "Mint NFT" → the final design with the same picture → the NFT form.
@@ -138,11 +141,7 @@ test('pixelize the sample twice, export it, and mint it through the final design
   await screenshot(page, 'final-design');
   await visibleButton(page, 'Mint NFT Now !').click();
   await visible(page, 'Step 2 of 3').waitFor();
-  await page
-    .getByLabel('Title (Required)', { exact: true })
-    .filter({ visible: true })
-    .first()
-    .fill('Pixel hills');
+  await visibleField(page, 'Title (Required)').fill('Pixel hills');
   await visibleButton(page, 'Next').click();
   await visible(page, 'Ready to Mint!').waitFor({ timeout: 15_000 });
   await screenshot(page, 'review');
@@ -183,8 +182,7 @@ test('the help rows open their links', async () => {
   await finishOnboarding(page);
   await visibleButton(page, 'My Wallet').click();
   // The review prompt comes first after the onboarding.
-  await visibleButton(page, 'No Thanks').click({ timeout: 15_000 });
-  await visible(page, 'Help us improve the app!').waitFor({ state: 'detached', timeout: 15_000 });
+  await dismissReviewPrompt(page);
   await visibleButton(page, 'Help and instructions').click();
   await visible(page, 'F.A.Q').waitFor();
   await screenshot(page, 'help');
