@@ -1,4 +1,57 @@
-/** A refusal meant for the caller: a status class and a message people can read. */
+/**
+ * What went wrong, in the domain's own words. Domain, storage and chain code throw these;
+ * only `http/` turns a kind into a status and a reply body.
+ */
+export type ErrorKind =
+  | 'invalid_input' // the request is malformed or a field is out of range
+  | 'not_found'
+  | 'conflict' // the thing asked for is taken or in another state
+  | 'too_large' // a body, field or picture over its limit
+  | 'unsupported' // not a form, not a picture
+  | 'unprocessable' // well formed, but it cannot be done
+  | 'storage_full' // ENOSPC, EROFS, EDQUOT: nothing was signed or sent
+  | 'chain_unavailable' // the node cannot be reached; try again later
+  | 'chain_timeout' // sent, but not mined in time; the mint is kept
+  | 'busy'; // saturated; try again later
+
+export class DomainError extends Error {
+  constructor(
+    readonly kind: ErrorKind,
+    message: string,
+    /** A stable machine-readable code for the reply; defaults to the kind. */
+    readonly code: string = kind,
+    /** Seconds a client should wait before trying again (busy, chain_unavailable). */
+    readonly retryAfterSeconds?: number,
+  ) {
+    super(message);
+  }
+}
+
+export const invalidInput = (message: string, code?: string) =>
+  new DomainError('invalid_input', message, code);
+export const notFound = (message: string, code?: string) =>
+  new DomainError('not_found', message, code);
+export const conflict = (message: string, code?: string) =>
+  new DomainError('conflict', message, code);
+export const tooLarge = (message: string, code?: string) =>
+  new DomainError('too_large', message, code);
+export const unsupported = (message: string, code?: string) =>
+  new DomainError('unsupported', message, code);
+export const unprocessable = (message: string, code?: string) =>
+  new DomainError('unprocessable', message, code);
+export const storageFull = (message: string, code?: string) =>
+  new DomainError('storage_full', message, code);
+export const chainUnavailable = (message: string, retryAfterSeconds = 5, code?: string) =>
+  new DomainError('chain_unavailable', message, code, retryAfterSeconds);
+export const chainTimeout = (message: string, code?: string) =>
+  new DomainError('chain_timeout', message, code);
+export const busy = (message: string, retryAfterSeconds = 1, code?: string) =>
+  new DomainError('busy', message, code, retryAfterSeconds);
+
+/** Error codes of the file system that mean "no room to write". */
+export const storageFullCodes = new Set(['ENOSPC', 'EROFS', 'EDQUOT']);
+
+/** Legacy refusal with an explicit status; being replaced by DomainError kinds. */
 export class ServiceError extends Error {
   constructor(
     readonly statusCode: number,
