@@ -12,6 +12,7 @@ export type ErrorKind =
   | 'storage_full' // ENOSPC, EROFS, EDQUOT: nothing was signed or sent
   | 'chain_unavailable' // the node cannot be reached; try again later
   | 'chain_timeout' // sent, but not mined in time; the mint is kept
+  | 'chain_failed' // mined, but the chain reverted it
   | 'busy'; // saturated; try again later
 
 export class DomainError extends Error {
@@ -45,20 +46,22 @@ export const chainUnavailable = (message: string, retryAfterSeconds = 5, code?: 
   new DomainError('chain_unavailable', message, code, retryAfterSeconds);
 export const chainTimeout = (message: string, code?: string) =>
   new DomainError('chain_timeout', message, code);
+export const chainFailed = (message: string, code?: string) =>
+  new DomainError('chain_failed', message, code);
 export const busy = (message: string, retryAfterSeconds = 1, code?: string) =>
   new DomainError('busy', message, code, retryAfterSeconds);
 
 /** Error codes of the file system that mean "no room to write". */
 export const storageFullCodes = new Set(['ENOSPC', 'EROFS', 'EDQUOT']);
 
-/** Legacy refusal with an explicit status; being replaced by DomainError kinds. */
-export class ServiceError extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
+/**
+ * The domain error an error stands for: itself, a full disk or read-only store
+ * (whichever layer hit it), or undefined for a fault of our own.
+ */
+export function asDomainError(err: unknown): DomainError | undefined {
+  if (err instanceof DomainError) return err;
+  const code = (err as { code?: unknown } | null)?.code;
+  if (typeof code === 'string' && (storageFullCodes.has(code) || code === 'SQLITE_FULL'))
+    return storageFull('The service has no room to store this; nothing was minted', 'storage_full');
+  return undefined;
 }
-
-export const badRequest = (message: string) => new ServiceError(400, message);

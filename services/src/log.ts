@@ -23,8 +23,12 @@ export function loggerOptions(level: string): FastifyServerOptions['logger'] {
 
 /** What domain and chain code may log through; fastify's logger satisfies it. */
 export interface Log {
+  debug(msg: string): void;
   debug(obj: object, msg?: string): void;
+  info(msg: string): void;
   info(obj: object, msg?: string): void;
+  warn(msg: string): void;
   warn(obj: object, msg?: string): void;
+  error(msg: string): void;
   error(obj: object, msg?: string): void;
 }

@@ -1,15 +1,12 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import multipart from '@fastify/multipart';
-import { ServiceError } from './errors.js';
+import { invalidInput } from './errors.js';
 import { installErrorReplies } from './http/errors.js';
 import { registerStaticSite, spaFallback } from './http/static-site.js';
 import { loggerOptions } from './log.js';
 import { openNftService, type NftService } from './nft/service.js';
-import { registerFileRoutes } from './nft/routes/file-routes.js';
-import { registerNftRoutes } from './nft/routes/nft-routes.js';
-import { registerPageRoutes } from './nft/routes/page-routes.js';
-import { registerPixelFilter } from './pixel/index.js';
-import { formBodyLimit, multipartFieldLimit, type Settings } from './settings.js';
+import { nftPlugin } from './nft/plugin.js';
+import { pixelFilterPlugin } from './pixel/index.js';
+import type { Settings } from './settings.js';
 
 export interface Server {
   app: FastifyInstance;
@@ -32,35 +29,13 @@ export async function buildServer(settings: Settings): Promise<Server> {
     try {
       done(null, JSON.parse(body as string));
     } catch {
-      done(new ServiceError(400, 'The body is not valid JSON'), undefined);
+      done(invalidInput('The body is not valid JSON', 'bad_json'), undefined);
     }
   });
   const nft = await openNftService(settings, app.log);
   app.addHook('onClose', async () => nft.close());
-  await app.register(
-    async (scope) => {
-      await scope.register(multipart, {
-        limits: {
-          fieldSize: multipartFieldLimit(settings),
-          fields: 12,
-          fieldNameSize: 100,
-          files: 1,
-          fileSize: 1,
-          parts: 30,
-        },
-      });
-      scope.addContentTypeParser(
-        'application/x-www-form-urlencoded',
-        { parseAs: 'string', bodyLimit: formBodyLimit(settings) },
-        (_req, body, done) => done(null, new URLSearchParams(body as string)),
-      );
-      registerNftRoutes(scope, nft);
-      registerFileRoutes(scope, nft);
-      registerPageRoutes(scope, nft);
-    },
-    { prefix: '/nft' },
-  );
-  await app.register(async (scope) => registerPixelFilter(scope), { prefix: '/pixel' });
+  await app.register(nftPlugin, { prefix: '/nft', service: nft });
+  await app.register(pixelFilterPlugin, { prefix: '/pixel' });
   if (settings.staticDir) await registerStaticSite(app, settings.staticDir);
   return { app, nft };
 }

@@ -31,7 +31,7 @@ before(async () => {
     PAGE_SIZE: '20',
   });
   base = s.base;
-  rpcUrl = s.server.nft.chain.rpcUrl;
+  rpcUrl = s.server.nft.rpcUrl;
   close = s.close;
 });
 after(() => close());
@@ -417,9 +417,9 @@ describe('bad input', () => {
             '/mint/photo',
             photoFields(Buffer.from('hello world, no picture').toString('base64'), owner),
           ),
-        400,
+        415,
       ],
-      ['cut picture', () => post('/mint/photo', photoFields(image.slice(0, 200), owner)), 400],
+      ['cut picture', () => post('/mint/photo', photoFields(image.slice(0, 200), owner)), 422],
       ['field over the limit', () => post('/mint/photo', photoFields(big, owner)), 413],
       ['bad receiving address', () => post('/mint/photo', photoFields(image, '0xnope')), 400],
       ['address check without address', () => post('/test/addressControl', { other: 'x' }), 400],
@@ -455,6 +455,7 @@ describe('bad input', () => {
       assert.equal(res.status, status, label);
       const body = (await res.json()) as Rec;
       assert.equal(typeof body.error, 'string', label);
+      assert.match(String(body.code), /^[a-z][a-z0-9_]*$/, label);
     }
     const ok = await form(`${base}/mint/photo`, photoFields(image, owner));
     assert.equal(ok.status, 200);

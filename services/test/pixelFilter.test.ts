@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import sharp from 'sharp';
 import { gridFor, outputSize } from '../src/pixel/geometry.js';
 import { paletteByNumber } from '../src/pixel/palettes.js';
+import type { ErrorKind } from '../src/errors.js';
 import { decodePicture, PictureError, type RawPicture } from '../src/pixel/picture.js';
 import {
   averageBlocks,
@@ -12,7 +13,7 @@ import {
   pixelizeRaw,
 } from '../src/pixel/pixelize.js';
 import { PaletteMatcher } from '../src/pixel/matcher.js';
-import { encode, gradientPicture, hexAt, solidPicture } from './pixelFixtures.js';
+import { encode, gradientPicture, hexAt, pngHeaderRow, solidPicture } from './pixelFixtures.js';
 
 function coloursOf(picture: RawPicture): Set<string> {
   const seen = new Set<string>();
@@ -159,20 +160,20 @@ describe('decodePicture', () => {
     assert.equal(hexAt(await decodePicture(grey), 3, 3), '404040');
   });
 
-  const refusals: [string, () => Promise<Buffer>, number][] = [
-    ['text', async () => Buffer.from('hello, not a picture'), 415],
+  const refusals: [string, () => Promise<Buffer>, ErrorKind][] = [
+    ['text', async () => Buffer.from('hello, not a picture'), 'unsupported'],
     [
       'a GIF',
       () =>
         sharp({ create: { width: 4, height: 4, channels: 3, background: '#f00' } })
           .gif()
           .toBuffer(),
-      415,
+      'unsupported',
     ],
     [
       'a JPEG cut short',
       async () => (await encode(gradientPicture(300, 300))).subarray(0, 3000),
-      422,
+      'unprocessable',
     ],
     [
       'over the pixel limit',
@@ -180,14 +181,16 @@ describe('decodePicture', () => {
         sharp({ create: { width: 8000, height: 5001, channels: 3, background: '#000' } })
           .png()
           .toBuffer(),
-      413,
+      'too_large',
     ],
+    // Past libvips' own limit of 268 megapixels, too: refused by its size, not as "no picture".
+    ['a header of 20000 × 20000 pixels', async () => pngHeaderRow(20000, 20000), 'too_large'],
   ];
-  for (const [what, bytes, status] of refusals) {
-    it(`refuses ${what} with ${status}`, async () => {
+  for (const [what, bytes, kind] of refusals) {
+    it(`refuses ${what} as ${kind}`, async () => {
       await assert.rejects(decodePicture(await bytes()), (err: unknown) => {
         assert.ok(err instanceof PictureError);
-        assert.equal(err.statusCode, status);
+        assert.equal(err.kind, kind);
         return true;
       });
     });

@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import { crc32, deflateSync } from 'node:zlib';
 import type { RawPicture } from '../src/pixel/picture.js';
 
 /** Colourful, photo-like test picture: smooth gradients, a disc and fine noise. */
@@ -50,4 +51,26 @@ export function solidPicture(
 export function hexAt(picture: RawPicture, x: number, y: number): string {
   const p = (y * picture.width + x) * 3;
   return [0, 1, 2].map((c) => picture.data[p + c].toString(16).padStart(2, '0')).join('');
+}
+
+/** A PNG with a header and one row of pixels: its size is read, the rest is not there. */
+export function pngHeaderRow(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([len, body, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.alloc(1 + width * 3))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }

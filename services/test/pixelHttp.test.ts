@@ -5,16 +5,16 @@ import { readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
-import { registerPixelFilter } from '../src/pixel/index.js';
+import { pixelFilterPlugin } from '../src/pixel/index.js';
 import { MAX_IMAGE_FIELD_CHARS } from '../src/pixel/request.js';
-import { encode, gradientPicture } from './pixelFixtures.js';
+import { encode, gradientPicture, pngHeaderRow } from './pixelFixtures.js';
 
 const samplePath = new URL('../../mobile/assets/demoart/demoart444.jpeg', import.meta.url);
 
 async function start(withRootMultipart = false): Promise<{ app: FastifyInstance; base: string }> {
   const app = Fastify();
   if (withRootMultipart) await app.register(multipart);
-  await app.register(registerPixelFilter, { prefix: '/pixel' });
+  await app.register(pixelFilterPlugin, { prefix: '/pixel' });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
   return { app, base: `http://127.0.0.1:${port}/pixel/image_filter_base64_scale` };
@@ -120,8 +120,8 @@ describe('pixel filter over HTTP', () => {
     it(`answers /${path} with 400 ${error}`, async () => {
       const { status, json } = await post(`${base}/${path}`, form({ image: sample }));
       assert.equal(status, 400);
-      assert.equal(json.error, error);
-      assert.equal(typeof json.message, 'string');
+      assert.equal(json.code, error);
+      assert.equal(typeof json.error, 'string');
     });
   }
 
@@ -150,6 +150,12 @@ describe('pixel filter over HTTP', () => {
       'picture_too_large',
     ],
     [
+      "a header past libvips' own pixel limit",
+      () => form({ image: pngHeaderRow(20000, 20000).toString('base64') }),
+      413,
+      'picture_too_large',
+    ],
+    [
       'a field over the size limit',
       () => form({ image: 'A'.repeat(MAX_IMAGE_FIELD_CHARS + 4) }),
       413,
@@ -160,8 +166,8 @@ describe('pixel filter over HTTP', () => {
     it(`answers ${what} with ${status} ${error}`, async () => {
       const res = await post(`${base}/2/6/10`, await body());
       assert.equal(res.status, status);
-      assert.equal(res.json.error, error);
-      assert.equal(typeof res.json.message, 'string');
+      assert.equal(res.json.code, error);
+      assert.equal(typeof res.json.error, 'string');
     });
   }
 
@@ -170,7 +176,7 @@ describe('pixel filter over HTTP', () => {
       'content-type': 'application/json',
     });
     assert.equal(res.status, 415);
-    assert.equal(typeof res.json.message, 'string');
+    assert.equal(typeof res.json.error, 'string');
   });
 
   it('answers a broken multipart body with 400', async () => {
@@ -182,7 +188,7 @@ describe('pixel filter over HTTP', () => {
       },
     );
     assert.equal(res.status, 400);
-    assert.equal(typeof res.json.message, 'string');
+    assert.equal(typeof res.json.error, 'string');
   });
 
   it('keeps serving after all of these', async () => {

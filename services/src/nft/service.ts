@@ -1,32 +1,61 @@
-import type { FastifyBaseLogger } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { notFound } from '../errors.js';
+import type { Log } from '../log.js';
 import type { Settings } from '../settings.js';
 import { NftChain } from './chain/nft-chain.js';
-import { Collections } from './domain/collections.js';
-import { Mints } from './domain/mints.js';
+import { checkAddress } from './domain/addresses.js';
+import {
+  Collections,
+  type CollectionRecord,
+  type ItemsPage,
+  type TrendingItemRecord,
+} from './domain/collections.js';
+import type { ChainView, Links } from './domain/links.js';
+import { Mints, type ClaimForm, type MintReply, type PhotoMintForm } from './domain/mints.js';
+import { contractFacts, tokenFacts, type PageFacts } from './domain/pages.js';
+import { contentFileName } from './domain/pictures.js';
+import { createWallet, type WalletRecord } from './domain/wallets.js';
 import { ArtCache } from './art/art-cache.js';
+import type { ArtKind } from './art/demo-art.js';
 import { openDatabase, MetaStore } from './storage/database.js';
 import { lockDataDir } from './storage/data-dir-lock.js';
 import { CollectionStore } from './storage/collection-store.js';
 import { MintStore } from './storage/mint-store.js';
 import { WalletStore } from './storage/wallet-store.js';
 
+export type ClaimReply = Awaited<ReturnType<Mints['claim']>>;
+
+export interface ItemMetadata {
+  name: string;
+  description: string;
+  image: string;
+}
+
+/** What the NFT service does, in its own terms; the routes only translate HTTP to these. */
 export interface NftService {
-  settings: Settings;
-  wallets: WalletStore;
-  collections: Collections;
-  collectionStore: CollectionStore;
-  mintStore: MintStore;
-  mints: Mints;
-  chain: NftChain;
-  art: ArtCache;
+  readonly settings: Settings;
+  /** The chain as links need it. */
+  readonly chainView: ChainView;
+  readonly rpcUrl: string;
+  createWallet(): WalletRecord;
+  checkAddress(text: string): string | false;
+  trending(links: Links): TrendingItemRecord[];
+  list(links: Links): { results: CollectionRecord[] };
+  page(query: { contract: string; start: number; limit: number }, links: Links): ItemsPage;
+  mintPhoto(form: PhotoMintForm, links: Links): Promise<MintReply>;
+  claim(form: ClaimForm, links: Links): Promise<ClaimReply>;
+  /** The path of a stored picture or metadata file, by its content name. */
+  storedFile(kind: 'pictures' | 'metadata', name: string): string;
+  art(kind: ArtKind, seed: string): Promise<Buffer>;
+  itemMetadata(itemId: number, links: Links): ItemMetadata;
+  tokenPage(page: { contract: string; tokenId: string }, links: Links): Promise<PageFacts>;
+  contractPage(contract: string, links: Links): Promise<PageFacts>;
   close(): Promise<void>;
 }
 
 /** Opens the database, brings up the chain (and reconciles it), seeds the demo data. */
-export async function openNftService(
-  settings: Settings,
-  log: FastifyBaseLogger,
-): Promise<NftService> {
+export async function openNftService(settings: Settings, log: Log): Promise<NftService> {
   const unlock = lockDataDir(settings.dataDir);
   let db: ReturnType<typeof openDatabase>;
   try {
@@ -63,15 +92,38 @@ export async function openNftService(
       maxImagePixels: settings.maxImagePixels,
       log,
     });
+    const art = new ArtCache(settings.dataDir);
+    const pages = { chain, collections: collectionStore, mints: mintStore };
     return {
       settings,
-      wallets,
-      collections,
-      collectionStore,
-      mintStore,
-      mints,
-      chain,
-      art: new ArtCache(settings.dataDir),
+      chainView: chain,
+      rpcUrl: chain.rpcUrl,
+      createWallet: () => createWallet(wallets),
+      checkAddress: (text) => checkAddress(text),
+      trending: (links) => collections.trending(links),
+      list: (links) => collections.list(links),
+      page: ({ contract, start, limit }, links) => collections.page(contract, start, limit, links),
+      mintPhoto: (form, links) => mints.mintPhoto(form, links),
+      claim: (form, links) => mints.claim(form, links),
+      storedFile(kind, name) {
+        const path = join(mints.dirs[kind], name);
+        if (!contentFileName.test(name) || !existsSync(path))
+          throw notFound('No such file', 'no_such_file');
+        return path;
+      },
+      art: (kind, seed) => art.png(kind, seed),
+      itemMetadata(itemId, links) {
+        const item = collectionStore.item(itemId);
+        const c = item ? collectionStore.byId(item.collection_id) : undefined;
+        if (!item || !c) throw notFound('No such item', 'no_such_item');
+        return {
+          name: item.fullname,
+          description: c.description,
+          image: links.itemArt(c.id, item.position),
+        };
+      },
+      tokenPage: (page, links) => tokenFacts(pages, page, links),
+      contractPage: (contract, links) => contractFacts(pages, contract, links),
       async close() {
         await chain.close();
         db.close();

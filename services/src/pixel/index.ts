@@ -1,8 +1,15 @@
-import type { FastifyInstance } from 'fastify';
-import { filterRoutes } from './routes.js';
+import type { FastifyPluginAsync } from 'fastify';
+import { installErrorReplies } from '../http/errors.js';
+import { filterRoutes, type FilterRouteOptions } from './routes.js';
 
-/** Registers the pixel-filter routes on the given (prefixed) instance, in a scope of their own. */
-export async function registerPixelFilter(app: FastifyInstance): Promise<void> {
-  app.get('/health', async () => ({ ok: true }));
-  await app.register(filterRoutes);
-}
+export type PixelFilterOptions = FilterRouteOptions;
+
+/** The pixel filter with its error contract, for `app.register(pixelFilterPlugin, {prefix})`. */
+export const pixelFilterPlugin: FastifyPluginAsync<PixelFilterOptions> = async (
+  scope,
+  { maxImageFieldChars },
+) => {
+  installErrorReplies(scope);
+  scope.get('/health', async () => ({ ok: true }));
+  await scope.register(filterRoutes, { maxImageFieldChars });
+};

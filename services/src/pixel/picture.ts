@@ -1,4 +1,5 @@
 import sharp, { type Metadata, type Sharp } from 'sharp';
+import { DomainError, type ErrorKind } from '../errors.js';
 
 /** Largest picture the filter takes, in pixels (about 40 megapixels, e.g. 7700 × 5200). */
 export const MAX_INPUT_PIXELS = 40_000_000;
@@ -11,14 +12,10 @@ export type RawPicture = { data: Uint8Array; width: number; height: number };
 /** Encoded picture bytes, or pixels already decoded. */
 export type PictureInput = Uint8Array | RawPicture;
 
-/** A picture the filter refuses, with the HTTP status that says why. */
-export class PictureError extends Error {
-  constructor(
-    readonly statusCode: number,
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
+/** A picture the filter refuses, with the kind of refusal and a stable code. */
+export class PictureError extends DomainError {
+  constructor(kind: ErrorKind, code: string, message: string) {
+    super(kind, message, code);
   }
 }
 
@@ -38,16 +35,25 @@ export async function pictureSize(input: PictureInput): Promise<{ width: number;
   if (isRaw(input)) return { width: input.width, height: input.height };
   let meta: Metadata;
   try {
-    meta = await sharp(input).metadata();
+    // Only the header is read here; past libvips' own limit the size check below refuses it.
+    meta = await sharp(input, { limitInputPixels: false }).metadata();
   } catch {
-    throw new PictureError(415, 'not_a_picture', 'The image field is not a JPEG or PNG picture.');
+    throw new PictureError(
+      'unsupported',
+      'not_a_picture',
+      'The image field is not a JPEG or PNG picture.',
+    );
   }
   if (!meta.format || !ACCEPTED_FORMATS.has(meta.format) || !meta.width || !meta.height) {
-    throw new PictureError(415, 'not_a_picture', 'The image field is not a JPEG or PNG picture.');
+    throw new PictureError(
+      'unsupported',
+      'not_a_picture',
+      'The image field is not a JPEG or PNG picture.',
+    );
   }
   if (meta.width * meta.height > MAX_INPUT_PIXELS) {
     throw new PictureError(
-      413,
+      'too_large',
       'picture_too_large',
       `The picture has ${meta.width} × ${meta.height} pixels; at most ${MAX_INPUT_PIXELS} are accepted.`,
     );
@@ -84,7 +90,11 @@ export async function decodeAt(
     }
     return { data, width, height };
   } catch {
-    throw new PictureError(422, 'undecodable_picture', 'The picture is damaged or cut short.');
+    throw new PictureError(
+      'unprocessable',
+      'undecodable_picture',
+      'The picture is damaged or cut short.',
+    );
   }
 }
 

@@ -6,53 +6,60 @@ import type { FilterSettings } from './pixelize.js';
 /** Largest `image` field accepted, in characters of base64 text (about 24 MB of picture). */
 export const MAX_IMAGE_FIELD_CHARS = 32 * 1024 * 1024;
 
-function wholeNumberIn(text: string, min: number, max: number): number | undefined {
-  if (!/^\d{1,3}$/.test(text)) return undefined;
-  const n = Number(text);
-  return n >= min && n <= max ? n : undefined;
-}
+const wholeNumbers = (min: number, max: number) =>
+  Array.from({ length: max - min + 1 }, (_, i) => String(min + i));
 
-/** Reads the three path segments, or says which one is wrong. */
-export function parseSettings(params: {
+/** The three path segments; each `description` is the text a refusal of it shows. */
+export const filterParams = {
+  type: 'object',
+  required: ['level', 'palette', 'scale'],
+  properties: {
+    level: {
+      type: 'string',
+      enum: wholeNumbers(MIN_LEVEL, MAX_LEVEL),
+      description: `level must be a whole number from ${MIN_LEVEL} to ${MAX_LEVEL}.`,
+    },
+    palette: {
+      type: 'string',
+      enum: wholeNumbers(FIRST_PALETTE_NUMBER, LAST_PALETTE_NUMBER),
+      description: `palette must be a whole number from ${FIRST_PALETTE_NUMBER} to ${LAST_PALETTE_NUMBER}.`,
+    },
+    scale: {
+      type: 'string',
+      enum: wholeNumbers(MIN_SCALE, MAX_SCALE),
+      description: `scale must be a whole number from ${MIN_SCALE} to ${MAX_SCALE}.`,
+    },
+  },
+};
+
+/** The form after parsing: the picture bytes of its `image` field. */
+export const filterBody = {
+  type: 'object',
+  required: ['image'],
+  properties: { image: { description: 'The form has no image field.' } },
+};
+
+/** The settings of path segments that passed `filterParams`. */
+export function filterSettings(params: {
   level: string;
   palette: string;
   scale: string;
 }): FilterSettings {
-  const level = wholeNumberIn(params.level, MIN_LEVEL, MAX_LEVEL);
-  if (level === undefined) {
-    throw new PictureError(
-      400,
-      'bad_level',
-      `level must be a whole number from ${MIN_LEVEL} to ${MAX_LEVEL}.`,
-    );
-  }
-  const palette = wholeNumberIn(params.palette, FIRST_PALETTE_NUMBER, LAST_PALETTE_NUMBER);
-  if (palette === undefined) {
-    throw new PictureError(
-      400,
-      'bad_palette',
-      `palette must be a whole number from ${FIRST_PALETTE_NUMBER} to ${LAST_PALETTE_NUMBER}.`,
-    );
-  }
-  const scale = wholeNumberIn(params.scale, MIN_SCALE, MAX_SCALE);
-  if (scale === undefined) {
-    throw new PictureError(
-      400,
-      'bad_scale',
-      `scale must be a whole number from ${MIN_SCALE} to ${MAX_SCALE}.`,
-    );
-  }
-  return { level, palette, scale };
+  return {
+    level: Number(params.level),
+    palette: Number(params.palette),
+    scale: Number(params.scale),
+  };
 }
 
 /** The picture bytes of a base64 `image` field; a "data:" prefix and line breaks are tolerated. */
 export function decodeImageField(text: string): Buffer {
   const body = text.replace(/^data:[^,]*;base64,/, '').replace(/\s+/g, '');
   if (body.length === 0) {
-    throw new PictureError(400, 'missing_image', 'The image field is empty.');
+    throw new PictureError('invalid_input', 'missing_image', 'The image field is empty.');
   }
   if (!/^[A-Za-z0-9+/\-_]+={0,2}$/.test(body) || body.length % 4 === 1) {
-    throw new PictureError(400, 'bad_base64', 'The image field is not base64 text.');
+    throw new PictureError('invalid_input', 'bad_base64', 'The image field is not base64 text.');
   }
   return Buffer.from(body, 'base64');
 }

@@ -1,95 +1,95 @@
 import multipart from '@fastify/multipart';
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { PictureError } from './picture.js';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { DomainError, invalidInput, tooLarge, unsupported } from '../errors.js';
 import { pixelize } from './pixelize.js';
-import { decodeImageField, MAX_IMAGE_FIELD_CHARS, parseSettings } from './request.js';
+import {
+  decodeImageField,
+  filterBody,
+  filterParams,
+  filterSettings,
+  MAX_IMAGE_FIELD_CHARS,
+} from './request.js';
 
 export const FILTER_PATH = '/image_filter_base64_scale/:level/:palette/:scale';
 
+export interface FilterRouteOptions {
+  /** Longest `image` field, in characters of base64 text (or bytes of a file part). */
+  maxImageFieldChars?: number;
+}
+
 /** Per-request form limits; they apply whoever registered the multipart parser. */
-const FORM_LIMITS = {
-  fieldSize: MAX_IMAGE_FIELD_CHARS,
-  fileSize: MAX_IMAGE_FIELD_CHARS,
+const formLimits = (max: number) => ({
+  fieldSize: max,
+  fileSize: max,
   fields: 8,
   files: 1,
   parts: 9,
-};
+});
 
 const PNG_OR_JPEG = /^(\x89PNG|\xff\xd8\xff)/;
 
 type FilterRequest = FastifyRequest<{
   Params: { level: string; palette: string; scale: string };
+  Body: { image?: Buffer };
 }>;
 
 /** Reads the `image` form field (text, or a file part holding base64 text or the picture). */
-async function readImage(request: FilterRequest): Promise<Buffer> {
-  let image: Buffer | undefined;
-  for await (const part of request.parts({ limits: FORM_LIMITS })) {
-    if (part.fieldname !== 'image') {
-      if (part.type === 'file') await part.toBuffer();
-      continue;
-    }
-    if (part.type === 'file') {
-      const bytes = await part.toBuffer();
-      image = PNG_OR_JPEG.test(bytes.subarray(0, 4).toString('latin1'))
-        ? bytes
-        : decodeImageField(bytes.toString('latin1'));
-    } else {
-      if (part.valueTruncated) {
-        throw new PictureError(
-          413,
-          'image_too_large',
-          `The image field is longer than ${MAX_IMAGE_FIELD_CHARS} characters.`,
-        );
-      }
-      image = decodeImageField(String(part.value));
-    }
+async function readImage(request: FastifyRequest, maxChars: number): Promise<Buffer | undefined> {
+  if (!request.isMultipart()) {
+    throw unsupported('Send the picture as a multipart form with one field, image.', 'not_a_form');
   }
-  if (!image) {
-    throw new PictureError(400, 'missing_image', 'The form has no image field.');
+  let image: Buffer | undefined;
+  try {
+    for await (const part of request.parts({ limits: formLimits(maxChars) })) {
+      if (part.fieldname !== 'image') {
+        if (part.type === 'file') await part.toBuffer();
+        continue;
+      }
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        image = PNG_OR_JPEG.test(bytes.subarray(0, 4).toString('latin1'))
+          ? bytes
+          : decodeImageField(bytes.toString('latin1'));
+      } else {
+        if (part.valueTruncated) {
+          throw tooLarge(
+            `The image field is longer than ${maxChars} characters.`,
+            'image_too_large',
+          );
+        }
+        image = decodeImageField(String(part.value));
+      }
+    }
+  } catch (err) {
+    // Limits the parser reports keep their own status; anything else it throws is a broken body.
+    const status = (err as { statusCode?: number }).statusCode;
+    if (err instanceof DomainError || status === 413) throw err;
+    throw invalidInput('The request body is not a readable multipart form.', 'bad_form');
   }
   return image;
 }
 
-function sendError(reply: FastifyReply, statusCode: number, error: string, message: string) {
-  return reply.code(statusCode).type('application/json').send({ error, message });
-}
-
-/** Every failure answers JSON with a message; only a fault of our own is a 5xx. */
-function handleError(
-  err: FastifyError | PictureError,
-  request: FastifyRequest,
-  reply: FastifyReply,
-) {
-  if (err instanceof PictureError) return sendError(reply, err.statusCode, err.code, err.message);
-  const status = err.statusCode ?? 500;
-  if (status >= 400 && status < 500) {
-    return sendError(reply, status, err.code ?? 'bad_request', err.message);
-  }
-  if (/multipart|boundary|Unexpected end/i.test(err.message)) {
-    return sendError(reply, 400, 'bad_form', 'The request body is not a readable multipart form.');
-  }
-  request.log.error(err);
-  return sendError(reply, 500, 'filter_failed', 'The picture could not be filtered.');
-}
-
-export async function filterRoutes(scope: FastifyInstance): Promise<void> {
+export async function filterRoutes(
+  scope: FastifyInstance,
+  { maxImageFieldChars = MAX_IMAGE_FIELD_CHARS }: FilterRouteOptions,
+): Promise<void> {
   if (!scope.hasContentTypeParser('multipart/form-data')) {
-    await scope.register(multipart, { limits: FORM_LIMITS });
+    await scope.register(multipart, { limits: formLimits(maxImageFieldChars) });
   }
-  scope.setErrorHandler(handleError);
 
-  scope.post(FILTER_PATH, async (request: FilterRequest, reply) => {
-    const settings = parseSettings(request.params);
-    if (!request.isMultipart()) {
-      return sendError(
-        reply,
-        415,
-        'not_multipart',
-        'Send the picture as a multipart form with one field, image.',
-      );
-    }
-    const jpeg = await pixelize(await readImage(request), settings);
-    return { image: jpeg.toString('base64') };
-  });
+  scope.post(
+    FILTER_PATH,
+    {
+      schema: { params: filterParams, body: filterBody },
+      // The form is read first, so the body schema checks what it held.
+      preValidation: async (request) => {
+        const image = await readImage(request, maxImageFieldChars);
+        request.body = image ? { image } : {};
+      },
+    },
+    async (request: FilterRequest) => {
+      const jpeg = await pixelize(request.body.image!, filterSettings(request.params));
+      return { image: jpeg.toString('base64') };
+    },
+  );
 }

@@ -2,7 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { FastifyBaseLogger } from 'fastify';
+import type { Log } from '../../log.js';
 import { alive, cmdline, sleep } from '../process-helpers.js';
 
 const require = createRequire(import.meta.url);
@@ -16,7 +16,7 @@ export interface LocalNodeOptions {
   dataDir: string;
   chainId: number;
   stateIntervalS: number;
-  log: FastifyBaseLogger;
+  log: Log;
 }
 
 function anvilBinary(): string {
@@ -30,11 +30,7 @@ function anvilBinary(): string {
  * A node left running by a service that was killed keeps dumping into our state
  * file; stop it first (SIGTERM makes it write its last state, which we then load).
  */
-async function stopLeftover(
-  pidFile: string,
-  statePath: string,
-  log: FastifyBaseLogger,
-): Promise<void> {
+async function stopLeftover(pidFile: string, statePath: string, log: Log): Promise<void> {
   if (!existsSync(pidFile)) return;
   const pid = Number(readFileSync(pidFile, 'utf8').trim());
   rmSync(pidFile, { force: true });

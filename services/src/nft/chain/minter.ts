@@ -1,5 +1,5 @@
 import { Transaction, Wallet, keccak256 } from 'ethers';
-import type { FastifyBaseLogger } from 'fastify';
+import type { Log } from '../../log.js';
 import { sleep } from '../process-helpers.js';
 import type { MintStore, TxRow } from '../storage/mint-store.js';
 import type { ChainRpc, Receipt } from './rpc.js';
@@ -32,7 +32,7 @@ export interface MinterOptions {
   local: boolean;
   receiptPollMs: number;
   mineTimeoutMs: number;
-  log: FastifyBaseLogger;
+  log: Log;
   /** Settles what a transaction carried once its outcome is known (null: it never landed). */
   settle: (tx: TxRow, receipt: Receipt | null) => void;
 }

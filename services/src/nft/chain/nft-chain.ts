@@ -1,4 +1,4 @@
-import type { FastifyBaseLogger } from 'fastify';
+import type { Log } from '../../log.js';
 import type { ChainSettings } from '../../settings.js';
 import type { MetaStore } from '../storage/database.js';
 import type { MintStore, TxRow } from '../storage/mint-store.js';
@@ -26,7 +26,7 @@ export interface NftChainOptions {
   dataDir: string;
   meta: MetaStore;
   mints: MintStore;
-  log: FastifyBaseLogger;
+  log: Log;
   /** Settles what a transaction carried (mints, deployments) once its outcome is known. */
   onSettled: (tx: TxRow, receipt: Receipt | null) => void;
 }

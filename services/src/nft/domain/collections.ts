@@ -1,4 +1,4 @@
-import { ServiceError, badRequest } from '../../errors.js';
+import { notFound } from '../../errors.js';
 import type {
   CollectionStore,
   CollectionWithCounts,
@@ -65,26 +65,6 @@ export function offeredNow(
     presale: !!(c.is_presale && i.presale_slot),
     publicsale: !!(c.is_sale_now && i.publicsale_slot),
   };
-}
-
-/** `start` and `limit` of a page request, 1-based; absent values take the defaults. */
-export function parsePageQuery(
-  query: Record<string, unknown>,
-  pageSize: number,
-  maxLimit: number,
-): { start: number; limit: number } {
-  const num = (name: string, fallback: number) => {
-    const raw = query[name];
-    if (raw === undefined || raw === '') return fallback;
-    if (typeof raw !== 'string' || !/^\d{1,9}$/.test(raw) || Number(raw) < 1) {
-      throw badRequest(`${name} must be a whole number of at least 1`);
-    }
-    return Number(raw);
-  };
-  const start = num('start', 1);
-  const limit = num('limit', pageSize);
-  if (limit > maxLimit) throw badRequest(`limit must be at most ${maxLimit}`);
-  return { start, limit };
 }
 
 export class Collections {
@@ -181,7 +161,7 @@ export class Collections {
 
   page(contract: string, start: number, limit: number, links: Links): ItemsPage {
     const c = this.store.byAddress(contract);
-    if (!c) throw new ServiceError(404, `No collection with contract address ${contract}`);
+    if (!c) throw notFound(`No collection with contract address ${contract}`, 'no_such_collection');
     const rows = this.store.page(c.id, start - 1, limit);
     const next = start - 1 + limit < c.item_count ? `?start=${start + limit}&limit=${limit}` : '';
     return { results: rows.map((i) => this.itemRecord(c, i, links)), next };

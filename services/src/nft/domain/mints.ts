@@ -1,6 +1,15 @@
 import { join } from 'node:path';
-import type { FastifyBaseLogger } from 'fastify';
-import { ServiceError, badRequest } from '../../errors.js';
+import {
+  DomainError,
+  chainFailed,
+  chainTimeout,
+  chainUnavailable,
+  conflict,
+  invalidInput,
+  notFound,
+  unprocessable,
+} from '../../errors.js';
+import type { Log } from '../../log.js';
 import { ChainRefusal, ChainTimeout, ChainUnavailable } from '../chain/minter.js';
 import type { NftChain } from '../chain/nft-chain.js';
 import type { CollectionStore, CollectionWithCounts } from '../storage/collection-store.js';
@@ -47,10 +56,10 @@ function field(
 ): string {
   const v = form[name];
   if (v === undefined || (required && v === '')) {
-    if (required) throw badRequest(`${name} is required`);
+    if (required) throw invalidInput(`${name} is required`, `missing_${name}`);
     return '';
   }
-  if (v.length > max) throw badRequest(`${name} is longer than ${max} characters`);
+  if (v.length > max) throw invalidInput(`${name} is longer than ${max} characters`, `bad_${name}`);
   return v;
 }
 
@@ -61,7 +70,7 @@ export interface MintsOptions {
   dataDir: string;
   maxImageBytes: number;
   maxImagePixels: number;
-  log: FastifyBaseLogger;
+  log: Log;
 }
 
 export class Mints {
@@ -86,7 +95,7 @@ export class Mints {
   static settle(
     store: MintStore,
     collections: CollectionStore,
-    log: FastifyBaseLogger,
+    log: Log,
     tx: TxRow,
     receipt: Receipt | null,
   ) {
@@ -142,18 +151,20 @@ export class Mints {
         },
         gate,
       );
-      if (!receipt.status) throw new ServiceError(502, 'The mint transaction failed on chain');
+      if (!receipt.status)
+        throw chainFailed('The mint transaction failed on chain', 'mint_reverted');
       return receipt.hash;
     } catch (err) {
-      if (err instanceof ServiceError) throw err;
+      if (err instanceof DomainError) throw err;
       if (err instanceof ChainRefusal)
-        throw new ServiceError(422, `The chain refused the mint: ${err.message}`);
+        throw unprocessable(`The chain refused the mint: ${err.message}`, 'chain_refused');
       if (err instanceof ChainTimeout)
-        throw new ServiceError(504, 'The mint is sent but not mined yet');
+        throw chainTimeout('The mint is sent but not mined yet', 'not_mined_yet');
       if (err instanceof ChainUnavailable)
-        throw new ServiceError(
-          503,
+        throw chainUnavailable(
           'The chain cannot be reached; the mint is kept and checked again',
+          5,
+          'chain_unavailable',
         );
       throw err;
     }
@@ -163,7 +174,7 @@ export class Mints {
     const f = form as Record<string, string | undefined>;
     const image = field(f, 'image_base64', Number.MAX_SAFE_INTEGER, true);
     const to = checkAddress(field(f, 'address', 200, true));
-    if (!to) throw badRequest('address is not a valid Ethereum address');
+    if (!to) throw invalidInput('address is not a valid Ethereum address', 'bad_address');
     const name = field(f, 'name', 200, true);
     const description = field(f, 'description', 5000, false);
     const email = field(f, 'email', 320, false).trim();
@@ -260,7 +271,8 @@ export class Mints {
       const r = await this.o.chain.deployCollection(c.salt, c.fullname, c.symbol, (nonce) =>
         this.o.collections.setDeployNonce(c.id, nonce),
       );
-      if (!r.status) throw new ServiceError(502, 'The collection contract could not be deployed');
+      if (!r.status)
+        throw chainFailed('The collection contract could not be deployed', 'deploy_reverted');
     })();
     this.deploying.set(c.id, job);
     try {
@@ -282,23 +294,25 @@ export class Mints {
   }> {
     const f = form as Record<string, string | undefined>;
     const to = checkAddress(field(f, 'user_address', 200, true));
-    if (!to) throw new ServiceError(400, 'The receiving address is not a valid Ethereum address.');
+    if (!to)
+      throw invalidInput('The receiving address is not a valid Ethereum address.', 'bad_address');
     const contract = checkAddress(field(f, 'contract_address', 200, true));
     const c = contract ? this.o.collections.byAddress(contract) : undefined;
-    if (!c) throw new ServiceError(404, 'There is no collection with that contract address.');
+    if (!c)
+      throw notFound('There is no collection with that contract address.', 'no_such_collection');
     const elementId = field(f, 'element_id', 40, true);
     const item = /^\d{1,15}$/.test(elementId)
       ? this.o.collections.item(Number(elementId))
       : undefined;
     if (!item || item.collection_id !== c.id)
-      throw new ServiceError(404, 'This item does not belong to that collection.');
-    if (item.sold) throw new ServiceError(409, 'This item is already sold.');
+      throw notFound('This item does not belong to that collection.', 'no_such_item');
+    if (item.sold) throw conflict('This item is already sold.', 'item_sold');
     const now = offeredNow(c, item);
     if (!now.presale && !now.publicsale)
-      throw new ServiceError(409, 'This item is not in a running sale.');
+      throw conflict('This item is not in a running sale.', 'not_on_sale');
     // The one conditional update decides which of two simultaneous claims wins.
     if (!this.o.collections.claim(item.id))
-      throw new ServiceError(409, 'This item is already sold.');
+      throw conflict('This item is already sold.', 'item_sold');
     const progress = { recorded: false };
     try {
       await this.ensureDeployed(c);

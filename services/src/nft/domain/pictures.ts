@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
-import { ServiceError, badRequest } from '../../errors.js';
+import { invalidInput, tooLarge, unprocessable, unsupported } from '../../errors.js';
 import { writeFileAtomic } from '../storage/write-file-atomic.js';
 
 export interface PictureBytes {
@@ -20,22 +20,22 @@ export function decodeBase64Picture(text: string, maxBytes: number): PictureByte
     .replace(/\s+/g, '')
     .replace(/-/g, '+')
     .replace(/_/g, '/');
-  if (!body) throw badRequest('image_base64 is empty');
+  if (!body) throw invalidInput('image_base64 is empty', 'missing_image');
   if (!/^[A-Za-z0-9+/]+={0,2}$/.test(body) || body.length % 4 === 1) {
-    throw badRequest('image_base64 is not valid base64 text');
+    throw invalidInput('image_base64 is not valid base64 text', 'bad_base64');
   }
   if (Math.floor((body.length * 3) / 4) > maxBytes + 2) {
-    throw new ServiceError(413, `The picture is larger than ${maxBytes} bytes`);
+    throw tooLarge(`The picture is larger than ${maxBytes} bytes`, 'picture_too_large');
   }
   const bytes = Buffer.from(body, 'base64');
   if (bytes.length > maxBytes)
-    throw new ServiceError(413, `The picture is larger than ${maxBytes} bytes`);
+    throw tooLarge(`The picture is larger than ${maxBytes} bytes`, 'picture_too_large');
   const ext = bytes.subarray(0, 3).equals(jpegMagic)
     ? 'jpg'
     : bytes.subarray(0, 8).equals(pngMagic)
       ? 'png'
       : null;
-  if (!ext) throw badRequest('image_base64 is not a JPEG or PNG picture');
+  if (!ext) throw unsupported('image_base64 is not a JPEG or PNG picture', 'not_a_picture');
   return { bytes, ext };
 }
 
@@ -53,8 +53,11 @@ export async function checkPicture({ bytes }: PictureBytes, maxPixels: number): 
   } catch (err) {
     const msg = String((err as Error).message ?? err);
     if (/pixel limit/i.test(msg))
-      throw new ServiceError(413, `The picture has more than ${maxPixels} pixels`);
-    throw badRequest('image_base64 is not a readable JPEG or PNG picture');
+      throw tooLarge(`The picture has more than ${maxPixels} pixels`, 'picture_too_large');
+    throw unprocessable(
+      'image_base64 is not a readable JPEG or PNG picture',
+      'undecodable_picture',
+    );
   }
 }
 

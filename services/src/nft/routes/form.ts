@@ -1,10 +1,10 @@
-import type { FastifyRequest } from 'fastify';
-import { ServiceError } from '../../errors.js';
+import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
+import { DomainError, invalidInput, tooLarge, unsupported } from '../../errors.js';
 
 /**
  * The text fields of a form (multipart, or URL-encoded for hand-made requests).
  * A field the parser had to cut is a 413: a shortened picture must never be
- * taken for the whole one.
+ * taken for the whole one. A body the parser cannot read is a 400.
  */
 export async function readForm(
   request: FastifyRequest,
@@ -20,22 +20,48 @@ export async function readForm(
       }
       return form;
     }
-    throw new ServiceError(415, 'Send the fields as a form (multipart/form-data)');
+    throw unsupported('Send the fields as a form (multipart/form-data)', 'not_a_form');
   }
   let total = 0;
-  for await (const part of request.parts()) {
-    if (part.type === 'file') {
-      part.file.resume();
-      throw new ServiceError(400, `${part.fieldname} must be a text field, not a file`);
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        part.file.resume();
+        throw invalidInput(
+          `${part.fieldname} must be a text field, not a file`,
+          'file_not_allowed',
+        );
+      }
+      if (part.valueTruncated || part.fieldnameTruncated) {
+        throw tooLarge(
+          `Field ${part.fieldname} is larger than the service accepts`,
+          'field_too_large',
+        );
+      }
+      const value = String(part.value ?? '');
+      total += value.length;
+      if (total > maxTotal)
+        throw tooLarge('The form is larger than the service accepts', 'form_too_large');
+      if (names.includes(part.fieldname) && !(part.fieldname in form)) form[part.fieldname] = value;
     }
-    if (part.valueTruncated || part.fieldnameTruncated) {
-      throw new ServiceError(413, `Field ${part.fieldname} is larger than the service accepts`);
-    }
-    const value = String(part.value ?? '');
-    total += value.length;
-    if (total > maxTotal)
-      throw new ServiceError(413, 'The form is larger than the service accepts');
-    if (names.includes(part.fieldname) && !(part.fieldname in form)) form[part.fieldname] = value;
+  } catch (err) {
+    // Limits the parser reports keep their own status; anything else it throws is a broken body.
+    const status = (err as { statusCode?: number }).statusCode;
+    if (err instanceof DomainError || status === 413) throw err;
+    throw invalidInput('The request body is not a readable form', 'bad_form');
   }
   return form;
+}
+
+/**
+ * Reads the form before validation, so the route's body schema checks its fields
+ * as it would a JSON body.
+ */
+export function formBody(
+  names: readonly string[],
+  maxTotal: number,
+): preValidationAsyncHookHandler {
+  return async (request) => {
+    request.body = await readForm(request, names, maxTotal);
+  };
 }

@@ -1,58 +1,63 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { checkAddress } from '../domain/addresses.js';
-import { parsePageQuery } from '../domain/collections.js';
-import { createWallet } from '../domain/wallets.js';
+import type { ClaimForm, PhotoMintForm } from '../domain/mints.js';
 import type { NftService } from '../service.js';
-import { readForm } from './form.js';
-import { badRequest } from '../../errors.js';
+import { formBody } from './form.js';
 import { formBodyLimit } from '../../settings.js';
 import { linksFor } from './links-for.js';
+import {
+  addressCheckBody,
+  claimBody,
+  claimFields,
+  collectionParams,
+  pageQuery,
+  photoMintBody,
+  photoMintFields,
+} from './schemas.js';
 
 /** The NFT service's requests: HTTP shapes only; the work is in the domain. */
 export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
   const maxForm = formBodyLimit(svc.settings);
-  const links = (req: FastifyRequest) => linksFor(req, svc.settings.publicUrl, svc.chain);
+  const links = (req: FastifyRequest) => linksFor(req, svc.settings.publicUrl, svc.chainView);
 
   app.post('/createWallet', async (_req, reply) => {
     void reply.header('Cache-Control', 'no-store');
-    return createWallet(svc.wallets);
+    return svc.createWallet();
   });
 
-  app.post('/test/addressControl', async (req) => {
-    const form = await readForm(req, ['address'], maxForm);
-    if (form.address === undefined) throw badRequest('address is required');
-    return { is_address: checkAddress(form.address) };
-  });
+  app.post<{ Body: { address: string } }>(
+    '/test/addressControl',
+    { preValidation: formBody(['address'], maxForm), schema: { body: addressCheckBody } },
+    async (req) => ({ is_address: svc.checkAddress(req.body.address) }),
+  );
 
-  app.get('/api/collection/hot/', async (req) => svc.collections.trending(links(req)));
+  app.get('/api/collection/hot/', async (req) => svc.trending(links(req)));
 
-  app.get('/api/collection_list', async (req) => svc.collections.list(links(req)));
+  app.get('/api/collection_list', async (req) => svc.list(links(req)));
 
-  app.get<{ Params: { contract: string } }>('/api/collection/:contract', async (req) => {
-    const { start, limit } = parsePageQuery(
-      req.query as Record<string, unknown>,
-      svc.settings.pageSize,
-      svc.settings.maxPageLimit,
-    );
-    return svc.collections.page(req.params.contract, start, limit, links(req));
-  });
+  app.get<{ Params: { contract: string }; Querystring: { start?: number; limit?: number } }>(
+    '/api/collection/:contract',
+    { schema: { params: collectionParams, querystring: pageQuery(svc.settings.maxPageLimit) } },
+    async (req) =>
+      svc.page(
+        {
+          contract: req.params.contract,
+          start: req.query.start ?? 1,
+          limit: req.query.limit ?? svc.settings.pageSize,
+        },
+        links(req),
+      ),
+  );
 
-  app.post('/mint/photo', async (req) => {
-    const form = await readForm(
-      req,
-      ['image_base64', 'address', 'name', 'description', 'email', 'app_uuid'],
-      maxForm,
-    );
-    return svc.mints.mintPhoto(form, links(req));
-  });
+  app.post<{ Body: PhotoMintForm }>(
+    '/mint/photo',
+    { preValidation: formBody(photoMintFields, maxForm), schema: { body: photoMintBody } },
+    async (req) => svc.mintPhoto(req.body, links(req)),
+  );
 
-  // A refusal answers `{error: "<reason>"}` through the shared error reply.
-  app.post('/api/contract/mint/', async (req) => {
-    const form = await readForm(
-      req,
-      ['user_address', 'contract_address', 'token_metadata_url', 'name', 'element_id'],
-      maxForm,
-    );
-    return svc.mints.claim(form, links(req));
-  });
+  // A refusal answers `{error: "<reason>", code}` through the shared error reply.
+  app.post<{ Body: ClaimForm }>(
+    '/api/contract/mint/',
+    { preValidation: formBody(claimFields, maxForm), schema: { body: claimBody } },
+    async (req) => svc.claim(req.body, links(req)),
+  );
 }

@@ -1,0 +1,84 @@
+/** Request schemas of the NFT service; a field's `description` is the text a refusal of it shows. */
+
+const text = (name: string, max: number, required: boolean) => ({
+  type: 'string',
+  ...(required ? { minLength: 1 } : {}),
+  maxLength: max,
+  description: required
+    ? `${name} must be 1 to ${max} characters`
+    : `${name} must be at most ${max} characters`,
+});
+
+/** A form whose fields that must not be empty are also required. */
+const formOf = (fields: Record<string, ReturnType<typeof text>>) => ({
+  type: 'object',
+  required: Object.entries(fields)
+    .filter(([, f]) => 'minLength' in f)
+    .map(([name]) => name),
+  properties: fields,
+});
+
+// Any text is checked; an empty one is simply not an address.
+export const addressCheckBody = {
+  type: 'object',
+  required: ['address'],
+  properties: { address: { type: 'string' } },
+};
+
+export const photoMintFields = [
+  'image_base64',
+  'address',
+  'name',
+  'description',
+  'email',
+  'app_uuid',
+] as const;
+
+export const photoMintBody = formOf({
+  // Its size is bounded by the form limits, its content by the picture check.
+  image_base64: text('image_base64', Number.MAX_SAFE_INTEGER, true),
+  address: text('address', 200, true),
+  name: text('name', 200, true),
+  description: text('description', 5000, false),
+  email: text('email', 320, false),
+  app_uuid: text('app_uuid', 200, false),
+});
+
+export const claimFields = [
+  'user_address',
+  'contract_address',
+  'token_metadata_url',
+  'name',
+  'element_id',
+] as const;
+
+export const claimBody = formOf({
+  user_address: text('user_address', 200, true),
+  contract_address: text('contract_address', 200, true),
+  element_id: text('element_id', 40, true),
+});
+
+export const collectionParams = {
+  type: 'object',
+  properties: { contract: { type: 'string', maxLength: 200 } },
+};
+
+export function pageQuery(maxLimit: number) {
+  return {
+    type: 'object',
+    properties: {
+      start: {
+        type: 'integer',
+        minimum: 1,
+        maximum: 999_999_999,
+        description: 'start must be a whole number of at least 1',
+      },
+      limit: {
+        type: 'integer',
+        minimum: 1,
+        maximum: maxLimit,
+        description: `limit must be a whole number from 1 to ${maxLimit}`,
+      },
+    },
+  };
+}
