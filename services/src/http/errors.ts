@@ -77,13 +77,22 @@ interface SchemaProperty {
 }
 type RouteSchema = Record<string, { properties?: Record<string, SchemaProperty> } | undefined>;
 
+/** One failed schema check as fastify and Ajv report it. */
+export interface SchemaFailure {
+  instancePath?: string;
+  params?: Record<string, unknown>;
+}
+
 /** A failed schema check: the field it names and the text its schema gives for it. */
-function invalidField(err: FastifyError, request: FastifyRequest): DomainError {
-  const first = err.validation?.[0];
-  const missing = (first?.params as { missingProperty?: unknown } | undefined)?.missingProperty;
+export function invalidField(
+  request: FastifyRequest,
+  part: string,
+  failures: readonly SchemaFailure[] | null | undefined,
+): DomainError {
+  const first = failures?.[0];
+  const missing = first?.params?.missingProperty;
   const field =
     typeof missing === 'string' ? missing : (first?.instancePath ?? '').replace(/^\//, '');
-  const part = err.validationContext ?? 'body';
   const schema = request.routeOptions.schema as RouteSchema | undefined;
   const described = schema?.[part]?.properties?.[field]?.description;
   if (!field) return new DomainError('invalid_input', 'The request is malformed', 'bad_request');
@@ -101,7 +110,7 @@ function refusalOf(err: unknown, request: FastifyRequest): DomainError | undefin
   const known = asDomainError(err);
   if (known) return known;
   const e = err as Partial<FastifyError>;
-  if (e.validation) return invalidField(e as FastifyError, request);
+  if (e.validation) return invalidField(request, e.validationContext ?? 'body', e.validation);
   const framework = typeof e.code === 'string' ? frameworkErrors[e.code] : undefined;
   if (framework) return framework();
   if (e.statusCode === undefined && unreadableForm.test(String(e.message))) return malformedForm();

@@ -1,6 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { DomainError, invalidInput, tooLarge, unsupported } from '../errors.js';
+import { invalidField } from '../http/errors.js';
 import { pixelize } from './pixelize.js';
 import {
   decodeImageField,
@@ -81,8 +82,11 @@ export async function filterRoutes(
     FILTER_PATH,
     {
       schema: { params: filterParams, body: filterBody },
-      // The form is read first, so the body schema checks what it held.
+      // The form is read before validation, so the body schema checks what it held.
       preValidation: async (request) => {
+        // The path is checked before a large form is read.
+        const path = request.getValidationFunction('params');
+        if (path && !path(request.params)) throw invalidField(request, 'params', path.errors);
         const image = await readImage(request, maxImageFieldChars);
         request.body = image ? { image } : {};
       },
