@@ -29,10 +29,17 @@ export interface ServiceProcess {
   exited: Promise<number | null>;
 }
 
-/** The service as its own process, as `npm run services` starts it. */
-export function startProcess(env: Record<string, string>): Promise<ServiceProcess> {
+/**
+ * The service as its own process, as `npm run services` starts it; `launcher` (a command
+ * that ends by running its arguments, e.g. `unshare … sh -c '… exec "$0" "$@"'`) goes first.
+ */
+export function startProcess(
+  env: Record<string, string>,
+  launcher: string[] = [],
+): Promise<ServiceProcess> {
   const main = resolve(import.meta.dirname, '..', 'src', 'main.ts');
-  const child = spawn(process.execPath, ['--import', 'tsx', main], {
+  const [command, ...args] = [...launcher, process.execPath, '--import', 'tsx', main];
+  const child = spawn(command, args, {
     env: { ...process.env, PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
