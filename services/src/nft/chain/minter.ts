@@ -1,6 +1,7 @@
 import { Transaction, Wallet, keccak256 } from 'ethers';
 import type { Log } from '../../log.js';
 import { sleep } from '../process-helpers.js';
+import { ChainRefusal, ChainTimeout, ChainUnavailable } from './chain-errors.js';
 import type { MintStore, TxRow } from '../storage/mint-store.js';
 import type { ChainRpc, Receipt } from './rpc.js';
 
@@ -17,14 +18,7 @@ export interface TxRequest {
   gate?: Promise<unknown>;
 }
 
-/** The chain refused the transaction before it was recorded; nothing happened. */
-export class ChainRefusal extends Error {}
-
-/** The chain could not be reached; what was recorded is settled later. */
-export class ChainUnavailable extends Error {}
-
-/** Recorded and sent, but not mined within the wait; it stays recorded and is checked again at start. */
-export class ChainTimeout extends Error {}
+export { ChainRefusal, ChainTimeout, ChainUnavailable };
 
 export interface MinterOptions {
   chainId: number;
@@ -111,6 +105,7 @@ export class Minter {
   }
 
   private classify(err: unknown): Error {
+    if (err instanceof ChainUnavailable) return err;
     const reason = revertReason(err);
     const code = (err as { code?: string }).code;
     if (code === 'CALL_EXCEPTION' || /revert|invalid|insufficient/i.test(reason))

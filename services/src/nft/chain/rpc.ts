@@ -1,4 +1,5 @@
 import { FetchRequest, JsonRpcProvider, Network } from 'ethers';
+import { unreachable } from './chain-errors.js';
 
 export interface Receipt {
   status: boolean;
@@ -21,8 +22,12 @@ export class ChainRpc {
     });
   }
 
-  send<T>(method: string, params: unknown[]): Promise<T> {
-    return this.provider.send(method, params) as Promise<T>;
+  async send<T>(method: string, params: unknown[]): Promise<T> {
+    try {
+      return (await this.provider.send(method, params)) as T;
+    } catch (err) {
+      throw unreachable(err);
+    }
   }
 
   async chainId(): Promise<number> {

@@ -1,6 +1,5 @@
 import { join } from 'node:path';
 import {
-  DomainError,
   chainFailed,
   chainTimeout,
   chainUnavailable,
@@ -155,7 +154,6 @@ export class Mints {
         throw chainFailed('The mint transaction failed on chain', 'mint_reverted');
       return receipt.hash;
     } catch (err) {
-      if (err instanceof DomainError) throw err;
       if (err instanceof ChainRefusal)
         throw unprocessable(`The chain refused the mint: ${err.message}`, 'chain_refused');
       if (err instanceof ChainTimeout)
