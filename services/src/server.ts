@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { invalidInput } from './errors.js';
-import { installErrorReplies } from './http/errors.js';
+import { installErrorReplies, replyError } from './http/errors.js';
 import { registerStaticSite, spaFallback } from './http/static-site.js';
 import { loggerOptions } from './log.js';
 import { openNftService, type NftService } from './nft/service.js';
@@ -20,6 +20,7 @@ export async function buildServer(settings: Settings): Promise<Server> {
     routerOptions: { ignoreTrailingSlash: true },
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
+    frameworkErrors: replyError,
   });
   installErrorReplies(app, settings.staticDir ? spaFallback(settings.staticDir) : undefined);
   // The app's JSON requests carry "Content-Type: application/json" with no body at all.

@@ -15,6 +15,7 @@ import {
   tempDataDir,
   tokenOnChain,
 } from './nftHelpers.js';
+import { pngHeaderRow } from './pixelFixtures.js';
 
 type Rec = Record<string, unknown>;
 
@@ -420,6 +421,12 @@ describe('bad input', () => {
         415,
       ],
       ['cut picture', () => post('/mint/photo', photoFields(image.slice(0, 200), owner)), 422],
+      [
+        "a header past libvips' own pixel limit",
+        () =>
+          post('/mint/photo', photoFields(pngHeaderRow(20000, 20000).toString('base64'), owner)),
+        413,
+      ],
       ['field over the limit', () => post('/mint/photo', photoFields(big, owner)), 413],
       ['bad receiving address', () => post('/mint/photo', photoFields(image, '0xnope')), 400],
       ['address check without address', () => post('/test/addressControl', { other: 'x' }), 400],

@@ -63,11 +63,15 @@ const frameworkErrors: Record<string, () => DomainError> = {
       'A file in the form is larger than the service accepts',
       'form_too_large',
     ),
+  FST_ERR_BAD_URL: () => new DomainError('invalid_input', 'The path is not a valid URL', 'bad_url'),
   FST_PROTO_VIOLATION: malformedForm,
   FST_MP_PREMATURE_CLOSE: malformedForm,
   FST_INVALID_MULTIPART_CONTENT_TYPE: malformedForm,
   FST_INVALID_JSON_FIELD_ERROR: malformedForm,
 };
+
+const isMultipart = (request: FastifyRequest) =>
+  /^\s*multipart\/form-data\b/i.test(String(request.headers['content-type'] ?? ''));
 
 /** What the multipart parser (busboy) throws for a body it cannot read; such errors carry no code. */
 const unreadableForm = /multipart|boundary|unexpected end of form|malformed part header/i;
@@ -111,6 +115,8 @@ function refusalOf(err: unknown, request: FastifyRequest): DomainError | undefin
   if (known) return known;
   const e = err as Partial<FastifyError>;
   if (e.validation) return invalidField(request, e.validationContext ?? 'body', e.validation);
+  // A form whose Content-Type the framework cannot even match is as broken as its body.
+  if (e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' && isMultipart(request)) return malformedForm();
   const framework = typeof e.code === 'string' ? frameworkErrors[e.code] : undefined;
   if (framework) return framework();
   if (e.statusCode === undefined && unreadableForm.test(String(e.message))) return malformedForm();
