@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { startInProcess, tempDataDir } from './nftHelpers.js';
+import { startProcess, startInProcess, tempDataDir } from './nftHelpers.js';
 
 let origin = '';
 let close: () => Promise<void>;
@@ -126,4 +126,31 @@ describe('one error contract for both services', () => {
       assert.equal((res.headers.get('allow') ?? '').split(', ').sort().join(', '), allow);
     });
   }
+});
+
+describe('logs of refused requests', () => {
+  it('writes malformed and wrong-method requests at info, none at error', async () => {
+    const s = await startProcess({ DATA_DIR: tempDataDir('contract-log'), LOG_LEVEL: 'info' });
+    const root = s.base.replace(/\/nft$/, '');
+    try {
+      for (const [, method, path, , init] of cases.filter((_, i) => i % 3 === 0)) {
+        await (await fetch(root + path, { method, ...init })).arrayBuffer();
+      }
+      // A reply is sent before its log line is flushed: wait for the last one.
+      await new Promise((r) => setTimeout(r, 200));
+      const lines = s
+        .output()
+        .split('\n')
+        .filter((l) => l.startsWith('{'))
+        .map((l) => JSON.parse(l) as { level: number; msg?: string });
+      assert.ok(lines.some((l) => l.level === 30 && l.msg === 'request refused'));
+      assert.deepEqual(
+        lines.filter((l) => l.level >= 50),
+        [],
+      );
+    } finally {
+      s.child.kill('SIGTERM');
+      await s.exited;
+    }
+  });
 });
