@@ -1,6 +1,6 @@
-import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-
-import { asDomainError, DomainError, type ErrorKind } from '../errors.js';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ErrorKind } from '../errors.js';
+import { refusalOf } from './refusals.js';
 import { routeTable } from './route-table.js';
 
 /** The one table from a domain error kind to an HTTP status. */
@@ -22,111 +22,6 @@ export const statusOfKind: Record<ErrorKind, number> = {
 export interface ErrorBody {
   error: string;
   code: string;
-}
-
-const malformedForm = () =>
-  new DomainError('invalid_input', 'The request body is not a readable form', 'bad_form');
-
-/** The framework's and the form parser's own refusals, in our words; their codes stay inside. */
-const frameworkErrors: Record<string, () => DomainError> = {
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: () =>
-    new DomainError('unsupported', 'This path does not take a body of that type', 'not_a_form'),
-  FST_ERR_CTP_BODY_TOO_LARGE: () =>
-    new DomainError('too_large', 'The body is larger than the service accepts', 'body_too_large'),
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: () =>
-    new DomainError('invalid_input', 'The body does not match its Content-Length', 'bad_body'),
-  FST_ERR_CTP_EMPTY_JSON_BODY: () =>
-    new DomainError('invalid_input', 'The JSON body is empty', 'bad_json'),
-  FST_ERR_CTP_INVALID_JSON_BODY: () =>
-    new DomainError('invalid_input', 'The body is not valid JSON', 'bad_json'),
-  FST_PARTS_LIMIT: () =>
-    new DomainError(
-      'too_large',
-      'The form has more parts than the service accepts',
-      'form_too_large',
-    ),
-  FST_FILES_LIMIT: () =>
-    new DomainError(
-      'too_large',
-      'The form has more files than the service accepts',
-      'form_too_large',
-    ),
-  FST_FIELDS_LIMIT: () =>
-    new DomainError(
-      'too_large',
-      'The form has more fields than the service accepts',
-      'form_too_large',
-    ),
-  FST_REQ_FILE_TOO_LARGE: () =>
-    new DomainError(
-      'too_large',
-      'A file in the form is larger than the service accepts',
-      'form_too_large',
-    ),
-  FST_ERR_BAD_URL: () => new DomainError('invalid_input', 'The path is not a valid URL', 'bad_url'),
-  FST_PROTO_VIOLATION: malformedForm,
-  FST_MP_PREMATURE_CLOSE: malformedForm,
-  FST_INVALID_MULTIPART_CONTENT_TYPE: malformedForm,
-  FST_INVALID_JSON_FIELD_ERROR: malformedForm,
-};
-
-const isMultipart = (request: FastifyRequest) =>
-  /^\s*multipart\/form-data\b/i.test(String(request.headers['content-type'] ?? ''));
-
-/** What the multipart parser (busboy) throws for a body it cannot read; such errors carry no code. */
-const unreadableForm = /multipart|boundary|unexpected end of form|malformed part header/i;
-
-interface SchemaProperty {
-  description?: string;
-}
-type RouteSchema = Record<string, { properties?: Record<string, SchemaProperty> } | undefined>;
-
-/** One failed schema check as fastify and Ajv report it. */
-export interface SchemaFailure {
-  instancePath?: string;
-  params?: Record<string, unknown>;
-}
-
-/** A failed schema check: the field it names and the text its schema gives for it. */
-export function invalidField(
-  request: FastifyRequest,
-  part: string,
-  failures: readonly SchemaFailure[] | null | undefined,
-): DomainError {
-  const first = failures?.[0];
-  const missing = first?.params?.missingProperty;
-  const field =
-    typeof missing === 'string' ? missing : (first?.instancePath ?? '').replace(/^\//, '');
-  const schema = request.routeOptions.schema as RouteSchema | undefined;
-  const described = schema?.[part]?.properties?.[field]?.description;
-  if (!field) return new DomainError('invalid_input', 'The request is malformed', 'bad_request');
-  if (typeof missing === 'string')
-    return new DomainError('invalid_input', `${field} is required`, `missing_${field}`);
-  return new DomainError(
-    'invalid_input',
-    described ?? `${field} is not valid here`,
-    `bad_${field}`,
-  );
-}
-
-/** The domain error a thrown error stands for, or undefined for a fault of our own. */
-function refusalOf(err: unknown, request: FastifyRequest): DomainError | undefined {
-  const known = asDomainError(err);
-  if (known) return known;
-  const e = err as Partial<FastifyError>;
-  if (e.validation) return invalidField(request, e.validationContext ?? 'body', e.validation);
-  // A form whose Content-Type the framework cannot even match is as broken as its body.
-  if (e.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' && isMultipart(request)) return malformedForm();
-  const framework = typeof e.code === 'string' ? frameworkErrors[e.code] : undefined;
-  if (framework) return framework();
-  if (e.statusCode === undefined && unreadableForm.test(String(e.message))) return malformedForm();
-  if (e.statusCode !== undefined && e.statusCode >= 400 && e.statusCode < 500) {
-    if (e.statusCode === 413)
-      return new DomainError('too_large', 'The request is larger than the service accepts');
-    if (e.statusCode === 415) return frameworkErrors.FST_ERR_CTP_INVALID_MEDIA_TYPE();
-    return new DomainError('invalid_input', 'The request is malformed', 'bad_request');
-  }
-  return undefined;
 }
 
 /** Answers any error as `{error, code}`; only a fault of our own is a 500 and logged as one. */

@@ -1,7 +1,8 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { DomainError, invalidInput, tooLarge, unsupported } from '../errors.js';
-import { invalidField } from '../http/errors.js';
+import { tooLarge, unsupported } from '../errors.js';
+import { formParseError } from '../http/framework-errors.js';
+import { invalidField } from '../http/schema-errors.js';
 import { pixelize } from './pixelize.js';
 import {
   decodeImageField,
@@ -62,10 +63,7 @@ async function readImage(request: FastifyRequest, maxChars: number): Promise<Buf
       }
     }
   } catch (err) {
-    // Limits the parser reports keep their own status; anything else it throws is a broken body.
-    const status = (err as { statusCode?: number }).statusCode;
-    if (err instanceof DomainError || status === 413) throw err;
-    throw invalidInput('The request body is not a readable multipart form.', 'bad_form');
+    throw formParseError(err);
   }
   return image;
 }

@@ -1,5 +1,6 @@
 import type { FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
-import { DomainError, invalidInput, tooLarge, unsupported } from '../../errors.js';
+import { invalidInput, tooLarge, unsupported } from '../../errors.js';
+import { formParseError } from '../../http/framework-errors.js';
 
 /**
  * The text fields of a form (multipart, or URL-encoded for hand-made requests).
@@ -45,10 +46,7 @@ export async function readForm(
       if (names.includes(part.fieldname) && !(part.fieldname in form)) form[part.fieldname] = value;
     }
   } catch (err) {
-    // Limits the parser reports keep their own status; anything else it throws is a broken body.
-    const status = (err as { statusCode?: number }).statusCode;
-    if (err instanceof DomainError || status === 413) throw err;
-    throw invalidInput('The request body is not a readable form', 'bad_form');
+    throw formParseError(err);
   }
   return form;
 }
