@@ -62,6 +62,9 @@ export function asDomainError(err: unknown): DomainError | undefined {
   if (err instanceof DomainError) return err;
   const code = (err as { code?: unknown } | null)?.code;
   if (typeof code === 'string' && (storageFullCodes.has(code) || code === 'SQLITE_FULL'))
-    return storageFull('The service has no room to store this; nothing was minted', 'storage_full');
+    return storageFull(
+      'The service has no room left to store this; nothing of it was kept',
+      'storage_full',
+    );
   return undefined;
 }

@@ -77,6 +77,7 @@ cases.push(
   ['a page from 0', 'GET', `/nft/api/collection/${address}?start=0`, 400],
   ['a page of text', 'GET', `/nft/api/collection/${address}?limit=many`, 400],
   ['a page over the limit', 'GET', `/nft/api/collection/${address}?limit=100001`, 400],
+  ['a contract of 201 characters', 'GET', `/nft/api/collection/${'a'.repeat(201)}`, 400],
   ['an unknown collection', 'GET', `/nft/api/collection/${address}`, 404],
   ['an unknown picture', 'GET', `/nft/files/pictures/${'0'.repeat(64)}.jpg`, 404],
   ['a picture name that is no content name', 'GET', '/nft/files/pictures/..%2Fnft.sqlite', 404],

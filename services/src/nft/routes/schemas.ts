@@ -60,7 +60,13 @@ export const claimBody = formOf({
 
 export const collectionParams = {
   type: 'object',
-  properties: { contract: { type: 'string', maxLength: 200 } },
+  properties: {
+    contract: {
+      type: 'string',
+      maxLength: 200,
+      description: 'contract must be a contract address',
+    },
+  },
 };
 
 export function pageQuery(maxLimit: number) {
