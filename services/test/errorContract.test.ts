@@ -40,6 +40,12 @@ const formPaths = [
   filter,
 ];
 
+function manyFields(n: number): FormData {
+  const fd = new FormData();
+  for (let i = 0; i < n; i++) fd.append(`f${i}`, 'x');
+  return fd;
+}
+
 type Case = [label: string, method: string, path: string, status: number, init?: RequestInit];
 
 const cases: Case[] = [];
@@ -77,6 +83,8 @@ cases.push(
   ['a page from 0', 'GET', `/nft/api/collection/${address}?start=0`, 400],
   ['a page of text', 'GET', `/nft/api/collection/${address}?limit=many`, 400],
   ['a page over the limit', 'GET', `/nft/api/collection/${address}?limit=100001`, 400],
+  ['a filter form of 10 fields', 'POST', filter, 413, { body: manyFields(10) }],
+  ['an NFT form of 31 parts', 'POST', '/nft/test/addressControl', 413, { body: manyFields(31) }],
   ['a contract of 201 characters', 'GET', `/nft/api/collection/${'a'.repeat(201)}`, 400],
   ['an unknown collection', 'GET', `/nft/api/collection/${address}`, 404],
   ['an unknown picture', 'GET', `/nft/files/pictures/${'0'.repeat(64)}.jpg`, 404],
