@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fonts, usePalette, wp } from '../../app/theme';
@@ -20,6 +21,8 @@ export type ChainInfoSheetProps = {
   onClose: () => void;
   onOpenContractLink: () => void;
   onCopyContractAddress: () => void;
+  /** Drawn above the sheet, taking no touches: the copied notice on the phone. */
+  overlay?: ReactNode;
 };
 
 /** The contract, token and chain of an item; swiped down or closed by its button. */
@@ -29,6 +32,7 @@ export default function ChainInfoSheet({
   onClose,
   onOpenContractLink,
   onCopyContractAddress,
+  overlay,
 }: ChainInfoSheetProps) {
   const palette = usePalette();
   const label = [styles.label, { color: palette.infoTextColor }];
@@ -43,6 +47,7 @@ export default function ChainInfoSheet({
       style={styles.sheet}
       accessibilityLabel={t.chainInfo}
       testID="chain-info-sheet"
+      overlay={overlay}
     >
       <SheetHeader title={t.chainInfo} height={wp(16)}>
         <CloseButton onPress={onClose} />

@@ -267,18 +267,20 @@ describe('item detail controls', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
     await settle();
     expect(clipboard.text).toBe('0xC0');
-    expect(screen.getByText('Copied to Clipboard')).toBeTruthy();
+    // Shown above the open sheet, inside its layer.
+    const notice = { includeHiddenElements: true };
+    expect(screen.getByText('Copied to Clipboard', notice)).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(1499);
       await flushAsync();
     });
-    expect(screen.getByTestId('copied-notice')).toBeTruthy();
+    expect(screen.getByTestId('copied-notice', notice)).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(1);
       await flushAsync();
     });
     await letSheetsAnimate();
-    expect(screen.queryByText('Copied to Clipboard')).toBeNull();
+    expect(screen.queryByText('Copied to Clipboard', notice)).toBeNull();
   });
 
   it('opens the contract link and a swiped chain-info sheet opens again', async () => {

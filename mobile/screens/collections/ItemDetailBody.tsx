@@ -22,6 +22,7 @@ import { sharedTexts } from '../../app/texts';
 import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
 import { images } from '../../assets/images';
 import CopiedNotice from '../../components/CopiedNotice';
+import { noticeLayerCoversSheets } from '../../components/NoticeLayer';
 import { useCopiedNotice } from '../../components/useCopiedNotice';
 import Glyph from '../../components/Glyph';
 import ReceivingAddressInfoButton from '../../components/ReceivingAddressInfoButton';
@@ -56,7 +57,9 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
   const palette = usePalette();
   const [chainInfoOpen, setChainInfoOpen] = useState(false);
   const [addressInfoOpen, setAddressInfoOpen] = useState(false);
-  const { copiedNoticeOpen, copyWithNotice, closeCopiedNotice } = useCopiedNotice(COPIED_NOTICE_MS);
+  const { copiedNoticeOpen, copyWithNotice } = useCopiedNotice(COPIED_NOTICE_MS);
+  // The notice shows above the sheet; on the phone that means inside it.
+  const noticeInSheet = chainInfoOpen && !noticeLayerCoversSheets;
 
   // Once the screen is on its way out, a late claim opens nothing.
   const left = useRef(false);
@@ -193,13 +196,14 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
         onClose={() => setChainInfoOpen(false)}
         onOpenContractLink={openContractLink}
         onCopyContractAddress={copyContractAddress}
+        overlay={<CopiedNotice isVisible={copiedNoticeOpen && noticeInSheet} />}
       />
       <ReceivingAddressInfoSheet
         isVisible={addressInfoOpen}
         onClose={() => setAddressInfoOpen(false)}
         closesOnBackdrop
       />
-      <CopiedNotice isVisible={copiedNoticeOpen} onClose={closeCopiedNotice} />
+      <CopiedNotice isVisible={copiedNoticeOpen && !noticeInSheet} />
     </ScreenPage>
   );
 }

@@ -219,7 +219,9 @@ describe('wallet backup dialog and copied notice', () => {
     expect(screen.getByText('Wallet Created')).toBeTruthy();
   }
 
-  const noticeShown = () => sheet('copied-notice').props.isVisible;
+  // Above the open dialog the notice is drawn inside the dialog's layer, else over the screen.
+  const noticeShown = () =>
+    screen.queryAllByTestId('copied-notice', { includeHiddenElements: true }).length > 0;
   const advance = async (ms: number) => {
     await act(async () => {
       jest.advanceTimersByTime(ms);
@@ -235,7 +237,7 @@ describe('wallet backup dialog and copied notice', () => {
     await settle();
     expect(clipboard.text).toBe(WALLET_TEXT);
     expect(noticeShown()).toBe(true);
-    expect(screen.getByText('Copied to Clipboard')).toBeTruthy();
+    expect(screen.getByText('Copied to Clipboard', { includeHiddenElements: true })).toBeTruthy();
     await advance(1999);
     expect(noticeShown()).toBe(true);
     await advance(1);

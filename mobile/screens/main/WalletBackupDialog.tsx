@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fieldText } from '../../app/net/fieldText';
@@ -17,6 +18,8 @@ export type WalletBackupDialogProps = {
   onClose: () => void;
   /** The one copy operation, behind every copy control. */
   onCopy: () => void;
+  /** Drawn above the dialog, taking no touches: the copied notice on the phone. */
+  overlay?: ReactNode;
 };
 
 /** The wallet's address, private key and mnemonic words, for the user's backup. */
@@ -24,6 +27,7 @@ export default function WalletBackupDialog({
   isVisible,
   onClose,
   onCopy,
+  overlay,
 }: WalletBackupDialogProps) {
   const { walletData } = useUser();
   const palette = usePalette();
@@ -44,6 +48,7 @@ export default function WalletBackupDialog({
       style={styles.sheet}
       accessibilityLabel={backupTexts.title}
       testID="wallet-backup"
+      overlay={overlay}
     >
       <SheetHeader title={backupTexts.title} height={hp(6)} titleSize={wp(4.8)}>
         <TouchableOpacity
