@@ -6,6 +6,7 @@ import Sheet from '../../components/Sheet';
 import SheetHeader from '../../components/SheetHeader';
 import CloseButton from '../main/CloseButton';
 import CopyButton from '../main/CopyButton';
+import { valueFontFamily } from '../main/valueFont';
 import { itemDetailTexts as t } from './texts';
 
 export type ChainInfo = {
@@ -94,5 +95,5 @@ const styles = StyleSheet.create({
   },
   linkText: { fontFamily: fonts.medium, fontSize: wp(3.6) },
   addressRow: { flexDirection: 'row', alignItems: 'center', marginTop: wp(1.5) },
-  address: { flex: 1, marginTop: 0 },
+  address: { flex: 1, marginTop: 0, fontFamily: valueFontFamily },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Modal from 'react-native-modal';
+import { StyleSheet } from 'react-native';
 
 import { settings } from '../../app/config/settings';
 import { pressHardwareBack } from '../../app/platform/backHandlerFake';
@@ -13,6 +14,7 @@ import {
 } from '../../app/platform/testing';
 import { renderWithUser, sampleWallet } from '../../app/state/testing';
 import type { UserContextValue } from '../../app/state/types';
+import { valueFontFamily } from '../main/valueFont';
 import { CollectionHarness, item, TAB_SCREEN } from './testing/collectionHarness';
 
 const CHECKSUMMED = '0x52908400098527886E0F7030069857D2E4169EE7';
@@ -246,6 +248,14 @@ describe('item detail controls', () => {
     expect(screen.getByText('Sky Cats')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Chain Info' }));
     expect(screen.getByText('Polygon')).toBeTruthy();
+  });
+
+  it('draws the address field and the contract address in the face that keeps "x"', async () => {
+    await openTrending();
+    expect(StyleSheet.flatten(field().props.style).fontFamily).toBe(valueFontFamily);
+    fireEvent.press(screen.getByRole('button', { name: 'Chain Info' }));
+    const contract = screen.getByText('0xC0');
+    expect(StyleSheet.flatten(contract.props.style).fontFamily).toBe(valueFontFamily);
   });
 
   it.each([

@@ -32,6 +32,7 @@ import ShimmerImage from '../../components/ShimmerImage';
 import ChainInfoSheet, { type ChainInfo } from './ChainInfoSheet';
 import type { ClaimResult } from './claimFlow';
 import { canClaim } from './claimRules';
+import { valueFontFamily } from '../main/valueFont';
 import ScreenHeader from './ScreenHeader';
 import { itemDetailTexts as t } from './texts';
 import { useClaim } from './useClaim';
@@ -244,7 +245,7 @@ const styles = StyleSheet.create({
     marginTop: wp(3),
     height: wp(13),
   },
-  addressInput: { flex: 1, fontFamily: fonts.regular, fontSize: wp(3.6), paddingVertical: 0 },
+  addressInput: { flex: 1, fontFamily: valueFontFamily, fontSize: wp(3.6), paddingVertical: 0 },
   paste: { fontFamily: fonts.bold, fontSize: wp(3.6), marginLeft: wp(3) },
   rowButton: {
     flexDirection: 'row',
