@@ -19,7 +19,7 @@ import type { ItemRecord } from '../../app/net/records';
 import { readText } from '../../app/platform/clipboard';
 import { openUrl } from '../../app/platform/urlOpener';
 import { sharedTexts } from '../../app/texts';
-import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
+import { fixedColors, fonts, usePalette, wp } from '../../app/theme';
 import { images } from '../../assets/images';
 import CopiedNotice from '../../components/CopiedNotice';
 import { noticeLayerCoversSheets } from '../../components/NoticeLayer';
@@ -212,7 +212,8 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
 const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { alignItems: 'center', paddingBottom: wp(8) },
-  picture: { width: hp(43), height: hp(43), borderRadius: wp(4), marginTop: wp(2) },
+  // As wide as the rows below it, so it keeps the same side margins.
+  picture: { width: wp(90), height: wp(90), borderRadius: wp(4), marginTop: wp(2) },
   overlay: {
     position: 'absolute',
     top: 0,
