@@ -250,6 +250,14 @@ describe('item detail controls', () => {
     expect(screen.getByText('Polygon')).toBeTruthy();
   });
 
+  it('draws the picture as wide as the rows under it, so it keeps their side margins', async () => {
+    await openTrending();
+    const width = (el: { props: { style?: unknown } }) =>
+      StyleSheet.flatten(el.props.style as object).width;
+    const rowWidth = width(screen.getByRole('button', { name: 'Buy Now' }));
+    expect(width(screen.getByTestId('item-picture'))).toBe(rowWidth);
+  });
+
   it('draws the address field and the contract address in the face that keeps "x"', async () => {
     await openTrending();
     expect(StyleSheet.flatten(field().props.style).fontFamily).toBe(valueFontFamily);

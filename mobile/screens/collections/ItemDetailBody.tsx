@@ -112,6 +112,7 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
             style={styles.picture}
             priority="high"
             accessibilityLabel={name}
+            testID="item-picture"
           />
           <View style={styles.creatorRow}>
             <ShimmerImage
