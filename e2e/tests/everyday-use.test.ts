@@ -221,6 +221,24 @@ test('the backup dialog shows the key and the mnemonic whole, inside the side ma
   }
 });
 
+test('after a failed wallet creation each "Loading..." box shows a spinner', async () => {
+  const { page } = await served.open();
+  await page.route(/\/nft\/createWallet$/, (route) =>
+    route.fulfill({ status: 500, json: { error: 'down' } }),
+  );
+  await page.goto(served.app.url);
+  await finishOnboarding(page);
+  await visibleButton(page, 'My Wallet').click();
+  await dismissReviewPrompt(page);
+  await visibleButton(page, 'Show wallet backup').click();
+  const dialog = page.getByTestId('wallet-backup').filter({ visible: true });
+  await dialog.waitFor();
+  await page.waitForTimeout(700);
+  await screenshot(page, 'wallet-backup-loading');
+  assert.equal(await dialog.getByText('Loading...', { exact: true }).count(), 3);
+  assert.equal(await dialog.getByRole('progressbar').filter({ visible: true }).count(), 3);
+});
+
 test('no "×" in an address: every address field and value is drawn in monospace', async () => {
   const { page } = await served.open();
   await page.goto(served.app.url);
