@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Modal from 'react-native-modal';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { settings } from '../../app/config/settings';
 import { pressHardwareBack } from '../../app/platform/backHandlerFake';
@@ -252,8 +252,8 @@ describe('item detail controls', () => {
 
   it('draws the picture as wide as the rows under it, so it keeps their side margins', async () => {
     await openTrending();
-    const width = (el: { props: { style?: unknown } }) =>
-      StyleSheet.flatten(el.props.style as object).width;
+    const width = (el: { props: { style?: StyleProp<ViewStyle> } }) =>
+      StyleSheet.flatten(el.props.style)?.width;
     const rowWidth = width(screen.getByRole('button', { name: 'Buy Now' }));
     expect(width(screen.getByTestId('item-picture'))).toBe(rowWidth);
   });
