@@ -1,49 +1,56 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { sharedTexts } from '../app/texts';
 import { fixedColors, fonts, hp, usePalette, wp } from '../app/theme';
-import Sheet from './Sheet';
+import NoticeLayer from './NoticeLayer';
 
-const ignore = () => undefined;
+export type CopiedNoticeProps = { isVisible: boolean };
 
-export type CopiedNoticeProps = {
-  isVisible: boolean;
-  /** The hardware back button; its owner's timer closes it otherwise. */
-  onClose?: () => void;
-};
-
-/** A short confirmation at the top that a copy went to the clipboard; it cannot be swiped away. */
-export default function CopiedNotice({ isVisible, onClose = ignore }: CopiedNoticeProps) {
+/**
+ * A short confirmation at the top that a copy went to the clipboard. It closes
+ * by its owner's timer only, and every touch goes through it to what is under it.
+ */
+export default function CopiedNotice({ isVisible }: CopiedNoticeProps) {
   const palette = usePalette();
+  if (!isVisible) return null;
   return (
-    <Sheet
-      isVisible={isVisible}
-      onClose={onClose}
-      from="top"
-      hasBackdrop={false}
-      swipeToClose={false}
-      backgroundColor={palette.infoBackgroundColor}
-      style={styles.box}
-      accessibilityLabel={sharedTexts.copied}
-      testID="copied-notice"
-    >
-      <Text style={styles.text} numberOfLines={1} adjustsFontSizeToFit>
-        {sharedTexts.copied}
-      </Text>
-    </Sheet>
+    <NoticeLayer>
+      <View style={styles.layer} testID="copied-notice-layer">
+        <View
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          accessibilityLabel={sharedTexts.copied}
+          testID="copied-notice"
+          style={[styles.box, { backgroundColor: palette.infoBackgroundColor }]}
+        >
+          <Text style={styles.text} numberOfLines={1} adjustsFontSizeToFit>
+            {sharedTexts.copied}
+          </Text>
+        </View>
+      </View>
+    </NoticeLayer>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
   box: {
     width: wp(40),
     height: hp(7),
     marginTop: hp(10),
-    alignSelf: 'center',
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: wp(2),
+    pointerEvents: 'none',
   },
   text: { color: fixedColors.white, fontFamily: fonts.medium, fontSize: wp(3.6) },
 });

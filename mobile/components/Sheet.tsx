@@ -31,6 +31,8 @@ export type SheetProps = {
   avoidKeyboard?: boolean;
   accessibilityLabel: string;
   testID?: string;
+  /** Drawn over the whole sheet layer and taking no touches (a passing notice). */
+  overlay?: ReactNode;
   children: ReactNode;
 };
 
@@ -56,6 +58,7 @@ export default function Sheet({
   avoidKeyboard = false,
   accessibilityLabel,
   testID,
+  overlay,
   children,
 }: SheetProps) {
   const palette = usePalette();
@@ -102,6 +105,7 @@ export default function Sheet({
       >
         {children}
       </View>
+      {overlay}
     </Modal>
   );
 }

@@ -93,9 +93,6 @@ describe('CopiedNotice', () => {
     'in the %s theme: white text on one line in a 40%% by 7%% box, 10%% of the height below the top',
     (theme) => {
       renderWithUser(<CopiedNotice isVisible />, { themeState: theme });
-      const modal = screen.UNSAFE_getByType(Modal);
-      expect(modal.props.swipeDirection).toBeUndefined();
-      expect(modal.props.hasBackdrop).toBe(false);
       expect(StyleSheet.flatten(screen.getByTestId('copied-notice').props.style)).toMatchObject({
         width: wp(40),
         height: hp(7),
@@ -109,11 +106,32 @@ describe('CopiedNotice', () => {
     },
   );
 
-  it('hands the hardware back button to its owner', () => {
-    const onClose = jest.fn();
-    renderWithUser(<CopiedNotice isVisible onClose={onClose} />);
-    act(() => screen.UNSAFE_getByType(Modal).props.onBackButtonPress());
-    expect(onClose).toHaveBeenCalledTimes(1);
+  it('is no modal and lets every touch through to what is under it', () => {
+    renderWithUser(<CopiedNotice isVisible />);
+    expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
+    for (const id of ['copied-notice-layer', 'copied-notice']) {
+      expect(StyleSheet.flatten(screen.getByTestId(id).props.style).pointerEvents).toBe('none');
+    }
+  });
+
+  it('leaves the back button to the screen under it', () => {
+    const add = jest.spyOn(backHandler, 'addSheetBackHandler');
+    renderWithUser(<CopiedNotice isVisible />);
+    expect(add).not.toHaveBeenCalled();
+    add.mockRestore();
+  });
+
+  it('draws nothing while closed', () => {
+    renderWithUser(<CopiedNotice isVisible={false} />);
+    expect(screen.queryByText('Copied to Clipboard')).toBeNull();
+  });
+});
+
+describe('Sheet overlay', () => {
+  it('is drawn inside the sheet layer beside the box, not inside the box', () => {
+    renderSheet({ overlay: <Text testID="over">over</Text> });
+    const over = screen.getByTestId('over', { includeHiddenElements: true });
+    expect(screen.getByTestId('sheet')).not.toContainElement(over);
   });
 });
 

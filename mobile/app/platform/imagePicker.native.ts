@@ -1,6 +1,7 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import type { PickedImage } from './imagePickerTypes';
+import { fitPicture } from './imageResize';
 
 export type { PickedImage } from './imagePickerTypes';
 
@@ -8,6 +9,7 @@ export type { PickedImage } from './imagePickerTypes';
  * The gallery picker with its cropper: crop on, quality 0.7, base64 included.
  * The base64 text is always JPEG data (the picker re-compresses it), whatever
  * the source file was. No size, aspect or media type: the cropper's defaults.
+ * A picture too big for the services is scaled down first.
  * Cancel or failure resolves null, and nothing is shown.
  */
 export async function pickImage(): Promise<PickedImage | null> {
@@ -21,7 +23,10 @@ export async function pickImage(): Promise<PickedImage | null> {
     const asset = result.assets?.[0];
     if (!asset || typeof asset.uri !== 'string' || typeof asset.base64 !== 'string') return null;
     if (asset.base64 === '') return null;
-    return { path: asset.uri, base64: asset.base64 };
+    return await fitPicture(
+      { path: asset.uri, base64: asset.base64 },
+      { width: asset.width, height: asset.height },
+    );
   } catch {
     return null;
   }

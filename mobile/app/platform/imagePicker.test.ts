@@ -1,14 +1,21 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { pickImage } from './imagePicker.native';
+import { fitPicture } from './imageResize';
 import { base64OfDataUrl } from './imagePicker.web';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
+jest.mock('./imageResize', () => ({ fitPicture: jest.fn() }));
 
 const launch = launchImageLibraryAsync as jest.Mock;
+const fit = jest.mocked(fitPicture);
 
 describe('gallery picker', () => {
-  beforeEach(() => launch.mockReset());
+  beforeEach(() => {
+    launch.mockReset();
+    fit.mockReset();
+    fit.mockImplementation((picked) => Promise.resolve(picked));
+  });
 
   it('asks for crop, quality 0.7 and base64, with no size, aspect or media type', async () => {
     launch.mockResolvedValue({ canceled: true, assets: null });
@@ -28,6 +35,29 @@ describe('gallery picker', () => {
   ])('%s', async (_case, answer, expected) => {
     launch.mockResolvedValue(answer);
     await expect(pickImage()).resolves.toEqual(expected);
+  });
+
+  it('hands the photo with its size to the scaler, and gives what that makes of it', async () => {
+    const small = { path: 'file:///cache/small.jpg', base64: 'U01BTEw=' };
+    fit.mockResolvedValue(small);
+    launch.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/big.jpeg', base64: 'QklH', width: 6600, height: 6600 }],
+    });
+    await expect(pickImage()).resolves.toBe(small);
+    expect(fit).toHaveBeenCalledWith(
+      { path: 'file:///cache/big.jpeg', base64: 'QklH' },
+      { width: 6600, height: 6600 },
+    );
+  });
+
+  it('a photo the scaler cannot make smaller resolves null', async () => {
+    fit.mockResolvedValue(null);
+    launch.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/big.jpeg', base64: 'QklH', width: 9000, height: 9000 }],
+    });
+    await expect(pickImage()).resolves.toBeNull();
   });
 
   it.each([

@@ -1,4 +1,6 @@
 import type { PickedImage } from './imagePickerTypes';
+import { fitPicture } from './imageResize';
+import { fittedSize } from './imageResizeRules';
 
 export type { PickedImage } from './imagePickerTypes';
 
@@ -33,6 +35,9 @@ async function reencodeAsJpeg(file: Blob): Promise<PickedImage | null> {
   const sourceUrl = URL.createObjectURL(file);
   try {
     const image = await loadImage(sourceUrl);
+    const size = { width: image.naturalWidth, height: image.naturalHeight };
+    // A picture too big for the services is drawn smaller straight from the file.
+    if (fittedSize(size) !== null) return await fitPicture({ path: sourceUrl, base64: '' }, size);
     const canvas = document.createElement('canvas');
     canvas.width = image.naturalWidth;
     canvas.height = image.naturalHeight;

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fonts, usePalette, wp } from '../../app/theme';
@@ -5,6 +6,7 @@ import Sheet from '../../components/Sheet';
 import SheetHeader from '../../components/SheetHeader';
 import CloseButton from '../main/CloseButton';
 import CopyButton from '../main/CopyButton';
+import { valueFontFamily } from '../main/valueFont';
 import { itemDetailTexts as t } from './texts';
 
 export type ChainInfo = {
@@ -20,6 +22,8 @@ export type ChainInfoSheetProps = {
   onClose: () => void;
   onOpenContractLink: () => void;
   onCopyContractAddress: () => void;
+  /** Drawn above the sheet, taking no touches: the copied notice on the phone. */
+  overlay?: ReactNode;
 };
 
 /** The contract, token and chain of an item; swiped down or closed by its button. */
@@ -29,6 +33,7 @@ export default function ChainInfoSheet({
   onClose,
   onOpenContractLink,
   onCopyContractAddress,
+  overlay,
 }: ChainInfoSheetProps) {
   const palette = usePalette();
   const label = [styles.label, { color: palette.infoTextColor }];
@@ -43,6 +48,7 @@ export default function ChainInfoSheet({
       style={styles.sheet}
       accessibilityLabel={t.chainInfo}
       testID="chain-info-sheet"
+      overlay={overlay}
     >
       <SheetHeader title={t.chainInfo} height={wp(16)}>
         <CloseButton onPress={onClose} />
@@ -89,5 +95,5 @@ const styles = StyleSheet.create({
   },
   linkText: { fontFamily: fonts.medium, fontSize: wp(3.6) },
   addressRow: { flexDirection: 'row', alignItems: 'center', marginTop: wp(1.5) },
-  address: { flex: 1, marginTop: 0 },
+  address: { flex: 1, marginTop: 0, fontFamily: valueFontFamily },
 });

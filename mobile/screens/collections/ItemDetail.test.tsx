@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Modal from 'react-native-modal';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { settings } from '../../app/config/settings';
 import { pressHardwareBack } from '../../app/platform/backHandlerFake';
@@ -13,6 +14,7 @@ import {
 } from '../../app/platform/testing';
 import { renderWithUser, sampleWallet } from '../../app/state/testing';
 import type { UserContextValue } from '../../app/state/types';
+import { valueFontFamily } from '../main/valueFont';
 import { CollectionHarness, item, TAB_SCREEN } from './testing/collectionHarness';
 
 const CHECKSUMMED = '0x52908400098527886E0F7030069857D2E4169EE7';
@@ -248,6 +250,22 @@ describe('item detail controls', () => {
     expect(screen.getByText('Polygon')).toBeTruthy();
   });
 
+  it('draws the picture as wide as the rows under it, so it keeps their side margins', async () => {
+    await openTrending();
+    const width = (el: { props: { style?: StyleProp<ViewStyle> } }) =>
+      StyleSheet.flatten(el.props.style)?.width;
+    const rowWidth = width(screen.getByRole('button', { name: 'Buy Now' }));
+    expect(width(screen.getByTestId('item-picture'))).toBe(rowWidth);
+  });
+
+  it('draws the address field and the contract address in the face that keeps "x"', async () => {
+    await openTrending();
+    expect(StyleSheet.flatten(field().props.style).fontFamily).toBe(valueFontFamily);
+    fireEvent.press(screen.getByRole('button', { name: 'Chain Info' }));
+    const contract = screen.getByText('0xC0');
+    expect(StyleSheet.flatten(contract.props.style).fontFamily).toBe(valueFontFamily);
+  });
+
   it.each([
     ['replaces the field with the clipboard text', 'old', '0xfeed'],
     ['an empty clipboard empties the field', 'old', ''],
@@ -267,18 +285,20 @@ describe('item detail controls', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
     await settle();
     expect(clipboard.text).toBe('0xC0');
-    expect(screen.getByText('Copied to Clipboard')).toBeTruthy();
+    // Shown above the open sheet, inside its layer.
+    const notice = { includeHiddenElements: true };
+    expect(screen.getByText('Copied to Clipboard', notice)).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(1499);
       await flushAsync();
     });
-    expect(screen.getByTestId('copied-notice')).toBeTruthy();
+    expect(screen.getByTestId('copied-notice', notice)).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(1);
       await flushAsync();
     });
     await letSheetsAnimate();
-    expect(screen.queryByText('Copied to Clipboard')).toBeNull();
+    expect(screen.queryByText('Copied to Clipboard', notice)).toBeNull();
   });
 
   it('opens the contract link and a swiped chain-info sheet opens again', async () => {

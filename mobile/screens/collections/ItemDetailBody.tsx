@@ -19,9 +19,10 @@ import type { ItemRecord } from '../../app/net/records';
 import { readText } from '../../app/platform/clipboard';
 import { openUrl } from '../../app/platform/urlOpener';
 import { sharedTexts } from '../../app/texts';
-import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
+import { fixedColors, fonts, usePalette, wp } from '../../app/theme';
 import { images } from '../../assets/images';
 import CopiedNotice from '../../components/CopiedNotice';
+import { noticeLayerCoversSheets } from '../../components/NoticeLayer';
 import { useCopiedNotice } from '../../components/useCopiedNotice';
 import Glyph from '../../components/Glyph';
 import ReceivingAddressInfoButton from '../../components/ReceivingAddressInfoButton';
@@ -31,6 +32,7 @@ import ShimmerImage from '../../components/ShimmerImage';
 import ChainInfoSheet, { type ChainInfo } from './ChainInfoSheet';
 import type { ClaimResult } from './claimFlow';
 import { canClaim } from './claimRules';
+import { valueFontFamily } from '../main/valueFont';
 import ScreenHeader from './ScreenHeader';
 import { itemDetailTexts as t } from './texts';
 import { useClaim } from './useClaim';
@@ -56,7 +58,9 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
   const palette = usePalette();
   const [chainInfoOpen, setChainInfoOpen] = useState(false);
   const [addressInfoOpen, setAddressInfoOpen] = useState(false);
-  const { copiedNoticeOpen, copyWithNotice, closeCopiedNotice } = useCopiedNotice(COPIED_NOTICE_MS);
+  const { copiedNoticeOpen, copyWithNotice } = useCopiedNotice(COPIED_NOTICE_MS);
+  // The notice shows above the sheet; on the phone that means inside it.
+  const noticeInSheet = chainInfoOpen && !noticeLayerCoversSheets;
 
   // Once the screen is on its way out, a late claim opens nothing.
   const left = useRef(false);
@@ -108,6 +112,7 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
             style={styles.picture}
             priority="high"
             accessibilityLabel={name}
+            testID="item-picture"
           />
           <View style={styles.creatorRow}>
             <ShimmerImage
@@ -193,13 +198,14 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
         onClose={() => setChainInfoOpen(false)}
         onOpenContractLink={openContractLink}
         onCopyContractAddress={copyContractAddress}
+        overlay={<CopiedNotice isVisible={copiedNoticeOpen && noticeInSheet} />}
       />
       <ReceivingAddressInfoSheet
         isVisible={addressInfoOpen}
         onClose={() => setAddressInfoOpen(false)}
         closesOnBackdrop
       />
-      <CopiedNotice isVisible={copiedNoticeOpen} onClose={closeCopiedNotice} />
+      <CopiedNotice isVisible={copiedNoticeOpen && !noticeInSheet} />
     </ScreenPage>
   );
 }
@@ -207,7 +213,8 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
 const styles = StyleSheet.create({
   root: { flex: 1 },
   body: { alignItems: 'center', paddingBottom: wp(8) },
-  picture: { width: hp(43), height: hp(43), borderRadius: wp(4), marginTop: wp(2) },
+  // As wide as the rows below it, so it keeps the same side margins.
+  picture: { width: wp(90), height: wp(90), borderRadius: wp(4), marginTop: wp(2) },
   overlay: {
     position: 'absolute',
     top: 0,
@@ -240,7 +247,7 @@ const styles = StyleSheet.create({
     marginTop: wp(3),
     height: wp(13),
   },
-  addressInput: { flex: 1, fontFamily: fonts.regular, fontSize: wp(3.6), paddingVertical: 0 },
+  addressInput: { flex: 1, fontFamily: valueFontFamily, fontSize: wp(3.6), paddingVertical: 0 },
   paste: { fontFamily: fonts.bold, fontSize: wp(3.6), marginLeft: wp(3) },
   rowButton: {
     flexDirection: 'row',

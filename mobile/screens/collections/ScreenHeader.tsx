@@ -13,7 +13,13 @@ export type ScreenHeaderProps = {
 
 export const BACK_LABEL = 'Back';
 
-/** The top bar of a pushed screen: a back arrow and the centred title. */
+// The arrow's room at each end: the bar's padding, the arrow and a small gap.
+// The title keeps it on both sides, so it stays centred over the full width.
+const EDGE = wp(4);
+const ARROW = wp(7);
+export const TITLE_INSET = EDGE + ARROW + wp(2);
+
+/** The top bar of a pushed screen: a back arrow and the centred title, which wraps beside it. */
 export default function ScreenHeader({ title, onPressBack, accessory }: ScreenHeaderProps) {
   const palette = usePalette();
   return (
@@ -31,28 +37,28 @@ export default function ScreenHeader({ title, onPressBack, accessory }: ScreenHe
         accessibilityLabel={BACK_LABEL}
         onPress={onPressBack}
         hitSlop={8}
+        style={styles.back}
       >
-        <Glyph name="arrow-back" size={wp(7)} color={palette.primary} />
+        <Glyph name="arrow-back" size={ARROW} color={palette.primary} />
       </TouchableOpacity>
-      {accessory}
+      {accessory != null && <View style={styles.accessory}>{accessory}</View>}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  // As high as the arrow makes it; a title of several lines makes it grow.
   bar: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingHorizontal: wp(4),
+    minHeight: ARROW + wp(4),
+    justifyContent: 'center',
     paddingVertical: wp(2),
   },
   title: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
+    marginHorizontal: TITLE_INSET,
     textAlign: 'center',
     fontFamily: fonts.medium,
     fontSize: wp(3.7),
   },
+  back: { position: 'absolute', left: EDGE },
+  accessory: { position: 'absolute', right: EDGE },
 });

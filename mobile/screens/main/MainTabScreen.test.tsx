@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 import Modal from 'react-native-modal';
 
 import { settings } from '../../app/config/settings';
@@ -9,6 +10,7 @@ import {
   type FakeHttp,
 } from '../../app/platform/testing';
 import { renderWithUser } from '../../app/state/testing';
+import { hp } from '../../app/theme';
 import MainTabScreen from './MainTabScreen';
 import {
   collection,
@@ -219,7 +221,9 @@ describe('wallet backup dialog and copied notice', () => {
     expect(screen.getByText('Wallet Created')).toBeTruthy();
   }
 
-  const noticeShown = () => sheet('copied-notice').props.isVisible;
+  // Above the open dialog the notice is drawn inside the dialog's layer, else over the screen.
+  const noticeShown = () =>
+    screen.queryAllByTestId('copied-notice', { includeHiddenElements: true }).length > 0;
   const advance = async (ms: number) => {
     await act(async () => {
       jest.advanceTimersByTime(ms);
@@ -235,7 +239,7 @@ describe('wallet backup dialog and copied notice', () => {
     await settle();
     expect(clipboard.text).toBe(WALLET_TEXT);
     expect(noticeShown()).toBe(true);
-    expect(screen.getByText('Copied to Clipboard')).toBeTruthy();
+    expect(screen.getByText('Copied to Clipboard', { includeHiddenElements: true })).toBeTruthy();
     await advance(1999);
     expect(noticeShown()).toBe(true);
     await advance(1);
@@ -295,11 +299,31 @@ describe('wallet backup dialog and copied notice', () => {
     },
   );
 
+  it('shows each value whole: no line limit, the box grows with the text', async () => {
+    await openDialog();
+    const dialog = within(screen.getByTestId('wallet-backup'));
+    for (const label of ['Ethereum Address', 'Private Key', 'Mnemonics']) {
+      const value = dialog.getByLabelText(label);
+      expect(value.props.numberOfLines).toBeUndefined();
+      expect(value.props.ellipsizeMode).toBeUndefined();
+    }
+    const boxes = dialog.getAllByTestId('backup-value-box');
+    expect(boxes).toHaveLength(3);
+    for (const box of boxes) {
+      expect(StyleSheet.flatten(box.props.style)).toMatchObject({ minHeight: hp(7) });
+      expect(StyleSheet.flatten(box.props.style).height).toBeUndefined();
+    }
+    expect(dialog.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+  });
+
   it('without a wallet every copy control alerts, copies nothing and shows no notice', async () => {
     const clipboard = installFakeClipboard('kept');
     const alerts = captureAlerts();
     await openDialog({ walletData: null });
-    expect(within(screen.getByTestId('wallet-backup')).getAllByText('Loading...')).toHaveLength(3);
+    const dialog = within(screen.getByTestId('wallet-backup'));
+    expect(dialog.getAllByText('Loading...')).toHaveLength(3);
+    // A spinner in each box: they do not look like empty secrets.
+    expect(dialog.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(3);
     for (const control of [
       ...screen.getAllByLabelText('Copy'),
       screen.getAllByLabelText('Copy to Clipboard')[0],

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import type { MainNavigation } from '../../app/navigation/screenProps';
 import { useUser } from '../../app/state/UserContext';
 import CopiedNotice from '../../components/CopiedNotice';
+import { noticeLayerCoversSheets } from '../../components/NoticeLayer';
 import ScreenPage from '../../components/ScreenPage';
 import HomeTab from './HomeTab';
 import ModeChooser, { type ModeChoice } from './ModeChooser';
@@ -33,6 +34,9 @@ export default function MainTabScreen() {
     pushStarted.current = true;
     startPush();
   }, []);
+
+  // The notice shows above the dialog; on the phone that means inside it.
+  const noticeInDialog = walletDialogOpen && !noticeLayerCoversSheets;
 
   const choose = (choice: ModeChoice) => {
     setModeChooserOpen(false);
@@ -67,8 +71,9 @@ export default function MainTabScreen() {
         isVisible={walletDialogOpen}
         onClose={() => setWalletDialogOpen(false)}
         onCopy={copyWalletText}
+        overlay={<CopiedNotice isVisible={copiedNoticeOpen && noticeInDialog} />}
       />
-      <CopiedNotice isVisible={copiedNoticeOpen} />
+      <CopiedNotice isVisible={copiedNoticeOpen && !noticeInDialog} />
     </ScreenPage>
   );
 }

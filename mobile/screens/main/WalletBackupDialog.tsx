@@ -1,4 +1,12 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { fieldText } from '../../app/net/fieldText';
 import { useUser } from '../../app/state/UserContext';
@@ -17,6 +25,8 @@ export type WalletBackupDialogProps = {
   onClose: () => void;
   /** The one copy operation, behind every copy control. */
   onCopy: () => void;
+  /** Drawn above the dialog, taking no touches: the copied notice on the phone. */
+  overlay?: ReactNode;
 };
 
 /** The wallet's address, private key and mnemonic words, for the user's backup. */
@@ -24,6 +34,7 @@ export default function WalletBackupDialog({
   isVisible,
   onClose,
   onCopy,
+  overlay,
 }: WalletBackupDialogProps) {
   const { walletData } = useUser();
   const palette = usePalette();
@@ -44,6 +55,7 @@ export default function WalletBackupDialog({
       style={styles.sheet}
       accessibilityLabel={backupTexts.title}
       testID="wallet-backup"
+      overlay={overlay}
     >
       <SheetHeader title={backupTexts.title} height={hp(6)} titleSize={wp(4.8)}>
         <TouchableOpacity
@@ -56,32 +68,48 @@ export default function WalletBackupDialog({
         </TouchableOpacity>
       </SheetHeader>
       <Text style={[styles.warning, { color: palette.infoTextColor }]}>{backupTexts.warning}</Text>
-      {rows.map(([label, value]) => (
-        <View key={label} style={styles.field}>
-          <Text style={[styles.label, { color: palette.primary }]}>{label}</Text>
-          <View style={styles.valueRow}>
-            <View style={[styles.valueBox, { borderColor: palette.infoTextColor }]}>
-              <Text
-                style={[styles.value, { color: palette.primary }]}
-                numberOfLines={1}
-                ellipsizeMode="tail"
-                accessibilityLabel={label}
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        {rows.map(([label, value]) => (
+          <View key={label} style={styles.field}>
+            <Text style={[styles.label, { color: palette.primary }]}>{label}</Text>
+            <View style={styles.valueRow}>
+              <View
+                testID="backup-value-box"
+                style={[styles.valueBox, { borderColor: palette.infoTextColor }]}
               >
-                {walletData == null ? sharedTexts.loading : fieldText(value)}
-              </Text>
+                {walletData == null ? (
+                  <View style={styles.loading}>
+                    <ActivityIndicator size="small" color={palette.infoTextColor} />
+                    <Text
+                      style={[styles.loadingText, { color: palette.infoTextColor }]}
+                      accessibilityLabel={label}
+                    >
+                      {sharedTexts.loading}
+                    </Text>
+                  </View>
+                ) : (
+                  // Written down from here: shown whole, wrapping, never cut.
+                  <Text
+                    style={[styles.value, { color: palette.primary }]}
+                    accessibilityLabel={label}
+                  >
+                    {fieldText(value)}
+                  </Text>
+                )}
+              </View>
+              <CopyButton onPress={onCopy} />
             </View>
-            <CopyButton onPress={onCopy} />
           </View>
-        </View>
-      ))}
-      <TouchableOpacity
-        accessibilityRole="button"
-        accessibilityLabel={backupTexts.copyToClipboard}
-        onPress={onCopy}
-        style={[styles.copyButton, { backgroundColor: palette.buttonColor }]}
-      >
-        <Text style={styles.copyText}>{backupTexts.copyToClipboard}</Text>
-      </TouchableOpacity>
+        ))}
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel={backupTexts.copyToClipboard}
+          onPress={onCopy}
+          style={[styles.copyButton, { backgroundColor: palette.buttonColor }]}
+        >
+          <Text style={styles.copyText}>{backupTexts.copyToClipboard}</Text>
+        </TouchableOpacity>
+      </ScrollView>
     </Sheet>
   );
 }
@@ -104,19 +132,25 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: wp(3.3),
   },
-  // The box is 90% of the width with its copy control beside it.
-  field: { marginTop: hp(2), alignSelf: 'center' },
+  body: { flex: 1 },
+  bodyContent: { paddingBottom: hp(3) },
+  // Each row, box and copy control together, keeps the app's side margins.
+  field: { marginTop: hp(2), width: wp(90), alignSelf: 'center' },
   label: { fontFamily: fonts.medium, fontSize: wp(3.6), marginBottom: hp(0.8) },
-  valueRow: { height: hp(7), flexDirection: 'row', alignItems: 'center' },
+  valueRow: { flexDirection: 'row', alignItems: 'center' },
+  // At least 7% high; a long value wraps and the box grows with it.
   valueBox: {
-    width: wp(90),
-    height: '100%',
+    flex: 1,
+    minHeight: hp(7),
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 10,
     justifyContent: 'center',
     paddingHorizontal: wp(3),
+    paddingVertical: hp(1),
   },
-  value: { fontFamily: valueFontFamily, fontSize: wp(3.4) },
+  value: { fontFamily: valueFontFamily, fontSize: wp(3.4), lineHeight: wp(5) },
+  loading: { flexDirection: 'row', alignItems: 'center' },
+  loadingText: { fontFamily: fonts.regular, fontSize: wp(3.4), marginLeft: wp(2) },
   copyButton: {
     width: wp(50),
     height: hp(6),

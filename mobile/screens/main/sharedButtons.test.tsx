@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { renderWithUser } from '../../app/state/testing';
 import { wp } from '../../app/theme';
 import { flatStyle } from '../../app/theme/testing';
-import ScreenHeader from '../collections/ScreenHeader';
+import ScreenHeader, { TITLE_INSET } from '../collections/ScreenHeader';
 import CloseButton from './CloseButton';
 import CopyButton from './CopyButton';
 
@@ -60,22 +60,23 @@ describe('CloseButton and CopyButton', () => {
 });
 
 describe('ScreenHeader', () => {
-  it('centres the title over the whole bar, in the theme colour, under the arrow', () => {
+  it('centres the title over the whole bar, in the theme colour, clear of the arrow', () => {
     renderWithUser(<ScreenHeader title="Your NFT" onPressBack={jest.fn()} />, {
       themeState: 'dark',
     });
     const title = screen.getByRole('header');
     expect(title.props.children).toBe('Your NFT');
+    // The same room on both sides keeps it centred; a long title wraps inside it.
     expect(flatStyle(title)).toMatchObject({
-      position: 'absolute',
-      left: 0,
-      right: 0,
+      marginHorizontal: TITLE_INSET,
       textAlign: 'center',
       fontFamily: 'PlusJakartaDisplay-Medium',
       fontSize: wp(3.7),
       color: 'white',
     });
     expect(title.props.numberOfLines).toBeUndefined();
+    const back = flatStyle(screen.getByRole('button', { name: 'Back' }));
+    expect(Number(back.left) + wp(7)).toBeLessThan(TITLE_INSET);
   });
 
   it('keeps the arrow when the title is empty', () => {

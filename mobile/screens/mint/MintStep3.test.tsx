@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import Modal from 'react-native-modal';
 
 import { screenProps } from '../../app/navigation/testing/screenProps';
@@ -11,6 +12,7 @@ import {
   type ScriptedReply,
 } from '../../app/platform/testing';
 import { renderWithUser } from '../../app/state/testing';
+import { valueFontFamily } from '../main/valueFont';
 import MintStep3 from './MintStep3';
 
 const typed = '0x32204b4b47f01d13b21c43e7dbf7aa0ba4cc2e6b';
@@ -182,5 +184,13 @@ describe('NFT form info sheet', () => {
       expect(screen.getByPlaceholderText(placeholder)).toBeTruthy();
     }
     expect(screen.getByText('Step 2 of 3')).toBeTruthy();
+  });
+
+  it('types and shows the address, placeholder included, in the face that keeps "x"', () => {
+    showForm();
+    const family = (label: string) =>
+      StyleSheet.flatten(screen.getByLabelText(label).props.style).fontFamily;
+    expect(family('Wallet Address (optional)')).toBe(valueFontFamily);
+    expect(family('Title (Required)')).not.toBe(valueFontFamily);
   });
 });

@@ -17,6 +17,7 @@ import ScreenHeader from '../collections/ScreenHeader';
 import FlowButton from './FlowButton';
 import { decideAddressCheck, decideFormNext } from './formNext';
 import StepLabel from './StepLabel';
+import { valueFontFamily } from '../main/valueFont';
 import { nftFormTexts as t } from './texts';
 
 type FieldProps = {
@@ -25,9 +26,11 @@ type FieldProps = {
   value: string;
   onChangeText: (text: string) => void;
   accessory?: ReactNode;
+  /** An address: typed and shown in the face that keeps "x". */
+  isValue?: boolean;
 };
 
-function FormField({ label, placeholder, value, onChangeText, accessory }: FieldProps) {
+function FormField({ label, placeholder, value, onChangeText, accessory, isValue }: FieldProps) {
   const palette = usePalette();
   return (
     <View style={styles.field}>
@@ -41,7 +44,11 @@ function FormField({ label, placeholder, value, onChangeText, accessory }: Field
         onChangeText={onChangeText}
         placeholder={placeholder}
         placeholderTextColor={fixedColors.placeholderText}
-        style={[styles.input, { color: palette.primary, backgroundColor: palette.secondaryColor }]}
+        style={[
+          styles.input,
+          isValue && styles.valueInput,
+          { color: palette.primary, backgroundColor: palette.secondaryColor },
+        ]}
       />
     </View>
   );
@@ -117,6 +124,7 @@ export default function MintStep3({ navigation, route }: MainScreenProps<'MintSt
             placeholder={sharedTexts.addressPlaceholder}
             value={walletAddress}
             onChangeText={setWalletAddress}
+            isValue
             accessory={
               <ReceivingAddressInfoButton onPress={() => setInfoOpen(true)} style={styles.info} />
             }
@@ -147,5 +155,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: wp(3.8),
   },
+  valueInput: { fontFamily: valueFontFamily },
   info: { marginLeft: wp(2) },
 });

@@ -191,6 +191,55 @@ describe('the waiting box closed by other means', () => {
   });
 });
 
+describe('the waiting box against stray touches and late replies', () => {
+  it.each(['onBackdropPress', 'onSwipeComplete'] as const)(
+    'stays open after %s, and the reply then lands',
+    async (prop) => {
+      await showPixelizer();
+      const held = http.on(FILTER).hold();
+      await applyFilter();
+      act(() => screen.UNSAFE_getByType(Modal).props[prop]());
+      expect(waitingBoxOpen()).toBe(true);
+      press(t.applyFilter);
+      await settle();
+      expect(filterRequests()).toHaveLength(1);
+      held.reply({ json: { image: 'DONE' } });
+      await settle();
+      expect(shownPicture()).toBe('data:image/jpeg;base64,DONE');
+      expect(waitingBoxOpen()).toBe(false);
+    },
+  );
+
+  it.each([
+    ['closed by the back button', true],
+    ['still open', false],
+  ])('a reply after a new pick, the box %s, changes nothing', async (_case, closed) => {
+    await showPixelizer();
+    const held = http.on(FILTER).hold();
+    await applyFilter();
+    if (closed) act(() => screen.UNSAFE_getByType(Modal).props.onBackButtonPress());
+    pick.mockResolvedValue({ path: 'file:///p.jpg', base64: 'PICKED' });
+    press(sharedTexts.uploadPhoto);
+    await settle();
+    expect(shownPicture()).toBe('data:image/jpeg;base64,PICKED');
+    expect(waitingBoxOpen()).toBe(false);
+    held.reply({ json: { image: 'LATE' } });
+    await settle();
+    expect(shownPicture()).toBe('data:image/jpeg;base64,PICKED');
+    expect(waitingBoxOpen()).toBe(false);
+  });
+
+  it('a reply after leaving the screen changes nothing and throws nothing', async () => {
+    await showPixelizer();
+    const held = http.on(FILTER).hold();
+    await applyFilter();
+    screen.unmount();
+    held.reply({ json: { image: 'LATE' } });
+    await settle();
+    expect(filterRequests()).toHaveLength(1);
+  });
+});
+
 describe('Export', () => {
   it.each([
     ['saved', [t.photoAdded]],

@@ -1,22 +1,28 @@
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { fonts, usePalette, wp } from '../../app/theme';
-import Sheet from '../../components/Sheet';
+import Sheet, { type SheetCloseReason } from '../../components/Sheet';
 import { pixelizerTexts as t } from './texts';
 
 export type WaitingBoxProps = {
   isVisible: boolean;
-  /** The box was closed by other means than the end of the work. */
+  /** The box was closed by the back button: the only way besides the end of the work. */
   onClose: () => void;
 };
 
-/** A small box in the middle of the screen while the filter runs; it cannot be swiped away. */
+/**
+ * A small box in the middle of the screen while the filter runs. A stray tap
+ * on the backdrop or a swipe leaves it open; only the back button closes it.
+ */
 export default function WaitingBox({ isVisible, onClose }: WaitingBoxProps) {
   const palette = usePalette();
+  const closeOnBackOnly = (reason: SheetCloseReason) => {
+    if (reason === 'back') onClose();
+  };
   return (
     <Sheet
       isVisible={isVisible}
-      onClose={onClose}
+      onClose={closeOnBackOnly}
       from="center"
       swipeToClose={false}
       accessibilityLabel={t.waitingLabel}

@@ -73,7 +73,11 @@ export function usePixelizer(sample: ImageSourcePropType): Pixelizer {
 
   const pickPhoto = () => {
     void pickImage().then((photo) => {
-      if (photo !== null && shown.current) setPicture(photo.base64);
+      if (photo === null || !shown.current) return;
+      // A filter reply still on its way was made from the old picture.
+      latestRequest.current += 1;
+      wait(false);
+      setPicture(photo.base64);
     });
   };
 
@@ -97,6 +101,10 @@ export function usePixelizer(sample: ImageSourcePropType): Pixelizer {
     applyFilter,
     pickPhoto,
     exportPicture,
-    stopWaiting: () => wait(false),
+    stopWaiting: () => {
+      // The box has gone: the reply of the request it waited for changes nothing.
+      latestRequest.current += 1;
+      wait(false);
+    },
   };
 }

@@ -44,10 +44,11 @@ export function sheetById(
   all: { props: Record<string, unknown> }[],
   testID: string,
 ): ModalInstance {
-  const found = all.find(
-    (m) =>
-      (m.props.children as { props?: { testID?: string } } | undefined)?.props?.testID === testID,
-  );
+  // The sheet box comes first among the modal's children, before any overlay.
+  const box = (children: unknown) =>
+    (Array.isArray(children) ? children[0] : children) as
+      { props?: { testID?: string } } | undefined;
+  const found = all.find((m) => box(m.props.children)?.props?.testID === testID);
   if (!found) throw new Error(`no sheet ${testID}`);
   return found as ModalInstance;
 }
