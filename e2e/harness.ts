@@ -243,8 +243,13 @@ export type AppPage = {
   close: () => Promise<void>;
 };
 
+export type PageOptions = {
+  /** Screen pixels per CSS pixel: 1 unless a test looks at picture sharpness. */
+  deviceScaleFactor?: number;
+};
+
 /** A phone-sized page in a browser with a fresh, empty profile. */
-export async function newPage(_app?: App): Promise<AppPage> {
+export async function newPage(_app?: App, options: PageOptions = {}): Promise<AppPage> {
   const profile = mkdtempSync(join(tmpdir(), 'orlenta-e2e-profile-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
@@ -253,7 +258,7 @@ export async function newPage(_app?: App): Promise<AppPage> {
     // Chromium cannot start sandboxed as root; everyone else keeps the sandbox.
     chromiumSandbox: !isRoot,
     viewport: VIEWPORT,
-    deviceScaleFactor: 1,
+    deviceScaleFactor: options.deviceScaleFactor ?? 1,
     isMobile: true,
     hasTouch: true,
   });
@@ -283,7 +288,7 @@ export type ServedApp = {
   /** The app of this test file; there once its tests run. */
   readonly app: App;
   /** A new page in a fresh profile, closed after the file's tests. */
-  open: () => Promise<AppPage>;
+  open: (options?: PageOptions) => Promise<AppPage>;
 };
 
 /** Starts the app before the tests of the calling file, and stops it with its pages after them. */
@@ -302,8 +307,8 @@ export function serveApp(): ServedApp {
       if (!app) throw new Error('The app is started before the tests run.');
       return app;
     },
-    open: async () => {
-      const p = await newPage(app);
+    open: async (options?: PageOptions) => {
+      const p = await newPage(app, options);
       pages.push(p);
       return p;
     },

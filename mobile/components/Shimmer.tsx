@@ -12,9 +12,7 @@ import {
 } from 'react-native';
 
 import { fixedColors } from '../app/theme/fixedColors';
-
-/** One sweep of the highlight takes this long. */
-export const SHIMMER_SWEEP_MS = 700;
+import { SHIMMER_BAND_COLORS, SHIMMER_SWEEP_MS } from './shimmerLook';
 
 const useNativeDriver = Platform.OS !== 'web';
 
@@ -80,7 +78,7 @@ export default function Shimmer({
         ]}
       >
         <LinearGradient
-          colors={[fixedColors.transparent, fixedColors.shimmerHighlight, fixedColors.transparent]}
+          colors={[...SHIMMER_BAND_COLORS]}
           start={{ x: 0, y: 0.5 }}
           end={{ x: 1, y: 0.5 }}
           style={StyleSheet.absoluteFill}

@@ -158,7 +158,7 @@ export const artwork = {
     svg: icon('<circle cx="24" cy="24" r="18"/><path d="M31 17l-4 10-10 4 4-10z" fill="#000"/>'),
   },
   opensea: {
-    size: [64, 64],
+    size: [160, 160],
     svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><circle cx="32" cy="32" r="30" fill="${B}"/><path d="M33 12v28H17z" fill="#fff"/><path d="M36 18c7 5 10 14 8 22h-8z" fill="#fff"/><path d="M12 44h40c-2 5-7 8-12 8H22c-5 0-9-3-10-8z" fill="#fff"/></svg>`,
   },
   nowalleticon: {

@@ -1,10 +1,11 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fieldText } from '../../app/net/fieldText';
 import type { CollectionRecord } from '../../app/net/records';
 import { fonts, usePalette, wp } from '../../app/theme';
 import { fixedColors } from '../../app/theme/fixedColors';
+import FitText from '../../components/FitText';
 import ShimmerImage from '../../components/ShimmerImage';
 import { collectionGrid } from './collectionGrid';
 import { saleBadgeText, saleLabelText } from './salePhase';
@@ -20,7 +21,7 @@ function url(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-export default function CollectionCard({ collection, onPress }: CollectionCardProps) {
+function CollectionCard({ collection, onPress }: CollectionCardProps) {
   const palette = usePalette();
   // Sale phases are read against the time the card is first drawn.
   const [now] = useState(() => Date.now());
@@ -59,27 +60,29 @@ export default function CollectionCard({ collection, onPress }: CollectionCardPr
           {label}
         </Text>
       </View>
-      <Text style={[styles.shortname, { color: palette.infoTextColor }]} numberOfLines={1}>
-        {fieldText(collection.collection_shortname)}
-      </Text>
-      <Text
-        style={[styles.fullname, { color: palette.primary }]}
-        numberOfLines={1}
-        adjustsFontSizeToFit
-      >
-        {fullname}
-      </Text>
-      <View style={styles.priceRow}>
-        <Text style={[styles.price, { color: palette.primary }]}>
-          {fieldText(collection.collection_floor_price)}
+      {/* The rows share the card's height below the label, so its foot is not left empty. */}
+      <View style={styles.details}>
+        <Text style={[styles.shortname, { color: palette.infoTextColor }]} numberOfLines={1}>
+          {fieldText(collection.collection_shortname)}
         </Text>
-        <Text style={[styles.priceLabel, { color: palette.infoTextColor }]}>
-          {homeTexts.floorPrice}
-        </Text>
+        <FitText style={[styles.fullname, { color: palette.primary }]} testID="collection-name">
+          {fullname}
+        </FitText>
+        <View style={styles.priceRow}>
+          <Text style={[styles.price, { color: palette.primary }]}>
+            {fieldText(collection.collection_floor_price)}
+          </Text>
+          <Text style={[styles.priceLabel, { color: palette.infoTextColor }]}>
+            {homeTexts.floorPrice}
+          </Text>
+        </View>
       </View>
     </TouchableOpacity>
   );
 }
+
+// A scroll redraws the list; a card whose record did not change need not be drawn again.
+export default memo(CollectionCard);
 
 const BANNER_HEIGHT = wp(22.3);
 const RING = wp(16);
@@ -126,14 +129,21 @@ const styles = StyleSheet.create({
     maxWidth: '92%',
   },
   pillText: { color: fixedColors.white, fontFamily: fonts.medium, fontSize: wp(2.5) },
-  shortname: { marginTop: wp(1.5), fontFamily: fonts.regular, fontSize: wp(2.8) },
+  details: {
+    flex: 1,
+    width: '100%',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingBottom: wp(1),
+  },
+  shortname: { fontFamily: fonts.regular, fontSize: wp(2.8) },
   fullname: {
-    marginTop: wp(0.5),
+    maxWidth: '100%',
     paddingHorizontal: wp(2),
     fontFamily: fonts.bold,
     fontSize: wp(3.6),
   },
-  priceRow: { flexDirection: 'row', alignItems: 'baseline', marginTop: wp(1) },
+  priceRow: { flexDirection: 'row', alignItems: 'baseline' },
   price: { fontFamily: fonts.bold, fontSize: wp(3.2) },
   priceLabel: { marginLeft: wp(1), fontFamily: fonts.regular, fontSize: wp(2.6) },
 });

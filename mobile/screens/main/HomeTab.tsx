@@ -101,7 +101,9 @@ export default function HomeTab({
         />
       )}
       <View style={[styles.banner, { backgroundColor: palette.secondaryColor }]}>
-        <Image source={images.opensea} style={styles.bannerLogo} contentFit="contain" />
+        <View testID="opensea-logo">
+          <Image source={images.opensea} style={styles.bannerLogo} contentFit="contain" />
+        </View>
         <View style={styles.bannerRight}>
           <Text style={[styles.bannerText, { color: palette.primary }]}>
             {`${homeTexts.bannerLine1}\n${homeTexts.bannerLine2}`}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fonts, hp, usePalette, wp } from '../../app/theme';
+import FitText from '../../components/FitText';
 import { onboardingTexts } from './texts';
 
 export type OnboardingLayoutProps = {
@@ -25,16 +26,16 @@ export default function OnboardingLayout({
   return (
     <View style={[styles.root, { backgroundColor: palette.backgroundColor }]}>
       {picture}
-      <Text
+      <FitText
         accessibilityRole="header"
         numberOfLines={2}
-        adjustsFontSizeToFit={shrinkHeading}
+        shrink={shrinkHeading}
         style={[styles.heading, { color: palette.primary }]}
       >
         {heading[0]}
         {'\n'}
         {heading[1]}
-      </Text>
+      </FitText>
       <Text style={[styles.explanation, { color: palette.infoTextColor }]}>{explanation}</Text>
       <View style={styles.space} />
       <TouchableOpacity

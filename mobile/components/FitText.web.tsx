@@ -1,0 +1,66 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
+
+import type { FitTextProps } from './FitText';
+
+/** No text is drawn smaller than this share of its size. */
+const MIN_SCALE = 0.3;
+const STEPS = 8;
+
+/**
+ * The browser build has no shrink-to-fit, so this measures: it tries font sizes on the drawn
+ * element (without a redraw in between) and keeps the largest whose text fits its lines.
+ */
+export default function FitText({
+  numberOfLines = 1,
+  shrink = true,
+  style,
+  onLayout,
+  children,
+  ...rest
+}: FitTextProps) {
+  const ref = useRef<Text>(null);
+  const base = StyleSheet.flatten(style)?.fontSize ?? 14;
+  const [fitted, setFitted] = useState(base);
+  const [width, setWidth] = useState(0);
+
+  useLayoutEffect(() => {
+    const el = ref.current as unknown as HTMLElement | null;
+    if (!shrink || !el || width === 0) return;
+    const drawn = el.style.fontSize;
+    const fits = (px: number) => {
+      el.style.fontSize = `${px}px`;
+      return el.scrollWidth <= el.clientWidth + 0.5 && el.scrollHeight <= el.clientHeight + 0.5;
+    };
+    let best = base;
+    if (!fits(base)) {
+      let lo = base * MIN_SCALE;
+      let hi = base;
+      for (let i = 0; i < STEPS; i += 1) {
+        const mid = (lo + hi) / 2;
+        if (fits(mid)) lo = mid;
+        else hi = mid;
+      }
+      best = Math.floor(lo * 10) / 10;
+    }
+    el.style.fontSize = drawn;
+    setFitted(best);
+  }, [base, children, shrink, width]);
+
+  const measure = (e: LayoutChangeEvent) => {
+    setWidth(e.nativeEvent.layout.width);
+    onLayout?.(e);
+  };
+
+  return (
+    <Text
+      {...rest}
+      ref={ref}
+      numberOfLines={numberOfLines}
+      onLayout={measure}
+      style={[style, shrink && { fontSize: fitted }]}
+    >
+      {children}
+    </Text>
+  );
+}
