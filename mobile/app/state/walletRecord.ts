@@ -1,4 +1,4 @@
-import { isRecord } from '../net/isRecord';
+import { isRecord } from '../lib/isRecord';
 import type { WalletRecord } from './types';
 
 /** A wallet reply is kept only when it names an address to mint to. */

@@ -14,7 +14,7 @@ import {
 
 import { goBack } from '../../app/navigation/goBack';
 import type { MainStackParamList } from '../../app/navigation/routes';
-import { fieldText } from '../../app/net/fieldText';
+import { fieldText } from '../../app/lib/fieldText';
 import type { ItemRecord } from '../../app/net/records';
 import { readText } from '../../app/platform/clipboard';
 import { openUrl } from '../../app/platform/urlOpener';

@@ -1,6 +1,6 @@
 import { addressCheckOutcome } from '../../app/net/addressCheck';
 import type { ItemMintFields } from '../../app/net/api';
-import { fieldText } from '../../app/net/fieldText';
+import { fieldText } from '../../app/lib/fieldText';
 import type { AddressCheckReply, ItemMintReply, ItemRecord } from '../../app/net/records';
 import type { MyNFTRecord, WalletRecord } from '../../app/state/types';
 import { sharedTexts } from '../../app/texts';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { fieldText } from '../../app/net/fieldText';
+import { fieldText } from '../../app/lib/fieldText';
 import type { CollectionRecord } from '../../app/net/records';
 import { fonts, usePalette, wp } from '../../app/theme';
 import { fixedColors } from '../../app/theme/fixedColors';

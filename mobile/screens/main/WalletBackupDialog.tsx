@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { fieldText } from '../../app/net/fieldText';
+import { fieldText } from '../../app/lib/fieldText';
 import { useUser } from '../../app/state/UserContext';
 import { sharedTexts } from '../../app/texts';
 import { fonts, hp, usePalette, wp } from '../../app/theme';

@@ -14,7 +14,7 @@ import ShimmerImage from '../../components/ShimmerImage';
 import { useShownRef } from '../../components/useShownRef';
 import ScreenHeader from '../collections/ScreenHeader';
 import FlowButton from './FlowButton';
-import { jpegDataUri } from './jpegDataUri';
+import { jpegDataUri } from '../../app/lib/jpegDataUri';
 import { decidePhotoMint, mintReceivingAddress, photoMintFields } from './photoMint';
 import StepLabel from './StepLabel';
 import { reviewTexts as t } from './texts';

@@ -1,6 +1,6 @@
 import type { MainStackParamList } from '../../app/navigation/routes';
 import type { PhotoMintFields } from '../../app/net/api';
-import { isRecord } from '../../app/net/isRecord';
+import { isRecord } from '../../app/lib/isRecord';
 import { mintRefused } from '../../app/net/mintRefused';
 import type { PhotoMintReply } from '../../app/net/records';
 import type { MyNFTRecord, WalletRecord } from '../../app/state/types';
