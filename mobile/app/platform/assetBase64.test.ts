@@ -1,4 +1,4 @@
-import { readAssetBase64 } from './assetBase64.native';
+import { readAssetBase64 } from './assetBase64';
 import { base64OfBytes } from './base64Bytes';
 
 const mockAsset = {

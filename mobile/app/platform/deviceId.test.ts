@@ -1,6 +1,6 @@
 import { getAndroidId } from 'expo-application';
 
-import { getDeviceId as nativeDeviceId } from './deviceId.native';
+import { getDeviceId as nativeDeviceId } from './deviceId';
 import { getDeviceId as webDeviceId } from './deviceId.web';
 
 jest.mock('expo-application', () => ({ getAndroidId: jest.fn() }));

@@ -1,2 +1,11 @@
-// TypeScript sees the native identifier; the bundlers pick .native.ts or .web.ts.
-export * from './deviceId.native';
+import { getAndroidId } from 'expo-application';
+
+/** The device's unique identifier (Android ID); '' when the platform gives none. */
+export async function getDeviceId(): Promise<string> {
+  try {
+    const id = getAndroidId();
+    return typeof id === 'string' ? id : '';
+  } catch {
+    return '';
+  }
+}

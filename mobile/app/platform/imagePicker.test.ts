@@ -1,6 +1,6 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { pickImage } from './imagePicker.native';
+import { pickImage } from './imagePicker';
 import { base64OfDataUrl } from './imagePicker.web';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
