@@ -3,6 +3,19 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierPlugin = require('eslint-plugin-prettier/recommended');
 
+// Screens sit on top: nothing below them reaches up into a screen folder.
+const noScreens = {
+  regex: '(^|/)screens(/|$)',
+  message: 'Only app/navigation/ imports screens; shared pieces live in components/.',
+};
+
+// Screens reach the platform through the adapters in app/platform/.
+const adaptedLibraries = {
+  regex:
+    '^(expo-clipboard|expo-secure-store|expo-media-library|expo-file-system|expo-store-review|react-native-adjust|@react-native-async-storage/.*|@react-native-firebase/.*|@notifee/.*)(/.*)?$',
+  message: 'Use the adapter in app/platform/ instead.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierPlugin,
@@ -10,9 +23,28 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.expo/*', 'node_modules/*', 'coverage/*'],
   },
   {
+    // Module paths as TypeScript sees them: `@/…` from this folder, and `X`
+    // is X.ts (the native side), not X.web.ts.
+    settings: {
+      'import/resolver': {
+        typescript: { project: `${__dirname}/tsconfig.json` },
+        node: { extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'] },
+      },
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    files: ['components/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['app/navigation/**', '**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [noScreens] }] },
+  },
+  {
+    files: ['screens/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [adaptedLibraries] }] },
   },
 ]);

@@ -26,6 +26,7 @@ import { useCopiedNotice } from '../../components/useCopiedNotice';
 import Glyph from '../../components/Glyph';
 import ReceivingAddressInfoButton from '../../components/ReceivingAddressInfoButton';
 import ReceivingAddressInfoSheet from '../../components/ReceivingAddressInfoSheet';
+import CloseButton from '../main/CloseButton';
 import ScreenPage from '../../components/ScreenPage';
 import ShimmerImage from '../../components/ShimmerImage';
 import ChainInfoSheet, { type ChainInfo } from './ChainInfoSheet';
@@ -198,7 +199,9 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
         isVisible={addressInfoOpen}
         onClose={() => setAddressInfoOpen(false)}
         closesOnBackdrop
-      />
+      >
+        <CloseButton onPress={() => setAddressInfoOpen(false)} />
+      </ReceivingAddressInfoSheet>
       <CopiedNotice isVisible={copiedNoticeOpen} onClose={closeCopiedNotice} />
     </ScreenPage>
   );

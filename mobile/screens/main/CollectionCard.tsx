@@ -6,7 +6,7 @@ import type { CollectionRecord } from '../../app/net/records';
 import { fonts, usePalette, wp } from '../../app/theme';
 import { fixedColors } from '../../app/theme/fixedColors';
 import ShimmerImage from '../../components/ShimmerImage';
-import { collectionGrid } from './collectionGrid';
+import { collectionGrid } from '../../components/collectionGrid';
 import { saleBadgeText, saleLabelText } from './salePhase';
 import { homeTexts } from './texts';
 

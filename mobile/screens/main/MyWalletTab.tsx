@@ -11,7 +11,7 @@ import { sharedTexts } from '../../app/texts';
 import { fonts, hp, usePalette, wp } from '../../app/theme';
 import { images } from '../../assets/images';
 import ShimmerImage from '../../components/ShimmerImage';
-import { cardOffsetInCellPct, myNftGrid } from './collectionGrid';
+import { cardOffsetInCellPct, myNftGrid } from '../../components/collectionGrid';
 import ReviewPrompt from './ReviewPrompt';
 import { walletTexts } from './texts';
 import { valueFontFamily } from './valueFont';

@@ -11,6 +11,7 @@ import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
 import { sharedTexts } from '../../app/texts';
 import ReceivingAddressInfoButton from '../../components/ReceivingAddressInfoButton';
 import ReceivingAddressInfoSheet from '../../components/ReceivingAddressInfoSheet';
+import CloseButton from '../main/CloseButton';
 import ScreenPage from '../../components/ScreenPage';
 import { useShownRef } from '../../components/useShownRef';
 import ScreenHeader from '../collections/ScreenHeader';
@@ -129,7 +130,9 @@ export default function MintStep3({ navigation, route }: MainScreenProps<'MintSt
         isVisible={infoOpen}
         onClose={() => setInfoOpen(false)}
         closesOnBackdrop={false}
-      />
+      >
+        <CloseButton onPress={() => setInfoOpen(false)} />
+      </ReceivingAddressInfoSheet>
     </ScreenPage>
   );
 }
