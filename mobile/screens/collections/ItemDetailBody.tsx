@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -29,6 +29,7 @@ import ReceivingAddressInfoSheet from '../../components/ReceivingAddressInfoShee
 import CloseButton from '../main/CloseButton';
 import ScreenPage from '../../components/ScreenPage';
 import ShimmerImage from '../../components/ShimmerImage';
+import { useShownRef } from '../../components/useShownRef';
 import ChainInfoSheet, { type ChainInfo } from './ChainInfoSheet';
 import type { ClaimResult } from './claimFlow';
 import { canClaim } from './claimRules';
@@ -60,20 +61,12 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
   const { copiedNoticeOpen, copyWithNotice, closeCopiedNotice } = useCopiedNotice(COPIED_NOTICE_MS);
 
   // Once the screen is on its way out, a late claim opens nothing.
-  const left = useRef(false);
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', () => {
-        left.current = true;
-      }),
-    [navigation],
-  );
-  const isShown = useCallback(() => !left.current, []);
+  const shown = useShownRef(navigation);
   const openResult = useCallback(
     (result: ClaimResult) => navigation.navigate('MintedNFTCollection', result),
     [navigation],
   );
-  const { address, setAddress, claiming, claim } = useClaim(item, openResult, isShown);
+  const { address, setAddress, claiming, claim } = useClaim(item, openResult, shown);
   const enabled = canClaim(item, claiming);
 
   const chainInfo: ChainInfo = useMemo(
@@ -88,7 +81,7 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
 
   const paste = () => {
     void readText().then((text) => {
-      if (!left.current) setAddress(text);
+      if (shown.current) setAddress(text);
     });
   };
 

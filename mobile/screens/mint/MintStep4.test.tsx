@@ -169,18 +169,28 @@ describe('photo-mint while it runs', () => {
     expect(mintButton()).toBeEnabled();
   });
 
-  it('a mint that answers after the user left keeps its record but opens nothing', async () => {
-    const pending = http.on('POST /mint/photo').hold();
-    const { user, navigation, unmount } = showReview();
-    await pressMint();
-    unmount();
-    await act(async () => {
-      pending.reply({ json: answer });
-      await flushAsync();
-    });
-    expect(user.appendMyNFT).toHaveBeenCalledTimes(1);
-    expect(navigation.navigate).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['gone', (view: ReturnType<typeof showReview>) => view.unmount()],
+    [
+      'on its way out',
+      (view: ReturnType<typeof showReview>) => view.navigation.emit('beforeRemove'),
+    ],
+  ])(
+    'a mint that answers after the screen is %s keeps its record but opens nothing',
+    async (_case, leave) => {
+      const pending = http.on('POST /mint/photo').hold();
+      const view = showReview();
+      const { user, navigation } = view;
+      await pressMint();
+      act(() => leave(view));
+      await act(async () => {
+        pending.reply({ json: answer });
+        await flushAsync();
+      });
+      expect(user.appendMyNFT).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('photo-mint without a receiver', () => {
