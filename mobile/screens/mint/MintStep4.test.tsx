@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { screenProps } from '../../app/navigation/testing/screenProps';
-import { getDeviceId } from '../../app/platform/deviceId';
+import { setDeviceIdBackend } from '../../app/platform/deviceId';
 import {
   captureAlerts,
   flushAsync,
@@ -15,8 +15,8 @@ import type { UserContextValue } from '../../app/state/types';
 import { UserProvider } from '../../app/state/UserContext';
 import MintStep4 from './MintStep4';
 
-jest.mock('../../app/platform/deviceId', () => ({ getDeviceId: jest.fn() }));
-const deviceId = getDeviceId as jest.Mock;
+const deviceId = jest.fn();
+setDeviceIdBackend(deviceId);
 
 const accepted = '0x32204B4b47f01D13B21c43e7Dbf7aa0bA4CC2E6B';
 const base = {

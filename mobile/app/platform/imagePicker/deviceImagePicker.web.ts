@@ -1,6 +1,6 @@
-import type { PickedImage } from './imagePickerTypes';
+import type { PickedImage } from './types';
 
-export type { PickedImage } from './imagePickerTypes';
+export type { PickedImage } from './types';
 
 const JPEG_QUALITY = 0.7;
 

@@ -1,7 +1,7 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { pickImage } from './imagePicker';
-import { base64OfDataUrl } from './imagePicker.web';
+import { pickImage } from './deviceImagePicker';
+import { base64OfDataUrl } from './deviceImagePicker.web';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 
