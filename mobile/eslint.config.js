@@ -27,7 +27,7 @@ module.exports = defineConfig([
     // is X.ts (the native side), not X.web.ts.
     settings: {
       'import/resolver': {
-        typescript: { project: `${__dirname}/tsconfig.json` },
+        typescript: { project: require.resolve('./tsconfig.json') },
         node: { extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'] },
       },
     },
