@@ -16,6 +16,19 @@ const adaptedLibraries = {
   message: 'Use the adapter in app/platform/ instead.',
 };
 
+// Imports by layer: libraries, then the app's own layers from the bottom up
+// (app/, assets/ and components/, screens/), then the feature's own files.
+const importOrder = {
+  groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+  pathGroups: [
+    { pattern: '@/app/**', group: 'internal', position: 'before' },
+    { pattern: '@/screens/**', group: 'internal', position: 'after' },
+  ],
+  pathGroupsExcludedImportTypes: ['builtin'],
+  'newlines-between': 'always',
+  alphabetize: { order: 'asc', caseInsensitive: true },
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettierPlugin,
@@ -26,6 +39,7 @@ module.exports = defineConfig([
     // Module paths as TypeScript sees them: `@/…` from this folder, and `X`
     // is X.ts (the native side), not X.web.ts.
     settings: {
+      'import/internal-regex': '^@/',
       'import/resolver': {
         typescript: { project: require.resolve('./tsconfig.json') },
         node: { extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'] },
@@ -36,6 +50,7 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      'import/order': ['off', importOrder],
     },
   },
   {
