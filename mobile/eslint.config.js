@@ -17,9 +17,10 @@ const adaptedLibraries = {
 };
 
 // Imports by layer: libraries, then the app's own layers from the bottom up
-// (app/, assets/ and components/, screens/), then the feature's own files.
+// (app/, assets/ and components/, screens/), then the top folder's other
+// files (`../`), then the feature's own (`./`).
 const importOrder = {
-  groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+  groups: ['builtin', 'external', 'internal', 'parent', ['sibling', 'index']],
   pathGroups: [
     { pattern: '@/app/**', group: 'internal', position: 'before' },
     { pattern: '@/screens/**', group: 'internal', position: 'after' },
