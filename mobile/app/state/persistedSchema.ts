@@ -47,6 +47,7 @@ export const persisted = {
     initial: null,
     read: nftList,
   }),
+  // The number 0 until the stored value has been read.
   profileReviewStatus: entry<StoredValue>({
     key: 'profileReviewStatus',
     secure: false,

@@ -1,3 +1,5 @@
+import type { PersistedFields } from './persistedSchema';
+
 /** The user record; the app only ever stores the empty one. */
 export type UserRecord = { token?: string; [key: string]: unknown };
 
@@ -20,17 +22,11 @@ export type StoredValue = string | number | null;
 
 export type ThemeName = 'light' | 'dark';
 
-export type UserContextValue = {
+/** The stored fields come from the schema (`persistedSchema.ts`), typed as stored. */
+export type UserContextValue = PersistedFields & {
   isAuthenticated: boolean;
   isLoading: boolean;
   user: UserRecord | null;
-  walletData: WalletRecord | null;
-  myNFTs: MyNFTRecord[] | null;
-  /** The number 0 until the stored value has been read. */
-  profileReviewStatus: StoredValue;
-  reviewCounter: StoredValue;
-  storeReviewSeenAmount: StoredValue;
-  appVersion: StoredValue;
   themeState: ThemeName;
   signIn: (user: UserRecord) => void;
   signOut: () => void;
