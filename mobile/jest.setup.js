@@ -83,7 +83,9 @@ jest.mock('react-native-adjust', () => {
 jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
 
 // The hardware back button: tests press it with pressHardwareBack().
-jest.mock('./app/platform/backHandler', () => require('./app/platform/backHandlerFake'));
+require('./app/platform/backHandler').setBackHandlerBackend(
+  require('./app/platform/backHandlerFake'),
+);
 
 // Its main entry does not load under jest; tests that save to the gallery
 // replace this with their own stand-in.

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // Runs every check the project has, in order, and stops at the first failure:
-// lint, typecheck, the app's unit tests, the services' tests, the web build and
+// lint, typecheck, the import-cycle check, the app's unit tests, the services' tests, the web build and
 // the browser tests against the served build. Ends with one line that adds up
 // the test counts of all runners.
 import { spawn } from 'node:child_process';
@@ -12,6 +12,7 @@ const dist = fileURLToPath(new URL('../mobile/dist', import.meta.url));
 const steps = [
   ['lint', ['npm', 'run', 'lint']],
   ['typecheck', ['npm', 'run', 'typecheck']],
+  ['import cycles', ['node', 'scripts/check-cycles.mjs']],
   ['mobile unit tests', ['npm', 'run', '--workspace', 'mobile', 'test', '--', '--ci']],
   ['services tests', ['npm', 'run', '--workspace', 'services', 'test']],
   ['web build', ['npm', 'run', 'build:web']],

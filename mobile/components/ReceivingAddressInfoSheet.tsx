@@ -1,8 +1,8 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { sharedTexts as t } from '../app/texts';
 import { fonts, usePalette, wp } from '../app/theme';
-import CloseButton from '../screens/main/CloseButton';
 import Sheet, { type SheetCloseReason } from './Sheet';
 import SheetHeader from './SheetHeader';
 
@@ -11,6 +11,8 @@ export type ReceivingAddressInfoSheetProps = {
   onClose: () => void;
   /** Whether a tap outside the sheet closes it too; its buttons and the back button always do. */
   closesOnBackdrop: boolean;
+  /** The close control of its head row (the screens' shared close button). */
+  children: ReactNode;
 };
 
 /** Why the receiving address is optional; it cannot be swiped away. */
@@ -18,6 +20,7 @@ export default function ReceivingAddressInfoSheet({
   isVisible,
   onClose,
   closesOnBackdrop,
+  children,
 }: ReceivingAddressInfoSheetProps) {
   const palette = usePalette();
   const onSheetClose = (reason: SheetCloseReason) => {
@@ -35,7 +38,7 @@ export default function ReceivingAddressInfoSheet({
       testID="address-info-sheet"
     >
       <SheetHeader title={t.receivingAddressTitle} height={wp(16)}>
-        <CloseButton onPress={onClose} />
+        {children}
       </SheetHeader>
       <Text style={[styles.text, { color: palette.infoTextColor }]}>{t.receivingAddressInfo}</Text>
       <TouchableOpacity

@@ -144,7 +144,9 @@ describe('ReceivingAddressInfoSheet', () => {
   ] as const)('closing on a backdrop tap %p: %s closes it %d time(s)', (closes, prop, times) => {
     const onClose = jest.fn();
     renderWithUser(
-      <ReceivingAddressInfoSheet isVisible onClose={onClose} closesOnBackdrop={closes} />,
+      <ReceivingAddressInfoSheet isVisible onClose={onClose} closesOnBackdrop={closes}>
+        <Text>close</Text>
+      </ReceivingAddressInfoSheet>,
     );
     const modal = screen.UNSAFE_getByType(Modal);
     expect(modal.props.swipeDirection).toBeUndefined();

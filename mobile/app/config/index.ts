@@ -1,2 +1,2 @@
-export { settings, parseSettings } from './settings';
+export { settings, parseSettings, LINK_KEYS } from './settings';
 export type { Settings, FirebaseClientSettings } from './settings';

@@ -29,7 +29,8 @@ type Extra = Partial<Omit<Settings, 'firebase'>> & { firebase?: Partial<Firebase
 
 const ATTRIBUTION_TOKEN = /^[a-z0-9]{12}$/;
 
-const LINK_KEYS = [
+/** The community and video links: opened as configured, whatever their scheme. */
+export const LINK_KEYS = [
   'supportDiscordLink',
   'mintedDiscordLink',
   'mintingVideoLink',

@@ -152,3 +152,17 @@ describe('overlapping calls', () => {
     expect(result.current.response).toStrictEqual({ page: 2 });
   });
 });
+
+describe('identity', () => {
+  it('the helper keeps its identity between drawings, and fetchData across requests', async () => {
+    http.on(URL).reply({ body: '{}' });
+    const { result, rerender } = renderRequest();
+    const first = result.current;
+    rerender({});
+    expect(result.current).toBe(first);
+    await act(async () => {
+      await result.current.fetchData({ method: 'GET' }, URL);
+    });
+    expect(result.current.fetchData).toBe(first.fetchData);
+  });
+});

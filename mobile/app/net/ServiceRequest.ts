@@ -1,4 +1,4 @@
-import { useCallback, useContext, useState } from 'react';
+import { useCallback, useContext, useMemo, useState } from 'react';
 
 import { http, type HttpOptions } from '../platform/http';
 import { UserContext } from '../state/context';
@@ -22,6 +22,9 @@ export function defaultHeaders(token: unknown): Record<string, string> {
   if (typeof token === 'string' && token !== '') headers.Authorization = `Token ${token}`;
   return headers;
 }
+
+/** What the named JSON requests of `api.ts` need from a helper. */
+export type JsonFetch = Pick<ServiceRequest, 'fetchData'>;
 
 /** JSON requests to the NFT service, with this screen's last reply, error and busy flag. */
 export function useServiceRequest(): ServiceRequest {
@@ -52,5 +55,10 @@ export function useServiceRequest(): ServiceRequest {
     [token],
   );
 
-  return { response, error, isLoading, fetchData };
+  // One object per state change, and `fetchData` only changes with the token, so
+  // an effect that lists it runs once per screen.
+  return useMemo(
+    () => ({ response, error, isLoading, fetchData }),
+    [response, error, isLoading, fetchData],
+  );
 }

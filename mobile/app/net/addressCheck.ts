@@ -1,4 +1,4 @@
-import { isRecord } from './isRecord';
+import { isRecord } from '../lib/isRecord';
 
 export type AddressCheckOutcome =
   { kind: 'accepted'; address: string } | { kind: 'rejected' } | { kind: 'failed' };

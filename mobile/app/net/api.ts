@@ -1,9 +1,10 @@
 import { settings } from '../config/settings';
 import { http, type FormField } from '../platform/http';
-import { fieldText } from './fieldText';
+import { fieldText } from '../lib/fieldText';
 import { parseJsonBody } from './jsonReply';
+import type { JsonFetch } from './ServiceRequest';
 import type { AddressCheckReply, ItemMintReply, PhotoMintReply, PixelFilterReply } from './records';
-import { isRecord } from './isRecord';
+import { isRecord } from '../lib/isRecord';
 
 // Every service path the app uses, and nowhere else.
 
@@ -23,6 +24,39 @@ export const serviceUrls = {
   pixelFilter: (level: number, palette: number) =>
     `${settings.pixelFilterBaseUrl}/image_filter_base64_scale/${Math.trunc(level)}/${Math.trunc(palette)}/10`,
 };
+
+// JSON requests go through the screen's request helper, so its busy flag and
+// last reply stay the screen's own.
+
+export function createWallet(request: JsonFetch): Promise<unknown> {
+  return request.fetchData({ method: 'POST' }, serviceUrls.createWallet());
+}
+
+export function fetchTrendingItems(request: JsonFetch): Promise<unknown> {
+  return request.fetchData({ method: 'GET' }, serviceUrls.trendingItems());
+}
+
+export function fetchCollectionList(request: JsonFetch): Promise<unknown> {
+  return request.fetchData({ method: 'GET' }, serviceUrls.collectionList());
+}
+
+/** `next` is the previous page's `next` as it came; '' for the first page. */
+export function fetchCollectionPage(
+  request: JsonFetch,
+  contractAddress: string,
+  next: string,
+): Promise<unknown> {
+  return request.fetchData({ method: 'GET' }, serviceUrls.collectionItems(contractAddress, next));
+}
+
+/** The first `count` items again, in one request. */
+export function reloadCollection(
+  request: JsonFetch,
+  contractAddress: string,
+  count: number,
+): Promise<unknown> {
+  return request.fetchData({ method: 'GET' }, serviceUrls.collectionReload(contractAddress, count));
+}
 
 export type PhotoMintFields = {
   image_base64: string;

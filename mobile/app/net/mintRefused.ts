@@ -1,4 +1,4 @@
-import { isRecord } from './isRecord';
+import { isRecord } from '../lib/isRecord';
 
 /** Any `error` but null in a mint reply is a refusal. */
 export function mintRefused(reply: unknown): boolean {

@@ -2,7 +2,9 @@ import { showAlert } from './alert';
 import { systemAlert as webAlert } from './alert/systemAlert.web';
 import { copyText, readText, setClipboardBackend } from './clipboard';
 import { captureAlerts, captureLog, captureOpenedUrls, installFakeClipboard } from './testing';
+import { settings } from '../config/settings';
 import { openUrl, setUrlOpenerBackend } from './urlOpener';
+import { isOpenableUrl } from './urlOpener/openableUrl';
 import { deviceOpenUrl as webOpenUrl } from './urlOpener/deviceUrlOpener.web';
 
 // Runs `fn` with a stand-in browser window, then puts the old one back.
@@ -50,8 +52,44 @@ describe('url opener', () => {
     ],
   ])('ignores an opener that %s', async (_case, backend) => {
     setUrlOpenerBackend(backend);
-    expect(() => openUrl('weird://x')).not.toThrow();
+    expect(() => openUrl('https://weird.example/x')).not.toThrow();
     await Promise.resolve();
+  });
+
+  it.each([
+    ['https', 'https://opensea.io/assets/1'],
+    ['http', 'http://127.0.0.1:8080/nft/x'],
+    ['upper-case scheme', 'HTTPS://opensea.io/x'],
+    ['a configured link', settings.supportDiscordLink],
+  ])('passes on %s', (_case, url) => {
+    const urls = captureOpenedUrls();
+    openUrl(url);
+    expect(urls).toEqual([url]);
+  });
+
+  it.each([
+    ['javascript', 'javascript:alert(1)', 'javascript'],
+    ['intent', 'intent://scan/#Intent;scheme=zxing;end', 'intent'],
+    ['data', 'data:text/html,<script>1</script>', 'data'],
+    ['file', 'file:///data/data/app/secret', 'file'],
+    ['a tab inside the scheme', 'java\tscript:alert(1)', '(none)'],
+    ['a leading space', ' javascript:alert(1)', '(none)'],
+    ['a relative path', '/nft/x', '(none)'],
+    ['the empty text', '', '(none)'],
+    ['no text at all', null as unknown as string, 'object'],
+  ])('drops %s and logs only its scheme', (_case, url, scheme) => {
+    const urls = captureOpenedUrls();
+    const logs = captureLog();
+    openUrl(url);
+    expect(urls).toEqual([]);
+    expect(logs).toEqual([{ level: 'warn', parts: [expect.any(String), scheme] }]);
+  });
+
+  it('a configured link of another scheme is passed on; a look-alike is not', () => {
+    const configured = { ...settings, supportDiscordLink: 'discord://invite/abc' };
+    expect(isOpenableUrl('discord://invite/abc', configured)).toBe(true);
+    expect(isOpenableUrl('discord://invite/abcd', configured)).toBe(false);
+    expect(isOpenableUrl('', { ...configured, mintingVideoLink: '' })).toBe(false);
   });
 
   it('opens a new tab without a way back to the app on the web', async () => {

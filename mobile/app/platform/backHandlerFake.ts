@@ -1,6 +1,6 @@
 /*
- * The hardware back button in tests (jest.setup.js puts it in place of
- * ./backHandler):
+ * The hardware back button in tests (jest.setup.js sets it as the
+ * backHandler adapter's backend):
  *
  *   import { pressHardwareBack } from '../app/platform/backHandlerFake';
  *   act(() => { pressHardwareBack(); });   // true when something took it

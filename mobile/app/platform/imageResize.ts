@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import type { PickedImage } from './imagePickerTypes';
+import type { PickedImage } from './imagePicker/types';
 import { fittedSize, PICTURE_JPEG_QUALITY, type PictureSize } from './imageResizeRules';
 
 /**

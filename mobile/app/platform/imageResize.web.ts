@@ -1,4 +1,4 @@
-import type { PickedImage } from './imagePickerTypes';
+import type { PickedImage } from './imagePicker/types';
 import { fittedSize, PICTURE_JPEG_QUALITY, type PictureSize } from './imageResizeRules';
 
 function loadImage(url: string): Promise<HTMLImageElement> {

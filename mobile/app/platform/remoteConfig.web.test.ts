@@ -18,7 +18,7 @@ function loadWebAdapter(firebase: Record<string, string>): Web['remoteConfigServ
         loadWebClient: (f: typeof firebase) =>
           real.startWebClient(
             jest.requireMock('@react-native-firebase/app'),
-            jest.requireActual('./remoteConfig.native').remoteConfigService,
+            jest.requireActual('./remoteConfig').remoteConfigService,
             f,
           ),
       };

@@ -23,7 +23,7 @@ export async function loadWebClient(
 ): Promise<RemoteConfigService> {
   const [app, native] = await Promise.all([
     import('@react-native-firebase/app'),
-    import('./remoteConfig.native'),
+    import('./remoteConfig'),
   ]);
   return startWebClient(app, native.remoteConfigService, firebase);
 }

@@ -141,6 +141,22 @@ describe('start-up load', () => {
     expect(plain.entries.get('myNfts')).toBe('{"image_url":"x"}');
   });
 
+  it.each([
+    ['profileReviewStatus', 'profileReviewStatus', '{"a":1}', 0],
+    ['reviewCounter', 'reviewCounter', '[1]', null],
+    ['walletData', 'walletData', '"0xW411E7"', null],
+  ] as const)(
+    'a stored %s of another kind is left unread and kept as stored',
+    async (key, field, text, expected) => {
+      seedSignedIn();
+      (key === 'walletData' ? secure : plain).entries.set(key, text);
+      const ctx = start();
+      await settle();
+      expect(ctx()[field]).toStrictEqual(expected);
+      expect((key === 'walletData' ? secure : plain).entries.get(key)).toBe(text);
+    },
+  );
+
   it('entries of the stored NFT list that are not records are not drawn, and stay stored', async () => {
     seedSignedIn();
     const stored = JSON.stringify([nftA, null, 5, 'x', [nftA]]);

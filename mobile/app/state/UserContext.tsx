@@ -8,16 +8,17 @@ import {
   type ReactNode,
 } from 'react';
 
-import { serviceUrls } from '../net/api';
+import { createWallet } from '../net/api';
 import { useServiceRequest } from '../net/ServiceRequest';
 import { logError } from '../platform/log';
 import { setTimer } from '../platform/timers';
 import { UserContext } from './context';
 import { appendedList } from './myNFTList';
+import { persisted } from './persistedSchema';
 import { store } from './store';
-import type { MyNFTRecord, UserContextValue, UserRecord, WalletRecord } from './types';
+import type { MyNFTRecord, UserContextValue, UserRecord } from './types';
+import { usePersisted } from './usePersisted';
 import { isWalletRecord } from './walletRecord';
-import { isRecord } from '../net/isRecord';
 
 export { UserContext } from './context';
 
@@ -36,28 +37,15 @@ export function UserProvider({ children }: { children?: ReactNode }) {
   const [isAuthenticated, setIsAuthenticated] = useState(false);
   const [isLoading, setIsLoading] = useState(true);
   const [user, setUserField] = useState<UserRecord | null>(null);
-  const [walletData, setWalletDataField] = useState<WalletRecord | null>(null);
-  const [myNFTs, setMyNFTsField] = useState<MyNFTRecord[] | null>(null);
-  const [profileReviewStatus, setProfileReviewStatusField] = useState<unknown>(0);
-  const [reviewCounter, setReviewCounterField] = useState<unknown>(null);
-  const [storeReviewSeenAmount, setStoreReviewSeenAmountField] = useState<unknown>(0);
-  const [appVersion, setAppVersionField] = useState<unknown>(1);
+  const { fields, setField, load, writeThrough } = usePersisted();
 
-  // This instance sits outside its own context, so it never sends a token.
+  // This instance sits outside its own context, so it never sends a token,
+  // and its `fetchData` never changes.
   const { fetchData } = useServiceRequest();
-  const started = useRef(false);
   const appendChain = useRef<Promise<void>>(Promise.resolve());
 
-  // Screens draw the list, so a stored value that is not one is left out, and
-  // so are entries that are not records (the stored list itself is kept whole).
-  const takeNFTList = useCallback((stored: unknown) => {
-    if (stored === null) setMyNFTsField(null);
-    else if (Array.isArray(stored)) setMyNFTsField(stored.filter(isRecord) as MyNFTRecord[]);
-    else logError('Stored NFT list is not a list; left unread');
-  }, []);
-
-  const createWallet = useCallback(() => {
-    fetchData<unknown>({ method: 'POST' }, serviceUrls.createWallet()).then((reply) => {
+  const askForWallet = useCallback(() => {
+    createWallet({ fetchData }).then((reply) => {
       if (reply === null) return;
       // An error body is not a wallet: keep none, and the next launch tries again.
       if (!isWalletRecord(reply)) {
@@ -65,28 +53,27 @@ export function UserProvider({ children }: { children?: ReactNode }) {
         return;
       }
       store.setWalletData(reply);
-      setWalletDataField(reply);
+      setField('walletData', reply);
     }, ignore);
-  }, [fetchData]);
+  }, [fetchData, setField]);
 
+  // Runs once: every input keeps its identity for the provider's life.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-
     const afterUserRead = (record: UserRecord | null) => {
-      store.getWalletData().then((wallet) => {
-        if (wallet === null) createWallet();
-        else setWalletDataField(wallet);
+      store.getWalletData().then((stored) => {
+        const wallet = persisted.walletData.read(stored);
+        if (wallet === null) askForWallet();
+        else if (wallet !== undefined) setField('walletData', wallet);
       }, ignore);
       store.getAppVersion().then(() => {
-        setAppVersionField(1);
+        setField('appVersion', 1);
         store.setAppVersion(1);
       }, ignore);
-      store.getProfileReviewStatus().then(setProfileReviewStatusField, ignore);
+      load('profileReviewStatus');
       setIsAuthenticated(record !== null);
       setUserField(record);
-      store.getReviewCounter().then(setReviewCounterField, ignore);
-      store.getMyNFTs().then(takeNFTList, ignore);
+      load('reviewCounter');
+      load('myNFTs');
       setTimer(LOADING_DELAY_MS, () => setIsLoading(false));
     };
 
@@ -98,43 +85,11 @@ export function UserProvider({ children }: { children?: ReactNode }) {
         afterUserRead({});
       },
     );
-  }, [createWallet, takeNFTList]);
+  }, [askForWallet, load, setField]);
 
   // The operations never change, so screens may list them as effect inputs.
   const operations = useMemo(() => {
-    const writeThrough =
-      <V, S>(write: (v: V) => Promise<void>, read: () => Promise<S>, set: (v: S) => void) =>
-      (v: V) => {
-        write(v);
-        read().then(set, ignore);
-      };
-
-    const setWalletData = writeThrough(
-      store.setWalletData,
-      store.getWalletData,
-      setWalletDataField,
-    );
-    const setMyNFTs = writeThrough(store.setMyNFTs, store.getMyNFTs, takeNFTList);
-    const setProfileReviewStatus = writeThrough(
-      store.setProfileReviewStatus,
-      store.getProfileReviewStatus,
-      setProfileReviewStatusField,
-    );
-    const setReviewCounter = writeThrough(
-      store.setReviewCounter,
-      store.getReviewCounter,
-      setReviewCounterField,
-    );
-    const setStoreReviewSeenAmount = writeThrough(
-      store.setStoreReviewSeenAmount,
-      store.getStoreReviewSeenAmount,
-      setStoreReviewSeenAmountField,
-    );
-    const setAppVersion = writeThrough(
-      store.setAppVersion,
-      store.getAppVersion,
-      setAppVersionField,
-    );
+    const setMyNFTs = (list: MyNFTRecord[]) => writeThrough('myNFTs', list);
 
     const appendMyNFT = (record: MyNFTRecord) => {
       // Appends wait for each other, and each starts from the stored list, so
@@ -156,9 +111,9 @@ export function UserProvider({ children }: { children?: ReactNode }) {
     };
 
     const signIn = (record: UserRecord) => {
-      setReviewCounter('0');
-      setStoreReviewSeenAmount('0');
-      setProfileReviewStatus('0');
+      writeThrough('reviewCounter', '0');
+      writeThrough('storeReviewSeenAmount', '0');
+      writeThrough('profileReviewStatus', '0');
       setUserField(record);
       store.signIn(record);
       setMyNFTs([]);
@@ -173,46 +128,27 @@ export function UserProvider({ children }: { children?: ReactNode }) {
       setTimer(SIGN_OUT_USER_RESET_MS, () => setUserField(null));
     };
 
+    // The fixed names are thin aliases of the one write-through.
     return {
       signIn,
       signOut,
-      setWalletData,
+      setWalletData: (wallet) => writeThrough('walletData', wallet),
       setMyNFTs,
       appendMyNFT,
-      setProfileReviewStatus,
-      setReviewCounter,
-      setStoreReviewSeenAmount,
-      setAppVersion,
-      setUser: (record: UserRecord | null) => setUserField(record),
-    };
-  }, [takeNFTList]);
+      setProfileReviewStatus: (status) => writeThrough('profileReviewStatus', status),
+      setReviewCounter: (value) => writeThrough('reviewCounter', value),
+      setStoreReviewSeenAmount: (value) => writeThrough('storeReviewSeenAmount', value),
+      setAppVersion: (value) => writeThrough('appVersion', value),
+      setUser: (record) => setUserField(record),
+    } satisfies Omit<
+      UserContextValue,
+      keyof typeof fields | 'isAuthenticated' | 'isLoading' | 'user' | 'themeState'
+    >;
+  }, [writeThrough]);
 
   const value = useMemo<UserContextValue>(
-    () => ({
-      isAuthenticated,
-      isLoading,
-      user,
-      walletData,
-      myNFTs,
-      profileReviewStatus: profileReviewStatus as UserContextValue['profileReviewStatus'],
-      reviewCounter,
-      storeReviewSeenAmount,
-      appVersion,
-      themeState: 'light',
-      ...operations,
-    }),
-    [
-      isAuthenticated,
-      isLoading,
-      user,
-      walletData,
-      myNFTs,
-      profileReviewStatus,
-      reviewCounter,
-      storeReviewSeenAmount,
-      appVersion,
-      operations,
-    ],
+    () => ({ isAuthenticated, isLoading, user, ...fields, themeState: 'light', ...operations }),
+    [isAuthenticated, isLoading, user, fields, operations],
   );
 
   return <UserContext.Provider value={value}>{children}</UserContext.Provider>;

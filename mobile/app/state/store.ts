@@ -2,8 +2,8 @@ import type { KeyValueBackend } from '../platform/keyValueStore';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
 import { createOperationQueue } from './operationQueue';
-import { secureKeys, storeKeys, type StoreKey } from './storeKeys';
-import type { MyNFTRecord, UserRecord, WalletRecord } from './types';
+import { persisted, type PersistedName, type PersistedValue } from './persistedSchema';
+import type { MyNFTRecord, StoredValue, UserRecord, WalletRecord } from './types';
 
 export type StorePlaces = { plain: KeyValueBackend; secure: KeyValueBackend };
 
@@ -13,6 +13,10 @@ export type StorePlaces = { plain: KeyValueBackend; secure: KeyValueBackend };
  * never report its outcome.
  */
 export type Store = {
+  /** The parsed stored value as it is, before the schema's reader looks at it. */
+  read(name: PersistedName): Promise<unknown>;
+  write<N extends PersistedName>(name: N, value: PersistedValue<N>): Promise<void>;
+  remove(name: PersistedName): Promise<void>;
   getUser(): Promise<UserRecord | null>;
   isAuthenticated(): Promise<UserRecord | null>;
   signIn(user: UserRecord): Promise<void>;
@@ -22,59 +26,64 @@ export type Store = {
   getMyNFTs(): Promise<unknown>;
   setMyNFTs(list: MyNFTRecord[]): Promise<void>;
   getProfileReviewStatus(): Promise<unknown>;
-  setProfileReviewStatus(value: unknown): Promise<void>;
+  setProfileReviewStatus(value: StoredValue): Promise<void>;
   getReviewCounter(): Promise<unknown>;
-  setReviewCounter(value: unknown): Promise<void>;
+  setReviewCounter(value: StoredValue): Promise<void>;
   getStoreReviewSeenAmount(): Promise<unknown>;
-  setStoreReviewSeenAmount(value: unknown): Promise<void>;
+  setStoreReviewSeenAmount(value: StoredValue): Promise<void>;
   getAppVersion(): Promise<unknown>;
-  setAppVersion(value: unknown): Promise<void>;
+  setAppVersion(value: StoredValue): Promise<void>;
 };
 
 export function createStore(places: StorePlaces): Store {
   // One queue for both places keeps every operation in issue order.
   const enqueue = createOperationQueue();
-  const placeOf = (key: StoreKey) => (secureKeys.has(key) ? places.secure : places.plain);
+  const placeOf = (name: PersistedName) => (persisted[name].secure ? places.secure : places.plain);
 
-  function read(key: StoreKey): Promise<unknown> {
+  function read(name: PersistedName): Promise<unknown> {
     return enqueue(async () => {
-      const text = await placeOf(key).getItem(key);
+      const text = await placeOf(name).getItem(persisted[name].key);
       return text === null || text === undefined ? null : (JSON.parse(text) as unknown);
     });
   }
 
-  function write(key: StoreKey, value: unknown): Promise<void> {
+  function write<N extends PersistedName>(name: N, value: PersistedValue<N>): Promise<void> {
+    const { key } = persisted[name];
     const text = JSON.stringify(value);
     enqueue(() =>
-      text === undefined ? placeOf(key).removeItem(key) : placeOf(key).setItem(key, text),
+      text === undefined ? placeOf(name).removeItem(key) : placeOf(name).setItem(key, text),
     ).catch(() => undefined);
     return Promise.resolve();
   }
 
-  function remove(key: StoreKey): Promise<void> {
-    enqueue(() => placeOf(key).removeItem(key)).catch(() => undefined);
+  function remove(name: PersistedName): Promise<void> {
+    enqueue(() => placeOf(name).removeItem(persisted[name].key)).catch(() => undefined);
     return Promise.resolve();
   }
 
-  const getUser = () => read(storeKeys.user) as Promise<UserRecord | null>;
+  const getUser = () => read('user') as Promise<UserRecord | null>;
 
+  // The fixed names, each one a key of the schema.
   return {
+    read,
+    write,
+    remove,
     getUser,
     isAuthenticated: getUser,
-    signIn: (user) => write(storeKeys.user, user),
-    signOut: () => remove(storeKeys.user),
-    getWalletData: () => read(storeKeys.walletData) as Promise<WalletRecord | null>,
-    setWalletData: (wallet) => write(storeKeys.walletData, wallet),
-    getMyNFTs: () => read(storeKeys.myNFTs),
-    setMyNFTs: (list) => write(storeKeys.myNFTs, list),
-    getProfileReviewStatus: () => read(storeKeys.profileReviewStatus),
-    setProfileReviewStatus: (value) => write(storeKeys.profileReviewStatus, value),
-    getReviewCounter: () => read(storeKeys.reviewCounter),
-    setReviewCounter: (value) => write(storeKeys.reviewCounter, value),
-    getStoreReviewSeenAmount: () => read(storeKeys.storeReviewSeenAmount),
-    setStoreReviewSeenAmount: (value) => write(storeKeys.storeReviewSeenAmount, value),
-    getAppVersion: () => read(storeKeys.appVersion),
-    setAppVersion: (value) => write(storeKeys.appVersion, value),
+    signIn: (user) => write('user', user),
+    signOut: () => remove('user'),
+    getWalletData: () => read('walletData') as Promise<WalletRecord | null>,
+    setWalletData: (wallet) => write('walletData', wallet),
+    getMyNFTs: () => read('myNFTs'),
+    setMyNFTs: (list) => write('myNFTs', list),
+    getProfileReviewStatus: () => read('profileReviewStatus'),
+    setProfileReviewStatus: (value) => write('profileReviewStatus', value),
+    getReviewCounter: () => read('reviewCounter'),
+    setReviewCounter: (value) => write('reviewCounter', value),
+    getStoreReviewSeenAmount: () => read('storeReviewSeenAmount'),
+    setStoreReviewSeenAmount: (value) => write('storeReviewSeenAmount', value),
+    getAppVersion: () => read('appVersion'),
+    setAppVersion: (value) => write('appVersion', value),
   };
 }
 

@@ -1,3 +1,5 @@
+import type { PersistedFields } from './persistedSchema';
+
 /** The user record; the app only ever stores the empty one. */
 export type UserRecord = { token?: string; [key: string]: unknown };
 
@@ -15,19 +17,16 @@ export type MyNFTRecord = {
   title: string;
 };
 
+/** A counter or status as stored: the app writes texts such as "0", or numbers. */
+export type StoredValue = string | number | null;
+
 export type ThemeName = 'light' | 'dark';
 
-export type UserContextValue = {
+/** The stored fields come from the schema (`persistedSchema.ts`), typed as stored. */
+export type UserContextValue = PersistedFields & {
   isAuthenticated: boolean;
   isLoading: boolean;
   user: UserRecord | null;
-  walletData: WalletRecord | null;
-  myNFTs: MyNFTRecord[] | null;
-  /** The number 0 until the stored value has been read. */
-  profileReviewStatus: string | number | null;
-  reviewCounter: unknown;
-  storeReviewSeenAmount: unknown;
-  appVersion: unknown;
   themeState: ThemeName;
   signIn: (user: UserRecord) => void;
   signOut: () => void;
@@ -36,8 +35,8 @@ export type UserContextValue = {
   /** Appends one record to the stored list (read, append, write, read back). */
   appendMyNFT: (record: MyNFTRecord) => void;
   setProfileReviewStatus: (status: string) => void;
-  setReviewCounter: (value: unknown) => void;
-  setStoreReviewSeenAmount: (value: unknown) => void;
-  setAppVersion: (value: unknown) => void;
+  setReviewCounter: (value: StoredValue) => void;
+  setStoreReviewSeenAmount: (value: StoredValue) => void;
+  setAppVersion: (value: StoredValue) => void;
   setUser: (user: UserRecord | null) => void;
 };

@@ -1,4 +1,5 @@
-import { isRecord } from '../net/isRecord';
+import { isRecord } from '../lib/isRecord';
+import { sharedTexts } from '../texts';
 import type { WalletRecord } from './types';
 
 /** A wallet reply is kept only when it names an address to mint to. */
@@ -12,4 +13,10 @@ export function isWalletRecord(reply: unknown): reply is WalletRecord {
 export function walletAddress(wallet: WalletRecord | null | undefined): string | null {
   const own = wallet?.eth_addr;
   return typeof own === 'string' && own !== '' ? own : null;
+}
+
+/** The own address as the screens show it: "Loading..." until a wallet is read, then its address or ''. */
+export function shownWalletAddress(wallet: WalletRecord | null | undefined): string {
+  if (wallet === null || wallet === undefined) return sharedTexts.loading;
+  return walletAddress(wallet) ?? '';
 }

@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { goBack } from '../../app/navigation/goBack';
 import type { MainStackParamList, OnNavigatedBack } from '../../app/navigation/routes';
-import { fieldText } from '../../app/net/fieldText';
+import { fieldText } from '../../app/lib/fieldText';
 import type { ItemRecord } from '../../app/net/records';
 import { openUrl } from '../../app/platform/urlOpener';
 import { usePalette, wp } from '../../app/theme';

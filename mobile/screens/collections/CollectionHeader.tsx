@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { fieldText } from '../../app/net/fieldText';
+import { fieldText } from '../../app/lib/fieldText';
 import type { CollectionRecord } from '../../app/net/records';
 import { fixedColors, fonts, usePalette, wp } from '../../app/theme';
 import { images } from '../../assets/images';

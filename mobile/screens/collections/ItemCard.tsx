@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { fieldText } from '../../app/net/fieldText';
+import { fieldText } from '../../app/lib/fieldText';
 import type { CollectionRecord, ItemRecord } from '../../app/net/records';
 import { fonts, usePalette, wp } from '../../app/theme';
 import ShimmerImage from '../../components/ShimmerImage';
-import { cardOffsetInCellPct, type TwoColumnGrid } from '../main/collectionGrid';
+import { cardOffsetInCellPct, type TwoColumnGrid } from '../../components/collectionGrid';
 import { itemDateText } from './itemCardRules';
 
 export type ItemCardProps = {

@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -14,7 +14,7 @@ import {
 
 import { goBack } from '../../app/navigation/goBack';
 import type { MainStackParamList } from '../../app/navigation/routes';
-import { fieldText } from '../../app/net/fieldText';
+import { fieldText } from '../../app/lib/fieldText';
 import type { ItemRecord } from '../../app/net/records';
 import { readText } from '../../app/platform/clipboard';
 import { openUrl } from '../../app/platform/urlOpener';
@@ -27,8 +27,10 @@ import { useCopiedNotice } from '../../components/useCopiedNotice';
 import Glyph from '../../components/Glyph';
 import ReceivingAddressInfoButton from '../../components/ReceivingAddressInfoButton';
 import ReceivingAddressInfoSheet from '../../components/ReceivingAddressInfoSheet';
+import CloseButton from '../main/CloseButton';
 import ScreenPage from '../../components/ScreenPage';
 import ShimmerImage from '../../components/ShimmerImage';
+import { useShownRef } from '../../components/useShownRef';
 import ChainInfoSheet, { type ChainInfo } from './ChainInfoSheet';
 import type { ClaimResult } from './claimFlow';
 import { canClaim } from './claimRules';
@@ -63,20 +65,12 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
   const noticeInSheet = chainInfoOpen && !noticeLayerCoversSheets;
 
   // Once the screen is on its way out, a late claim opens nothing.
-  const left = useRef(false);
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', () => {
-        left.current = true;
-      }),
-    [navigation],
-  );
-  const isShown = useCallback(() => !left.current, []);
+  const shown = useShownRef(navigation);
   const openResult = useCallback(
     (result: ClaimResult) => navigation.navigate('MintedNFTCollection', result),
     [navigation],
   );
-  const { address, setAddress, claiming, claim } = useClaim(item, openResult, isShown);
+  const { address, setAddress, claiming, claim } = useClaim(item, openResult, shown);
   const enabled = canClaim(item, claiming);
 
   const chainInfo: ChainInfo = useMemo(
@@ -91,7 +85,7 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
 
   const paste = () => {
     void readText().then((text) => {
-      if (!left.current) setAddress(text);
+      if (shown.current) setAddress(text);
     });
   };
 
@@ -204,7 +198,9 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
         isVisible={addressInfoOpen}
         onClose={() => setAddressInfoOpen(false)}
         closesOnBackdrop
-      />
+      >
+        <CloseButton onPress={() => setAddressInfoOpen(false)} />
+      </ReceivingAddressInfoSheet>
       <CopiedNotice isVisible={copiedNoticeOpen && !noticeInSheet} />
     </ScreenPage>
   );

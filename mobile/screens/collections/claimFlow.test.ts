@@ -34,7 +34,7 @@ function harness(over: Partial<ClaimSteps> & { checkReply?: unknown; mintReply?:
       }),
     isShown: () => true,
     setAddress: (address) => log.push(`field ${address}`),
-    setClaiming: (claiming) => log.push(`claiming ${claiming}`),
+    setBusy: (claiming) => log.push(`claiming ${claiming}`),
     alert: (message) => log.push(`alert ${message}`),
     appendMyNFT: (record) => log.push(`append ${JSON.stringify(record)}`),
     openResult: (result) => log.push(`open ${JSON.stringify(result)}`),

@@ -1,5 +1,4 @@
 import type { ItemRecord } from '../../app/net/records';
-import { addressCheckOutcome } from '../../app/net/addressCheck';
 import { canClaim, claimReceiver, mintOutcome } from './claimRules';
 
 describe('canClaim', () => {
@@ -38,28 +37,6 @@ describe('claimReceiver', () => {
     ['empty field, wallet without address', '', { eth_addr: '' }, { kind: 'noWallet' }],
   ])('%s', (_name, typed, wallet, expected) => {
     expect(claimReceiver(typed, wallet)).toEqual(expected);
-  });
-});
-
-describe('addressCheckOutcome', () => {
-  it.each<[string, unknown, ReturnType<typeof addressCheckOutcome>]>([
-    [
-      'accepted form replaces the typed text',
-      { is_address: '0xAbC' },
-      { kind: 'accepted', address: '0xAbC' },
-    ],
-    [
-      'a bare true keeps the typed text',
-      { is_address: true },
-      { kind: 'accepted', address: '0xabc' },
-    ],
-    ['false rejects', { is_address: false }, { kind: 'rejected' }],
-    ['empty text rejects', { is_address: '' }, { kind: 'rejected' }],
-    ['missing rejects', {}, { kind: 'rejected' }],
-    ['a number is no address', { is_address: 1 }, { kind: 'rejected' }],
-    ['failed request', null, { kind: 'failed' }],
-  ])('%s', (_name, reply, expected) => {
-    expect(addressCheckOutcome(reply, '0xabc')).toEqual(expected);
   });
 });
 

@@ -1,4 +1,4 @@
-import { isRecord } from '../../app/net/isRecord';
+import { isRecord } from '../../app/lib/isRecord';
 import { mintRefused } from '../../app/net/mintRefused';
 import type { ItemRecord } from '../../app/net/records';
 import type { WalletRecord } from '../../app/state/types';

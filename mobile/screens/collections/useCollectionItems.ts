@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { serviceUrls } from '../../app/net/api';
+import { fetchCollectionPage, reloadCollection } from '../../app/net/api';
 import type { ItemRecord } from '../../app/net/records';
 import { useServiceRequest } from '../../app/net/ServiceRequest';
 import { useShownRef } from '../../components/useShownRef';
@@ -43,11 +43,10 @@ export function useCollectionItems(contractAddress: string): CollectionItems {
     async ([next, request]: [PagingState, PagingRequest | null]) => {
       commit(next);
       if (!request) return;
-      const url =
+      const reply =
         request.kind === 'page'
-          ? serviceUrls.collectionItems(contractAddress, request.next)
-          : serviceUrls.collectionReload(contractAddress, request.count);
-      const reply = await fetchData({ method: 'GET' }, url);
+          ? await fetchCollectionPage({ fetchData }, contractAddress, request.next)
+          : await reloadCollection({ fetchData }, contractAddress, request.count);
       commit(applyReply(current.current, request, reply));
     },
     [commit, contractAddress, fetchData],

@@ -1,13 +1,13 @@
 import { memo, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { fieldText } from '../../app/net/fieldText';
+import { fieldText } from '../../app/lib/fieldText';
 import type { CollectionRecord } from '../../app/net/records';
 import { fonts, usePalette, wp } from '../../app/theme';
 import { fixedColors } from '../../app/theme/fixedColors';
 import FitText from '../../components/FitText';
 import ShimmerImage from '../../components/ShimmerImage';
-import { collectionGrid } from './collectionGrid';
+import { collectionGrid } from '../../components/collectionGrid';
 import { saleBadgeText, saleLabelText } from './salePhase';
 import { homeTexts } from './texts';
 

@@ -16,7 +16,7 @@ import type { CollectionRecord, TrendingItemRecord } from '../../app/net/records
 import { fonts, hp, usePalette, wp } from '../../app/theme';
 import { images } from '../../assets/images';
 import CollectionCard from './CollectionCard';
-import { cardOffsetInCellPct, collectionGrid } from './collectionGrid';
+import { cardOffsetInCellPct, collectionGrid } from '../../components/collectionGrid';
 import TabTitle from './TabTitle';
 import TrendingItemCard from './TrendingItemCard';
 import { homeTexts } from './texts';

@@ -3,6 +3,7 @@ import Modal from 'react-native-modal';
 import { StyleSheet } from 'react-native';
 
 import type { MainNavigation } from '../../app/navigation/screenProps';
+import { setStoreReviewBackend } from '../../app/platform/storeReview';
 import { captureAlerts, captureOpenedUrls, flushAsync } from '../../app/platform/testing';
 import { renderWithUser } from '../../app/state/testing';
 import type { UserContextValue } from '../../app/state/types';
@@ -10,14 +11,8 @@ import { wp } from '../../app/theme';
 import MyWalletTab from './MyWalletTab';
 import { navigation, sheetById } from './testing/mainHarness';
 
-jest.mock('../../app/platform/storeReview', () => ({
-  isReviewAvailable: jest.fn(),
-  requestReview: jest.fn(),
-}));
-const storeReview = jest.requireMock('../../app/platform/storeReview') as {
-  isReviewAvailable: jest.Mock;
-  requestReview: jest.Mock;
-};
+const storeReview = { isReviewAvailable: jest.fn(), requestReview: jest.fn() };
+setStoreReviewBackend(storeReview);
 
 const setWalletInfoModalOpen = jest.fn();
 

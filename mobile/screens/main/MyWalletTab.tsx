@@ -7,11 +7,11 @@ import type { MainNavigation } from '../../app/navigation/screenProps';
 import { openUrl } from '../../app/platform/urlOpener';
 import type { MyNFTRecord } from '../../app/state/types';
 import { useUser } from '../../app/state/UserContext';
-import { sharedTexts } from '../../app/texts';
+import { shownWalletAddress } from '../../app/state/walletRecord';
 import { fonts, hp, usePalette, wp } from '../../app/theme';
 import { images } from '../../assets/images';
 import ShimmerImage from '../../components/ShimmerImage';
-import { cardOffsetInCellPct, myNftGrid } from './collectionGrid';
+import { cardOffsetInCellPct, myNftGrid } from '../../components/collectionGrid';
 import ReviewPrompt from './ReviewPrompt';
 import { walletTexts } from './texts';
 import { valueFontFamily } from './valueFont';
@@ -50,7 +50,7 @@ export default function MyWalletTab({ navigation, setWalletInfoModalOpen }: MyWa
   const { walletData, myNFTs } = useUser();
   const palette = usePalette();
   const records = Array.isArray(myNFTs) ? myNFTs : [];
-  const address = walletData?.eth_addr ?? (walletData ? '' : sharedTexts.loading);
+  const address = shownWalletAddress(walletData);
 
   const renderCard = useCallback<ListRenderItem<MyNFTRecord>>(
     ({ item, index }) => <NftCard record={item} index={index} />,

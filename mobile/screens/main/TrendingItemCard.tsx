@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { fieldText } from '../../app/net/fieldText';
+import { fieldText } from '../../app/lib/fieldText';
 import type { TrendingItemRecord } from '../../app/net/records';
 import { fonts, usePalette, wp } from '../../app/theme';
 import { fixedColors } from '../../app/theme/fixedColors';

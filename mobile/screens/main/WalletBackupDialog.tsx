@@ -8,8 +8,9 @@ import {
   View,
 } from 'react-native';
 
-import { fieldText } from '../../app/net/fieldText';
+import { fieldText } from '../../app/lib/fieldText';
 import { useUser } from '../../app/state/UserContext';
+import { shownWalletAddress } from '../../app/state/walletRecord';
 import { sharedTexts } from '../../app/texts';
 import { fonts, hp, usePalette, wp } from '../../app/theme';
 import { fixedColors } from '../../app/theme/fixedColors';
@@ -38,10 +39,11 @@ export default function WalletBackupDialog({
 }: WalletBackupDialogProps) {
   const { walletData } = useUser();
   const palette = usePalette();
-  const rows: [string, unknown][] = [
-    [backupTexts.address, walletData?.eth_addr],
-    [backupTexts.privateKey, walletData?.prvt_key],
-    [backupTexts.mnemonics, walletData?.phrase],
+  const loading = walletData == null;
+  const rows: [string, string][] = [
+    [backupTexts.address, shownWalletAddress(walletData)],
+    [backupTexts.privateKey, loading ? sharedTexts.loading : fieldText(walletData.prvt_key)],
+    [backupTexts.mnemonics, loading ? sharedTexts.loading : fieldText(walletData.phrase)],
   ];
   return (
     <Sheet
@@ -93,7 +95,7 @@ export default function WalletBackupDialog({
                     style={[styles.value, { color: palette.primary }]}
                     accessibilityLabel={label}
                   >
-                    {fieldText(value)}
+                    {value}
                   </Text>
                 )}
               </View>

@@ -1,5 +1,5 @@
 import type { CollectionRecord, TrendingItemRecord } from '../../app/net/records';
-import { isRecord } from '../../app/net/isRecord';
+import { isRecord } from '../../app/lib/isRecord';
 
 /** The collections of a collection-list reply; a reply without a list gives none. */
 export function collectionListResults(body: unknown): CollectionRecord[] {

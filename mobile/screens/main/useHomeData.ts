@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
-import { serviceUrls } from '../../app/net/api';
+import { fetchCollectionList, fetchTrendingItems } from '../../app/net/api';
 import type { CollectionRecord, TrendingItemRecord } from '../../app/net/records';
 import { useServiceRequest } from '../../app/net/ServiceRequest';
 import { collectionListResults, trendingItemsList } from './homeData';
@@ -14,33 +14,25 @@ export type HomeData = {
 
 /** The Home tab's lists, asked for once when the tab screen is first shown. */
 export function useHomeData(): HomeData {
-  const collectionsRequest = useServiceRequest();
-  const trendingRequest = useServiceRequest();
+  const collections = useServiceRequest();
+  const trending = useServiceRequest();
+  const { fetchData: fetchCollections } = collections;
+  const { fetchData: fetchTrending } = trending;
   const [topItems, setTopItems] = useState<TrendingItemRecord[] | null>(null);
-  const [topItemsLoading, setTopItemsLoading] = useState(false);
   const [trendingCollections, setTrendingCollections] = useState<CollectionRecord[]>([]);
-  const [collectionsLoading, setCollectionsLoading] = useState(false);
-  const started = useRef(false);
 
+  // Loaded once per tab screen: the request functions keep their identity, so
+  // tab switches and returns load nothing.
   useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-
-    setCollectionsLoading(true);
-    void collectionsRequest
-      .fetchData({ method: 'GET' }, serviceUrls.collectionList())
-      .then((body) => {
-        if (body !== null) setTrendingCollections(collectionListResults(body));
-        setCollectionsLoading(false);
-      });
-
-    setTopItemsLoading(true);
-    void trendingRequest.fetchData({ method: 'GET' }, serviceUrls.trendingItems()).then((body) => {
-      if (body !== null) setTopItems(trendingItemsList(body));
-      setTopItemsLoading(false);
+    void fetchCollectionList({ fetchData: fetchCollections }).then((body) => {
+      if (body !== null) setTrendingCollections(collectionListResults(body));
     });
-    // Loaded once per tab screen: tab switches and returns load nothing.
-  }, [collectionsRequest, trendingRequest]);
+    void fetchTrendingItems({ fetchData: fetchTrending }).then((body) => {
+      if (body !== null) setTopItems(trendingItemsList(body));
+    });
+  }, [fetchCollections, fetchTrending]);
 
+  const topItemsLoading = trending.isLoading;
+  const collectionsLoading = collections.isLoading;
   return { topItems, topItemsLoading, trendingCollections, collectionsLoading };
 }

@@ -1,4 +1,4 @@
-import { fieldText } from '../../app/net/fieldText';
+import { fieldText } from '../../app/lib/fieldText';
 import type { WalletRecord } from '../../app/state/types';
 import { backupTexts } from './texts';
 

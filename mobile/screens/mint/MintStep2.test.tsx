@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { screenProps } from '../../app/navigation/testing/screenProps';
-import { pickImage } from '../../app/platform/imagePicker';
+import { setImagePickerBackend } from '../../app/platform/imagePicker';
 import { flushAsync } from '../../app/platform/testing';
 import { renderWithUser } from '../../app/state/testing';
 import MintStep1 from './MintStep1';
 import MintStep2 from './MintStep2';
 
-jest.mock('../../app/platform/imagePicker', () => ({ pickImage: jest.fn() }));
-const picker = pickImage as jest.Mock;
+const picker = jest.fn();
+setImagePickerBackend(picker);
 
 const first = { path: 'file:///crop/first.jpeg', base64: 'Rmlyc3Q=' };
 const second = { path: 'file:///crop/second.jpeg', base64: 'U2Vjb25k' };

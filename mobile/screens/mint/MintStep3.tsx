@@ -4,6 +4,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } f
 import { settings } from '../../app/config/settings';
 import { goBack } from '../../app/navigation/goBack';
 import type { MainScreenProps } from '../../app/navigation/screenProps';
+import { addressCheckOutcome } from '../../app/net/addressCheck';
 import { checkAddress } from '../../app/net/api';
 import { showAlert } from '../../app/platform/alert';
 import { logError } from '../../app/platform/log';
@@ -11,11 +12,12 @@ import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
 import { sharedTexts } from '../../app/texts';
 import ReceivingAddressInfoButton from '../../components/ReceivingAddressInfoButton';
 import ReceivingAddressInfoSheet from '../../components/ReceivingAddressInfoSheet';
+import CloseButton from '../main/CloseButton';
 import ScreenPage from '../../components/ScreenPage';
 import { useShownRef } from '../../components/useShownRef';
 import ScreenHeader from '../collections/ScreenHeader';
 import FlowButton from './FlowButton';
-import { decideAddressCheck, decideFormNext } from './formNext';
+import { decideFormNext } from './formNext';
 import StepLabel from './StepLabel';
 import { valueFontFamily } from '../main/valueFont';
 import { nftFormTexts as t } from './texts';
@@ -85,15 +87,15 @@ export default function MintStep3({ navigation, route }: MainScreenProps<'MintSt
       openReview(step.walletAdress);
       return;
     }
-    const outcome = decideAddressCheck(await checkAddress(step.address), step.address);
-    if (outcome.kind === 'unreachable') {
+    const outcome = addressCheckOutcome(await checkAddress(step.address), step.address);
+    if (outcome.kind === 'failed') {
       logError(t.addressCheckLogLabel);
       return;
     }
     // An answer that arrives after the user left the form opens nothing.
     if (!shown.current) return;
-    if (outcome.kind === 'invalid') showAlert(sharedTexts.addressInvalid);
-    else openReview(outcome.walletAdress);
+    if (outcome.kind === 'rejected') showAlert(sharedTexts.addressInvalid);
+    else openReview(outcome.address);
   };
 
   return (
@@ -137,7 +139,9 @@ export default function MintStep3({ navigation, route }: MainScreenProps<'MintSt
         isVisible={infoOpen}
         onClose={() => setInfoOpen(false)}
         closesOnBackdrop={false}
-      />
+      >
+        <CloseButton onPress={() => setInfoOpen(false)} />
+      </ReceivingAddressInfoSheet>
     </ScreenPage>
   );
 }

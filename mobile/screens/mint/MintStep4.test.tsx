@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { screenProps } from '../../app/navigation/testing/screenProps';
-import { getDeviceId } from '../../app/platform/deviceId';
+import { setDeviceIdBackend } from '../../app/platform/deviceId';
 import {
   captureAlerts,
   flushAsync,
@@ -15,8 +15,8 @@ import type { UserContextValue } from '../../app/state/types';
 import { UserProvider } from '../../app/state/UserContext';
 import MintStep4 from './MintStep4';
 
-jest.mock('../../app/platform/deviceId', () => ({ getDeviceId: jest.fn() }));
-const deviceId = getDeviceId as jest.Mock;
+const deviceId = jest.fn();
+setDeviceIdBackend(deviceId);
 
 const accepted = '0x32204B4b47f01D13B21c43e7Dbf7aa0bA4CC2E6B';
 const base = {
@@ -169,18 +169,28 @@ describe('photo-mint while it runs', () => {
     expect(mintButton()).toBeEnabled();
   });
 
-  it('a mint that answers after the user left keeps its record but opens nothing', async () => {
-    const pending = http.on('POST /mint/photo').hold();
-    const { user, navigation, unmount } = showReview();
-    await pressMint();
-    unmount();
-    await act(async () => {
-      pending.reply({ json: answer });
-      await flushAsync();
-    });
-    expect(user.appendMyNFT).toHaveBeenCalledTimes(1);
-    expect(navigation.navigate).not.toHaveBeenCalled();
-  });
+  it.each([
+    ['gone', (view: ReturnType<typeof showReview>) => view.unmount()],
+    [
+      'on its way out',
+      (view: ReturnType<typeof showReview>) => view.navigation.emit('beforeRemove'),
+    ],
+  ])(
+    'a mint that answers after the screen is %s keeps its record but opens nothing',
+    async (_case, leave) => {
+      const pending = http.on('POST /mint/photo').hold();
+      const view = showReview();
+      const { user, navigation } = view;
+      await pressMint();
+      act(() => leave(view));
+      await act(async () => {
+        pending.reply({ json: answer });
+        await flushAsync();
+      });
+      expect(user.appendMyNFT).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('photo-mint without a receiver', () => {

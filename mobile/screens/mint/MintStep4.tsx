@@ -8,14 +8,13 @@ import { showAlert } from '../../app/platform/alert';
 import { getDeviceId } from '../../app/platform/deviceId';
 import { useUser } from '../../app/state/UserContext';
 import { fonts, hp, usePalette, wp } from '../../app/theme';
-import { sharedTexts } from '../../app/texts';
 import ScreenPage from '../../components/ScreenPage';
 import ShimmerImage from '../../components/ShimmerImage';
 import { useShownRef } from '../../components/useShownRef';
 import ScreenHeader from '../collections/ScreenHeader';
 import FlowButton from './FlowButton';
-import { jpegDataUri } from './jpegDataUri';
-import { decidePhotoMint, mintReceivingAddress, photoMintFields } from './photoMint';
+import { jpegDataUri } from '../../app/lib/jpegDataUri';
+import { runPhotoMint } from './photoMint';
 import StepLabel from './StepLabel';
 import { reviewTexts as t } from './texts';
 
@@ -27,34 +26,24 @@ export default function MintStep4({ navigation, route }: MainScreenProps<'MintSt
   const [minting, setMinting] = useState(false);
   // Guards a second press that lands before the disabled button is drawn.
   const busy = useRef(false);
-  const shown = useShownRef();
+  const shown = useShownRef(navigation);
 
-  const onMint = async () => {
+  const onMint = () => {
     if (busy.current) return;
-    const address = mintReceivingAddress(params.walletAdress, walletData);
-    if (address === null) {
-      // The wallet is still being created: no mint goes out without a receiver.
-      showAlert(sharedTexts.walletNotReady);
-      return;
-    }
     busy.current = true;
-    setMinting(true);
-    let reply = null;
-    try {
-      const appUuid = await getDeviceId();
-      reply = await mintPhoto(photoMintFields(params, address, appUuid));
-    } finally {
+    void runPhotoMint({
+      params,
+      wallet: walletData,
+      deviceId: getDeviceId,
+      mintPhoto,
+      isShown: () => shown.current,
+      setBusy: setMinting,
+      alert: showAlert,
+      appendMyNFT,
+      openResult: (result) => navigation.navigate('MintedNFTCollection', result),
+    }).finally(() => {
       busy.current = false;
-      if (shown.current) setMinting(false);
-    }
-    const outcome = decidePhotoMint(reply, params.base64Data, params.title);
-    if (outcome.kind === 'minted') {
-      // The token exists whether or not the user is still here: keep its record.
-      appendMyNFT(outcome.record);
-      if (shown.current) navigation.navigate('MintedNFTCollection', outcome.result);
-    } else if (outcome.kind === 'refused' && shown.current) {
-      showAlert(sharedTexts.mintRefused);
-    }
+    });
   };
 
   return (
@@ -83,7 +72,7 @@ export default function MintStep4({ navigation, route }: MainScreenProps<'MintSt
       </View>
       <View style={styles.space} />
       <StepLabel text={t.step} />
-      <FlowButton caption={t.mint} disabled={minting} onPress={() => void onMint()} />
+      <FlowButton caption={t.mint} disabled={minting} onPress={onMint} />
     </ScreenPage>
   );
 }

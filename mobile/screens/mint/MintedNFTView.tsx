@@ -12,7 +12,7 @@ import ScreenPage from '../../components/ScreenPage';
 import ShimmerImage from '../../components/ShimmerImage';
 import ScreenHeader from '../collections/ScreenHeader';
 import FlowButton from './FlowButton';
-import { jpegDataUri } from './jpegDataUri';
+import { jpegDataUri } from '../../app/lib/jpegDataUri';
 import { mintedViewTexts as t } from './texts';
 
 /** Both of its back actions clear the whole minting flow. */

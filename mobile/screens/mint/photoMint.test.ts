@@ -1,4 +1,10 @@
-import { decidePhotoMint, mintReceivingAddress, photoMintFields } from './photoMint';
+import {
+  decidePhotoMint,
+  mintReceivingAddress,
+  photoMintFields,
+  runPhotoMint,
+  type PhotoMintSteps,
+} from './photoMint';
 
 const own = '0x1111111111111111111111111111111111111111';
 const typed = '0x2222222222222222222222222222222222222222';
@@ -71,5 +77,64 @@ describe('photo-mint answer', () => {
     ['no reply is a failure', null, { kind: 'failed' }],
   ])('%s', (_case, reply, expected) => {
     expect(decidePhotoMint(reply as never, 'QUJD', 'Hands')).toEqual(expected);
+  });
+});
+
+describe('runPhotoMint', () => {
+  const params: PhotoMintSteps['params'] = {
+    imagePath: 'file:///pick.jpg',
+    screen: 'home',
+    base64Data: 'QUJD',
+    title: 'Hands',
+    description: '',
+    email: '',
+    walletAdress: '',
+  };
+
+  function steps(over: Partial<PhotoMintSteps>) {
+    const log: string[] = [];
+    const all: PhotoMintSteps = {
+      params,
+      wallet: { eth_addr: '0xOWN' },
+      deviceId: async () => 'dev-1',
+      mintPhoto: async (fields) => {
+        log.push(`mint ${fields.address} ${fields.app_uuid}`);
+        return { opensea_url: 'https://os/1', image_url: 'https://img/1' };
+      },
+      isShown: () => true,
+      setBusy: (busy) => log.push(`busy ${busy}`),
+      alert: (message) => log.push(`alert ${message}`),
+      appendMyNFT: (record) => log.push(`append ${record.openseaUrl}`),
+      openResult: (result) => log.push(`open ${result.openseaURL}`),
+      ...over,
+    };
+    return { all, log };
+  }
+
+  it.each<[string, Partial<PhotoMintSteps>, string[]]>([
+    [
+      'a mint',
+      {},
+      ['busy true', 'mint 0xOWN dev-1', 'append https://os/1', 'open https://os/1', 'busy false'],
+    ],
+    [
+      'a device id that fails: nothing sent, the button comes back',
+      { deviceId: () => Promise.reject(new Error('no id')) },
+      ['busy true', 'busy false'],
+    ],
+    [
+      'a request that throws: silent, the button comes back',
+      { mintPhoto: () => Promise.reject(new Error('offline')) },
+      ['busy true', 'busy false'],
+    ],
+    [
+      'gone before the reply: the record is kept, nothing is opened or set',
+      { isShown: () => false },
+      ['busy true', 'mint 0xOWN dev-1', 'append https://os/1'],
+    ],
+  ])('%s', async (_case, over, expected) => {
+    const { all, log } = steps(over);
+    await expect(runPhotoMint(all)).resolves.toBeUndefined();
+    expect(log).toEqual(expected);
   });
 });

@@ -1,9 +1,11 @@
 import type { MainStackParamList } from '../../app/navigation/routes';
 import type { PhotoMintFields } from '../../app/net/api';
-import { isRecord } from '../../app/net/isRecord';
+import { isRecord } from '../../app/lib/isRecord';
 import { mintRefused } from '../../app/net/mintRefused';
 import type { PhotoMintReply } from '../../app/net/records';
-import type { MyNFTRecord, WalletRecord } from '../../app/state/types';
+import { finishMint, type MintFlowOutcome, type MintFlowSteps } from '../../app/lib/mintFlow';
+import type { WalletRecord } from '../../app/state/types';
+import { sharedTexts } from '../../app/texts';
 import { walletAddress } from '../../app/state/walletRecord';
 
 type ReviewParams = MainStackParamList['MintStep4'];
@@ -32,14 +34,9 @@ export function photoMintFields(
   };
 }
 
-export type PhotoMintOutcome =
-  | {
-      kind: 'minted';
-      record: MyNFTRecord;
-      result: MainStackParamList['MintedNFTCollection'];
-    }
-  | { kind: 'refused' }
-  | { kind: 'failed' };
+type MintedResult = MainStackParamList['MintedNFTCollection'];
+
+export type PhotoMintOutcome = MintFlowOutcome<MintedResult>;
 
 function textField(reply: unknown, name: 'image_url' | 'opensea_url'): string {
   if (!isRecord(reply)) return '';
@@ -64,4 +61,31 @@ export function decidePhotoMint(
     record: { image_url: textField(reply, 'image_url'), openseaUrl, title },
     result: { openseaURL: openseaUrl, imageURL: base64Data, isBase64: true },
   };
+}
+
+export type PhotoMintSteps = MintFlowSteps<MintedResult> & {
+  params: ReviewParams;
+  wallet: WalletRecord | null;
+  deviceId(): Promise<string>;
+  mintPhoto(fields: PhotoMintFields): Promise<PhotoMintReply | null>;
+};
+
+/** One photo mint in its order: receiver, mint, My NFTs, result screen, busy cleared. */
+export async function runPhotoMint(steps: PhotoMintSteps): Promise<void> {
+  const { params } = steps;
+  const address = mintReceivingAddress(params.walletAdress, steps.wallet);
+  if (address === null) {
+    // The wallet is still being created: no mint goes out without a receiver.
+    steps.alert(sharedTexts.walletNotReady);
+    return;
+  }
+  steps.setBusy(true);
+  let reply: PhotoMintReply | null = null;
+  try {
+    reply = await steps.mintPhoto(photoMintFields(params, address, await steps.deviceId()));
+  } catch {
+    // No identifier or no request: nothing was minted, and the button comes back.
+    reply = null;
+  }
+  finishMint(steps, decidePhotoMint(reply, params.base64Data, params.title));
 }

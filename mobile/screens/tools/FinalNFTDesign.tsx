@@ -6,7 +6,7 @@ import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
 import ScreenPage from '../../components/ScreenPage';
 import ShimmerImage from '../../components/ShimmerImage';
 import ScreenHeader from '../collections/ScreenHeader';
-import { jpegDataUri } from '../mint/jpegDataUri';
+import { jpegDataUri } from '../../app/lib/jpegDataUri';
 import { finalDesignTexts as t } from './texts';
 import ToolButton from './ToolButton';
 

@@ -3,9 +3,12 @@ import Modal from 'react-native-modal';
 
 import { settings } from '../../app/config/settings';
 import { screenProps, type FakeNavigation } from '../../app/navigation/testing/screenProps';
-import { readAssetBase64 } from '../../app/platform/assetBase64';
-import { savePictureToGallery } from '../../app/platform/galleryExport';
-import { pickImage } from '../../app/platform/imagePicker';
+import { setAssetBase64Backend, type AssetBase64Backend } from '../../app/platform/assetBase64';
+import {
+  setGalleryExportBackend,
+  type GalleryExportBackend,
+} from '../../app/platform/galleryExport';
+import { setImagePickerBackend, type ImagePickerBackend } from '../../app/platform/imagePicker';
 import {
   captureAlerts,
   flushAsync,
@@ -17,13 +20,12 @@ import { sharedTexts } from '../../app/texts';
 import Pixelizer from './Pixelizer';
 import { pixelizerTexts as t } from './texts';
 
-jest.mock('../../app/platform/imagePicker', () => ({ pickImage: jest.fn() }));
-jest.mock('../../app/platform/assetBase64', () => ({ readAssetBase64: jest.fn() }));
-jest.mock('../../app/platform/galleryExport', () => ({ savePictureToGallery: jest.fn() }));
-
-const readSample = jest.mocked(readAssetBase64);
-const pick = jest.mocked(pickImage);
-const save = jest.mocked(savePictureToGallery);
+const readSample = jest.fn<ReturnType<AssetBase64Backend>, Parameters<AssetBase64Backend>>();
+const pick = jest.fn<ReturnType<ImagePickerBackend>, []>();
+const save = jest.fn<ReturnType<GalleryExportBackend>, Parameters<GalleryExportBackend>>();
+setAssetBase64Backend(readSample);
+setImagePickerBackend(pick);
+setGalleryExportBackend(save);
 
 const FILTER = /\/image_filter_base64_scale\//;
 

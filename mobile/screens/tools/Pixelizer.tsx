@@ -9,7 +9,7 @@ import ScreenPage from '../../components/ScreenPage';
 import ShimmerImage from '../../components/ShimmerImage';
 import UploadPhotoButton from '../../components/UploadPhotoButton';
 import ScreenHeader from '../collections/ScreenHeader';
-import { jpegDataUri } from '../mint/jpegDataUri';
+import { jpegDataUri } from '../../app/lib/jpegDataUri';
 import PaletteRow from './PaletteRow';
 import { pictureSource } from './pictureSource';
 import { pixelizeLevels } from './pixelizerRules';

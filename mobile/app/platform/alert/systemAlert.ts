@@ -1,1 +1,5 @@
-export { systemAlert } from './systemAlert.native';
+import { Alert } from 'react-native';
+
+export function systemAlert(message: string): void {
+  Alert.alert(message);
+}

@@ -1,1 +1,5 @@
-export { deviceOpenUrl } from './deviceUrlOpener.native';
+import { Linking } from 'react-native';
+
+export async function deviceOpenUrl(url: string): Promise<void> {
+  await Linking.openURL(url);
+}

@@ -1,11 +1,11 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { pickImage } from './imagePicker.native';
-import { fitPicture } from './imageResize';
-import { base64OfDataUrl } from './imagePicker.web';
+import { fitPicture } from '../imageResize';
+import { pickImage } from './deviceImagePicker';
+import { base64OfDataUrl } from './deviceImagePicker.web';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-jest.mock('./imageResize', () => ({ fitPicture: jest.fn() }));
+jest.mock('../imageResize', () => ({ fitPicture: jest.fn() }));
 
 const launch = launchImageLibraryAsync as jest.Mock;
 const fit = jest.mocked(fitPicture);

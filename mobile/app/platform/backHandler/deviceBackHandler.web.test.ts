@@ -1,6 +1,6 @@
 import type { BackHandler as BackHandlerType } from 'react-native';
 
-type WebBack = typeof import('./backHandler.web');
+type WebBack = typeof import('./deviceBackHandler.web');
 
 // Loads the browser adapter against a stand-in window; returns its Back button.
 function loadInBrowser() {
@@ -21,7 +21,7 @@ function loadInBrowser() {
       console.error('BackHandler is not supported on web and should not be used.');
       return { remove: () => undefined };
     };
-    adapter = jest.requireActual('./backHandler.web');
+    adapter = jest.requireActual('./deviceBackHandler.web');
   });
   const pressBack = () => popstate?.({ state: { orlentaBack: 1 } });
   return { adapter, backHandler, history, pressBack };

@@ -2,9 +2,9 @@ import { File, Paths } from 'expo-file-system';
 import { Asset } from 'expo-media-library';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { GalleryExportOutcome, StoragePermissionRationale } from './galleryExportTypes';
+import type { GalleryExportOutcome, StoragePermissionRationale } from './types';
 
-export type { GalleryExportOutcome, StoragePermissionRationale } from './galleryExportTypes';
+export type { GalleryExportOutcome, StoragePermissionRationale } from './types';
 
 // From Android 10 (API 29) on, the storage-write permission is never granted;
 // the media library adds our own pictures without it there.

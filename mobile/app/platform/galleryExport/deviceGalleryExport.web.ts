@@ -1,7 +1,7 @@
-import { bytesOfBase64 } from './base64Bytes';
-import type { GalleryExportOutcome, StoragePermissionRationale } from './galleryExportTypes';
+import { bytesOfBase64 } from '../base64Bytes';
+import type { GalleryExportOutcome, StoragePermissionRationale } from './types';
 
-export type { GalleryExportOutcome, StoragePermissionRationale } from './galleryExportTypes';
+export type { GalleryExportOutcome, StoragePermissionRationale } from './types';
 
 const MIME_BY_EXTENSION: Record<string, string> = {
   jpg: 'image/jpeg',

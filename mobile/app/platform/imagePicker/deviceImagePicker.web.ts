@@ -1,8 +1,8 @@
-import type { PickedImage } from './imagePickerTypes';
-import { fitPicture } from './imageResize';
-import { fittedSize } from './imageResizeRules';
+import { fitPicture } from '../imageResize';
+import { fittedSize } from '../imageResizeRules';
+import type { PickedImage } from './types';
 
-export type { PickedImage } from './imagePickerTypes';
+export type { PickedImage } from './types';
 
 const JPEG_QUALITY = 0.7;
 

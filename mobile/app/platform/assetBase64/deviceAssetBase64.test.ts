@@ -1,5 +1,5 @@
-import { readAssetBase64 } from './assetBase64.native';
-import { base64OfBytes } from './base64Bytes';
+import { readAssetBase64 } from './deviceAssetBase64';
+import { base64OfBytes } from '../base64Bytes';
 
 const mockAsset = {
   downloadAsync: jest.fn(),

@@ -1,9 +1,9 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import type { PickedImage } from './imagePickerTypes';
-import { fitPicture } from './imageResize';
+import { fitPicture } from '../imageResize';
+import type { PickedImage } from './types';
 
-export type { PickedImage } from './imagePickerTypes';
+export type { PickedImage } from './types';
 
 /**
  * The gallery picker with its cropper: crop on, quality 0.7, base64 included.

@@ -1,7 +1,7 @@
 import { getAndroidId } from 'expo-application';
 
-import { getDeviceId as nativeDeviceId } from './deviceId.native';
-import { getDeviceId as webDeviceId } from './deviceId.web';
+import { getDeviceId as nativeDeviceId } from './deviceDeviceId';
+import { getDeviceId as webDeviceId } from './deviceDeviceId.web';
 
 jest.mock('expo-application', () => ({ getAndroidId: jest.fn() }));
 

@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { needsStoragePermission, savePictureToGallery } from './galleryExport.native';
+import { needsStoragePermission, savePictureToGallery } from './deviceGalleryExport';
 
 type WrittenFile = { name: string; content: string; encoding?: string; deleted: boolean };
 

@@ -1,5 +1,0 @@
-export {
-  addBackHandler,
-  addSheetBackHandler,
-  setNavigationBackFallback,
-} from './backHandler.native';
