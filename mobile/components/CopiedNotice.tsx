@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { sharedTexts } from '../app/texts';
 import { fixedColors, fonts, hp, usePalette, wp } from '../app/theme';
+import FitText from './FitText';
 import NoticeLayer from './NoticeLayer';
 
 export type CopiedNoticeProps = { isVisible: boolean };
@@ -23,9 +24,7 @@ export default function CopiedNotice({ isVisible }: CopiedNoticeProps) {
           testID="copied-notice"
           style={[styles.box, { backgroundColor: palette.infoBackgroundColor }]}
         >
-          <Text style={styles.text} numberOfLines={1} adjustsFontSizeToFit>
-            {sharedTexts.copied}
-          </Text>
+          <FitText style={styles.text}>{sharedTexts.copied}</FitText>
         </View>
       </View>
     </NoticeLayer>

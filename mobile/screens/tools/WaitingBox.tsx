@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
 import { fonts, usePalette, wp } from '../../app/theme';
+import FitText from '../../components/FitText';
 import Sheet, { type SheetCloseReason } from '../../components/Sheet';
 import { pixelizerTexts as t } from './texts';
 
@@ -29,13 +30,7 @@ export default function WaitingBox({ isVisible, onClose }: WaitingBoxProps) {
       testID="pixelizer-waiting"
       style={[styles.box, { backgroundColor: palette.modalBackgroundColor }]}
     >
-      <Text
-        numberOfLines={1}
-        adjustsFontSizeToFit
-        style={[styles.headline, { color: palette.primary }]}
-      >
-        {t.waitingHeadline}
-      </Text>
+      <FitText style={[styles.headline, { color: palette.primary }]}>{t.waitingHeadline}</FitText>
       <Text style={[styles.note, { color: palette.infoTextColor }]}>{t.waitingNote}</Text>
       <ActivityIndicator size="large" color={palette.buttonColor} />
     </Sheet>
