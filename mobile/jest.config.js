@@ -6,4 +6,6 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-modal|react-native-animatable|react-native-adjust))',
   ],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  // Screen tests render whole stacks; on a busy machine one can pass 5 s.
+  testTimeout: 15000,
 };

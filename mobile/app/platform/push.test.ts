@@ -1,11 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import {
-  configurePush,
-  registerBackgroundPush,
-  requestPushToken,
-  subscribeToTopic,
-} from './push';
+import { configurePush, registerBackgroundPush, requestPushToken, subscribeToTopic } from './push';
 import type { PushHandlers } from './pushTypes';
 
 jest.mock('@react-native-firebase/messaging', () => {
@@ -61,16 +56,19 @@ describe('push adapter on the device', () => {
   it.each([
     ['Android 13', 'android', 33, true],
     ['Android 12, which grants notifications', 'android', 32, false],
-  ])('on %s asks for the notification permission only where it is asked', async (_n, os, api, asks) => {
-    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
-    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
-    configurePush(recordingHandlers().handlers);
-    await flush();
-    expect(askAndroid.mock.calls).toEqual(
-      asks ? [[PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS]] : [],
-    );
-    expect(mockFcm.requestPermission).not.toHaveBeenCalled();
-  });
+  ])(
+    'on %s asks for the notification permission only where it is asked',
+    async (_n, os, api, asks) => {
+      jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
+      configurePush(recordingHandlers().handlers);
+      await flush();
+      expect(askAndroid.mock.calls).toEqual(
+        asks ? [[PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS]] : [],
+      );
+      expect(mockFcm.requestPermission).not.toHaveBeenCalled();
+    },
+  );
 
   it('elsewhere asks Firebase for alert, badge and sound, and reports the issued token', async () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
