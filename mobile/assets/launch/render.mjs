@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// The launcher icon, the adaptive icon's foreground, the splash mark and the
-// web favicon, drawn here as SVG from the app's own pixel-art motif and
+// The launcher icon, the adaptive icon's foreground, the splash mark, the
+// web favicon and the web app icon, drawn here as SVG from the app's own pixel-art motif and
 // rendered to PNG beside this file. Run: node assets/launch/render.mjs
 import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -55,6 +55,8 @@ const pictures = {
   'adaptive-icon': { px: 1024, svg: svg(mark(0.62)) },
   // Splash mark on transparent; the splash background colour is BRAND.
   splash: { px: 512, svg: svg(mark(1.3)) },
+  // The web build's app icon (scripts/finish-web-build.mjs links it).
+  'web-icon': { px: 192, svg: svg(`<rect width="1024" height="1024" fill="${BRAND}"/>${mark(1)}`) },
   favicon: {
     px: 48,
     svg: svg(`<rect width="1024" height="1024" rx="200" fill="${BRAND}"/>${mark(1.35)}`),
