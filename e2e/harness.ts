@@ -113,6 +113,14 @@ function buildOnce(): string {
         if (r.status !== 0) {
           throw new Error(`The web build failed:\n${r.stdout}\n${r.stderr}`);
         }
+        // The same finishing step as `npm run build:web`: app icon, compressed copies.
+        const finish = spawnSync(
+          process.execPath,
+          [join(repoRoot, 'scripts', 'finish-web-build.mjs'), dir],
+          { encoding: 'utf8' },
+        );
+        if (finish.status !== 0)
+          throw new Error(`Finishing the web build failed:\n${finish.stderr}`);
         writeFileSync(done, new Date().toISOString());
       }
     } finally {

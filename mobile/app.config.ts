@@ -7,6 +7,26 @@ const env = process.env;
 // The same name as app/appRecord.ts (that file cannot be loaded from here).
 const APP_NAME = 'OrlentaAndroid';
 
+// The launch artwork's background, the palette's button colour
+// (assets/launch/render.mjs draws the pictures on it).
+const BRAND_COLOUR = '#4D66F7';
+
+// Permissions that plugins, the template or linked libraries would add though
+// the app never uses them: no camera, microphone or reading of the gallery (the
+// system photo picker needs none), no drawing over other apps.
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.CAMERA',
+  'android.permission.RECORD_AUDIO',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_AUDIO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.ACCESS_MEDIA_LOCATION',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+];
+
 // Firebase's native set-up needs the project's google-services.json; without
 // one the app still builds, with remote configuration and push left off.
 const googleServicesFile = env.GOOGLE_SERVICES_FILE;
@@ -20,16 +40,33 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   slug: 'orlenta-android',
   version: '1.0.0',
   orientation: 'portrait',
+  icon: './assets/launch/icon.png',
   android: {
     package: 'com.orlenta.android',
     ...(googleServicesFile ? { googleServicesFile } : {}),
-    permissions: ['android.permission.WRITE_EXTERNAL_STORAGE'],
+    adaptiveIcon: {
+      foregroundImage: './assets/launch/adaptive-icon.png',
+      backgroundColor: BRAND_COLOUR,
+    },
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    blockedPermissions: BLOCKED_PERMISSIONS,
   },
   web: {
     bundler: 'metro',
     output: 'single',
+    favicon: './assets/launch/favicon.png',
   },
   plugins: [
+    [
+      'expo-splash-screen',
+      { image: './assets/launch/splash.png', imageWidth: 160, backgroundColor: BRAND_COLOUR },
+    ],
+    ['expo-image-picker', { cameraPermission: false, microphonePermission: false }],
+    ['expo-media-library', { granularPermissions: ['photo'], isAccessMediaLocationEnabled: false }],
     'expo-secure-store',
     'expo-font',
     'expo-asset',

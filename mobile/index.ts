@@ -5,7 +5,7 @@ import { AppRegistry } from 'react-native';
 import AppRoot from './app/AppRoot';
 import { appRecord } from './app/appRecord';
 import { runInBrowser } from './app/launch';
-import { startBackgroundPush } from './screens/main/pushSetup';
+import { startBackgroundPush } from './app/pushSetup';
 
 // Before the root: a start for a background message draws no screen.
 startBackgroundPush();

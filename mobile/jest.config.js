@@ -3,9 +3,11 @@ module.exports = {
   setupFiles: ['./jest.setup.js'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/.expo/'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@notifee|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|react-native-modal|react-native-animatable|react-native-adjust))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-modal|react-native-animatable|react-native-adjust))',
   ],
   // The `@/…` path alias of tsconfig.json.
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/$1' },
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  // Screen tests render whole stacks; on a busy machine one can pass 5 s.
+  testTimeout: 15000,
 };

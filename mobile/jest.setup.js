@@ -1,5 +1,4 @@
 /* global jest */
-require('react-native-gesture-handler/jestSetup');
 
 jest.mock(
   'react-native-safe-area-context',
@@ -80,7 +79,6 @@ jest.mock('react-native-adjust', () => {
   AdjustConfig.EnvironmentSandbox = 'sandbox';
   return { __esModule: true, Adjust: { initSdk: jest.fn() }, AdjustConfig };
 });
-jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
 
 // The hardware back button: tests press it with pressHardwareBack().
 require('./app/platform/backHandler').setBackHandlerBackend(

@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // Runs every check the project has, in order, and stops at the first failure:
-// lint, typecheck, the import-cycle check, the app's unit tests, the services' tests, the web build and
-// the browser tests against the served build. Ends with one line that adds up
+// lint, typecheck, the import-cycle check, the app's unit tests, the Android check, the
+// services' tests, the web build and the browser tests against the served build. Ends with one line that adds up
 // the test counts of all runners.
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +14,7 @@ const steps = [
   ['typecheck', ['npm', 'run', 'typecheck']],
   ['import cycles', ['node', 'scripts/check-cycles.mjs']],
   ['mobile unit tests', ['npm', 'run', '--workspace', 'mobile', 'test', '--', '--ci']],
+  ['android check', ['node', 'scripts/android-check.mjs']],
   ['services tests', ['npm', 'run', '--workspace', 'services', 'test']],
   ['web build', ['npm', 'run', 'build:web']],
   ['browser tests', ['npm', 'run', '--workspace', 'e2e', 'test'], { E2E_DIST_DIR: dist }],

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
@@ -8,6 +9,13 @@ import { startInProcess, tempDataDir } from './nftHelpers.js';
 const site = tempDataDir('site');
 writeFileSync(join(site, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(join(site, 'app.js'), 'console.log(1)');
+// A content-named script with the compressed copies the web build writes beside it.
+const hashedPath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const hashedBody = `console.log(${JSON.stringify('x'.repeat(4000))})`;
+mkdirSync(join(site, '_expo/static/js/web'), { recursive: true });
+writeFileSync(join(site, hashedPath), hashedBody);
+writeFileSync(join(site, `${hashedPath}.br`), brotliCompressSync(hashedBody));
+writeFileSync(join(site, `${hashedPath}.gz`), gzipSync(hashedBody));
 let origin = '';
 let close: () => Promise<void>;
 
@@ -50,5 +58,48 @@ describe('one origin', () => {
     });
     assert.equal(res.status, 200);
     assert.equal(typeof ((await res.json()) as { image: unknown }).image, 'string');
+  });
+});
+
+describe('the web build served like a product', () => {
+  const immutable = 'public, max-age=31536000, immutable';
+  const cases: [string, string, Record<string, string>, string, string | null][] = [
+    [
+      'a content-named script, brotli',
+      hashedPath,
+      { 'Accept-Encoding': 'br, gzip' },
+      immutable,
+      'br',
+    ],
+    ['a content-named script, gzip', hashedPath, { 'Accept-Encoding': 'gzip' }, immutable, 'gzip'],
+    [
+      'a content-named script, plain',
+      hashedPath,
+      { 'Accept-Encoding': 'identity' },
+      immutable,
+      null,
+    ],
+    ['the page', '/', { Accept: 'text/html' }, 'no-cache', null],
+    ['a deep link', '/Home/some/screen', { Accept: 'text/html' }, 'no-cache', null],
+    ['a file without a content name', '/app.js', {}, 'no-cache', null],
+  ];
+  for (const [name, path, headers, cache, encoding] of cases) {
+    it(`${name}: ${cache}, ${encoding ?? 'no'} encoding, the security headers`, async () => {
+      const res = await fetch(origin + path, { headers });
+      const body = await res.text();
+      assert.equal(res.status, 200);
+      if (path === hashedPath) assert.equal(body, hashedBody);
+      assert.equal(res.headers.get('cache-control'), cache);
+      assert.equal(res.headers.get('content-encoding'), encoding);
+      assert.match(res.headers.get('content-security-policy') ?? '', /frame-ancestors 'none'/);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(res.headers.get('referrer-policy'), 'no-referrer');
+    });
+  }
+
+  it('service replies keep their own headers', async () => {
+    const res = await fetch(`${origin}/nft/no/such/path`);
+    await res.arrayBuffer();
+    assert.equal(res.headers.get('content-security-policy'), null);
   });
 });

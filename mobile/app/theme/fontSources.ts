@@ -1,9 +1,9 @@
-import {
-  PlusJakartaSans_400Regular,
-  PlusJakartaSans_500Medium,
-  PlusJakartaSans_700Bold,
-} from '@expo-google-fonts/plus-jakarta-sans';
-import { Urbanist_500Medium, Urbanist_700Bold } from '@expo-google-fonts/urbanist';
+// One file per face, so no other weight of either family is bundled.
+import { PlusJakartaSans_400Regular } from '@expo-google-fonts/plus-jakarta-sans/400Regular';
+import { PlusJakartaSans_500Medium } from '@expo-google-fonts/plus-jakarta-sans/500Medium';
+import { PlusJakartaSans_700Bold } from '@expo-google-fonts/plus-jakarta-sans/700Bold';
+import { Urbanist_500Medium } from '@expo-google-fonts/urbanist/500Medium';
+import { Urbanist_700Bold } from '@expo-google-fonts/urbanist/700Bold';
 
 import { fonts, type FontFamily } from './fonts';
 

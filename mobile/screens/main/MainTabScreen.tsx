@@ -10,7 +10,7 @@ import ScreenPage from '../../components/ScreenPage';
 import HomeTab from './HomeTab';
 import ModeChooser, { type ModeChoice } from './ModeChooser';
 import MyWalletTab from './MyWalletTab';
-import { startPush } from './pushSetup';
+import { startPush } from '../../app/pushSetup';
 import TabBar, { type MainTab } from './TabBar';
 import TabTitle from './TabTitle';
 import { mainTexts } from './texts';

@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -11,11 +11,63 @@ export function isServicePath(url: string): boolean {
   return servicePrefixes.some((p) => path === p || path.startsWith(`${p}/`));
 }
 
-/** Serves the web build at `/`; unknown page paths get index.html (the app routes itself). */
+// The web build names its scripts and assets after their content.
+const HASHED_NAME = /[.-][0-9a-f]{32}\./;
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/**
+ * What the web app needs and nothing more: its own scripts, the styles that
+ * react-native-web writes at run time, pictures from the services and the
+ * item links (any https host) or as data, and the remote-configuration client.
+ */
+export const CONTENT_SECURITY_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob: https:",
+  "font-src 'self' data:",
+  "connect-src 'self' https://firebaseinstallations.googleapis.com https://firebaseremoteconfig.googleapis.com",
+  "media-src 'self' data: blob:",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const SECURITY_HEADERS: Record<string, string> = {
+  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};
+
+/** Cache rule for one file of the build: content-named files never change. */
+export function cacheControlFor(path: string): string {
+  return HASHED_NAME.test(basename(path)) ? IMMUTABLE : REVALIDATE;
+}
+
+/**
+ * Serves the web build at `/`: precompressed brotli or gzip copies when the
+ * browser takes them, content-named files cached for a year, everything else
+ * revalidated, and the app's security headers on every page reply.
+ */
 export async function registerStaticSite(app: FastifyInstance, root: string): Promise<void> {
   if (!existsSync(join(root, 'index.html')))
     throw new Error(`STATIC_DIR ${root} has no index.html`);
-  await app.register(fastifyStatic, { root, prefix: '/', wildcard: true, index: ['index.html'] });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!isServicePath(request.url)) reply.headers(SECURITY_HEADERS);
+    return payload;
+  });
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply, path) => void reply.header('Cache-Control', cacheControlFor(path)),
+  });
 }
 
 export function spaFallback(root: string) {
@@ -23,7 +75,7 @@ export function spaFallback(root: string) {
     if (request.method !== 'GET' && request.method !== 'HEAD') return false;
     if (isServicePath(request.url)) return false;
     if (!(request.headers.accept ?? '').includes('text/html')) return false;
-    void reply.type('text/html').header('Cache-Control', 'no-cache').sendFile('index.html', root);
+    void reply.type('text/html').header('Cache-Control', REVALIDATE).sendFile('index.html', root);
     return true;
   };
 }

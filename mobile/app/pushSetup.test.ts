@@ -1,15 +1,15 @@
-import { settings } from '../../app/config/settings';
-import type { PushHandlers } from '../../app/platform/pushTypes';
-import { captureLog, flushAsync } from '../../app/platform/testing';
+import { settings } from './config/settings';
+import type { PushHandlers } from './platform/pushTypes';
+import { captureLog, flushAsync } from './platform/testing';
 import { PUSH_TOPIC, startBackgroundPush, startPush } from './pushSetup';
 
-jest.mock('../../app/platform/push', () => ({
+jest.mock('./platform/push', () => ({
   configurePush: jest.fn(),
   registerBackgroundPush: jest.fn(),
   subscribeToTopic: jest.fn(),
   requestPushToken: jest.fn(),
 }));
-const push = jest.requireMock('../../app/platform/push') as {
+const push = jest.requireMock('./platform/push') as {
   configurePush: jest.Mock;
   registerBackgroundPush: jest.Mock;
   subscribeToTopic: jest.Mock;

@@ -1,12 +1,12 @@
-import { settings } from '../../app/config/settings';
-import { logError } from '../../app/platform/log';
+import { settings } from './config/settings';
+import { logError } from './platform/log';
 import {
   configurePush,
   registerBackgroundPush,
   requestPushToken,
   subscribeToTopic,
   type BackgroundPushHandlers,
-} from '../../app/platform/push';
+} from './platform/push';
 
 export const PUSH_TOPIC = 'brisklane2';
 

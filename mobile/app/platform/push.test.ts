@@ -1,9 +1,6 @@
-import {
-  configurePush,
-  registerBackgroundPush,
-  requestPushToken,
-  subscribeToTopic,
-} from './push.native';
+import { PermissionsAndroid, Platform } from 'react-native';
+
+import { configurePush, registerBackgroundPush, requestPushToken, subscribeToTopic } from './push';
 import type { PushHandlers } from './pushTypes';
 
 jest.mock('@react-native-firebase/messaging', () => {
@@ -15,30 +12,17 @@ jest.mock('@react-native-firebase/messaging', () => {
     getMessaging: jest.fn(() => messaging),
     getToken: jest.fn(),
     onMessage: jest.fn(() => stop),
+    onNotificationOpenedApp: jest.fn(() => stop),
     onTokenRefresh: jest.fn(() => stop),
     registerDeviceForRemoteMessages: jest.fn(() => Promise.resolve()),
+    requestPermission: jest.fn(() => Promise.resolve(1)),
     setBackgroundMessageHandler: jest.fn(),
     getInitialNotification: jest.fn(),
     subscribeToTopic: jest.fn(),
   };
 });
-jest.mock('@notifee/react-native', () => {
-  const stop = jest.fn();
-  return {
-    __esModule: true,
-    default: {
-      stop,
-      requestPermission: jest.fn(() => Promise.resolve({})),
-      onForegroundEvent: jest.fn(() => stop),
-      onBackgroundEvent: jest.fn(),
-      getInitialNotification: jest.fn(),
-    },
-    EventType: { DISMISSED: 0, PRESS: 1, ACTION_PRESS: 2, DELIVERED: 3 },
-  };
-});
 
 const mockFcm = jest.requireMock('@react-native-firebase/messaging');
-const mockLocal = jest.requireMock('@notifee/react-native').default;
 const mockMessaging = mockFcm.messaging;
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -57,23 +41,56 @@ function recordingHandlers() {
   return { seen, handlers };
 }
 
+let askAndroid: jest.SpyInstance;
+
 beforeEach(() => {
   jest.clearAllMocks();
   mockFcm.getToken.mockResolvedValue('token-1');
   mockFcm.getInitialNotification.mockResolvedValue(null);
-  mockLocal.getInitialNotification.mockResolvedValue(null);
+  askAndroid = jest.spyOn(PermissionsAndroid, 'request').mockResolvedValue('granted');
 });
 
+afterEach(() => jest.restoreAllMocks());
+
 describe('push adapter on the device', () => {
-  it('asks for alert, badge and sound and reports the issued token', async () => {
+  it.each([
+    ['Android 13', 'android', 33, true],
+    ['Android 12, which grants notifications', 'android', 32, false],
+  ])(
+    'on %s asks for the notification permission only where it is asked',
+    async (_n, os, api, asks) => {
+      jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(api);
+      configurePush(recordingHandlers().handlers);
+      await flush();
+      expect(askAndroid.mock.calls).toEqual(
+        asks ? [[PermissionsAndroid.PERMISSIONS.POST_NOTIFICATIONS]] : [],
+      );
+      expect(mockFcm.requestPermission).not.toHaveBeenCalled();
+    },
+  );
+
+  it('elsewhere asks Firebase for alert, badge and sound, and reports the issued token', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     const { seen, handlers } = recordingHandlers();
     configurePush(handlers);
     await flush();
-    expect(mockLocal.requestPermission).toHaveBeenCalledWith({
+    expect(mockFcm.requestPermission).toHaveBeenCalledWith(mockMessaging, {
       alert: true,
       badge: true,
       sound: true,
     });
+    expect(askAndroid).not.toHaveBeenCalled();
+    expect(seen).toEqual([['register', 'token-1']]);
+  });
+
+  it('a refused or failing permission request still registers', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
+    askAndroid.mockRejectedValueOnce(new Error('no activity'));
+    const { seen, handlers } = recordingHandlers();
+    configurePush(handlers);
+    await flush();
     expect(seen).toEqual([['register', 'token-1']]);
   });
 
@@ -94,34 +111,29 @@ describe('push adapter on the device', () => {
     expect(second.seen).toEqual([['registrationError', missing]]);
   });
 
-  it('hands the launching notification, messages and presses to the handlers', async () => {
+  it('hands the launching notification, messages in front and presses to the handlers', async () => {
     mockFcm.getInitialNotification.mockResolvedValueOnce({ messageId: 'launch' });
     const { seen, handlers } = recordingHandlers();
     configurePush(handlers);
     await flush();
     mockFcm.onMessage.mock.calls[0][1]({ messageId: 'fg' });
     mockFcm.onTokenRefresh.mock.calls[0][1]('token-2');
-    const onLocal = mockLocal.onForegroundEvent.mock.calls[0][0];
-    onLocal({ type: 1, detail: { notification: { id: 'tap' } } });
-    onLocal({ type: 2, detail: { notification: { id: 'act' } } });
-    onLocal({ type: 0, detail: { notification: { id: 'gone' } } });
+    mockFcm.onNotificationOpenedApp.mock.calls[0][1]({ messageId: 'tap' });
     expect(seen).toEqual([
       ['notification', { messageId: 'launch' }],
       ['register', 'token-1'],
       ['notification', { messageId: 'fg' }],
       ['register', 'token-2'],
-      ['notification', { id: 'tap' }],
-      ['action', { id: 'act' }],
+      ['notification', { messageId: 'tap' }],
     ]);
   });
 
   it('ends a background run once the handler reports it has finished; registered once per launch', async () => {
     let finishLater: (() => void) | undefined;
-    const { seen, handlers } = recordingHandlers();
+    const { handlers } = recordingHandlers();
     // The tab screen's set-up leaves the background to the entry.
     configurePush(handlers);
     expect(mockFcm.setBackgroundMessageHandler).not.toHaveBeenCalled();
-    expect(mockLocal.onBackgroundEvent).not.toHaveBeenCalled();
 
     registerBackgroundPush({
       ...handlers,
@@ -129,7 +141,6 @@ describe('push adapter on the device', () => {
     });
     registerBackgroundPush(handlers);
     expect(mockFcm.setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
-    expect(mockLocal.onBackgroundEvent).toHaveBeenCalledTimes(1);
 
     const run = mockFcm.setBackgroundMessageHandler.mock.calls[0][1]({ messageId: 'bg' });
     let ended = false;
@@ -139,22 +150,14 @@ describe('push adapter on the device', () => {
     finishLater?.();
     await flush();
     expect(ended).toBe(true);
-
-    await mockLocal.onBackgroundEvent.mock.calls[0][0]({
-      type: 2,
-      detail: { notification: { id: 'act' } },
-    });
-    expect(seen).toContainEqual(['action', { id: 'act' }]);
   });
 
   it('configuring again drops the earlier listeners', () => {
     configurePush(recordingHandlers().handlers);
     mockFcm.stop.mockClear();
-    mockLocal.stop.mockClear();
     configurePush(recordingHandlers().handlers);
-    // one message listener and one token listener from Firebase, one from notifee
-    expect(mockFcm.stop).toHaveBeenCalledTimes(2);
-    expect(mockLocal.stop).toHaveBeenCalledTimes(1);
+    // messages in front, presses and token refreshes
+    expect(mockFcm.stop).toHaveBeenCalledTimes(3);
   });
 
   it('subscribes to a topic and asks for the token with the sender id', async () => {

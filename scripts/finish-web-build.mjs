@@ -1,0 +1,62 @@
+#!/usr/bin/env node
+// After `expo export --platform web`: links the app's icon from index.html and
+// writes brotli and gzip copies of every compressible file, so the static site
+// sends them as they are, with no compression work per request.
+// Usage: node scripts/finish-web-build.mjs <dist folder>
+import { copyFileSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf|ico|txt|map)$/;
+// Below this a compressed copy saves less than its own headers cost.
+const MIN_BYTES = 1024;
+
+const ICON = fileURLToPath(new URL('../mobile/assets/launch/web-icon.png', import.meta.url));
+const ICON_LINKS =
+  '<link rel="icon" type="image/png" sizes="192x192" href="/icon.png"/>' +
+  '<link rel="apple-touch-icon" href="/icon.png"/>';
+
+function files(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? files(join(dir, e.name)) : [join(dir, e.name)],
+  );
+}
+
+export function addIcon(dist) {
+  copyFileSync(ICON, join(dist, 'icon.png'));
+  const page = join(dist, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('href="/icon.png"')) {
+    writeFileSync(page, html.replace('</head>', `${ICON_LINKS}</head>`));
+  }
+}
+
+export function precompress(dist) {
+  let raw = 0;
+  let br = 0;
+  for (const file of files(dist)) {
+    if (!COMPRESSIBLE.test(file) || statSync(file).size < MIN_BYTES) continue;
+    const body = readFileSync(file);
+    const brotli = brotliCompressSync(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+      },
+    });
+    writeFileSync(`${file}.br`, brotli);
+    writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+    raw += body.length;
+    br += brotli.length;
+  }
+  return { raw, br };
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const dist = resolve(process.argv[2] ?? 'dist');
+  addIcon(dist);
+  const { raw, br } = precompress(dist);
+  console.log(
+    `precompressed ${(raw / 1024).toFixed(0)} KB to ${(br / 1024).toFixed(0)} KB (brotli)`,
+  );
+}
