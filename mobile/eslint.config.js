@@ -51,7 +51,7 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      'import/order': ['off', importOrder],
+      'import/order': ['error', importOrder],
     },
   },
   {

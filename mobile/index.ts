@@ -2,8 +2,8 @@
 import 'expo';
 import { AppRegistry } from 'react-native';
 
-import AppRoot from './app/AppRoot';
 import { appRecord } from './app/appRecord';
+import AppRoot from './app/AppRoot';
 import { runInBrowser } from './app/launch';
 import { startBackgroundPush } from './app/pushSetup';
 

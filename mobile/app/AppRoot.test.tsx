@@ -2,7 +2,8 @@ import { fetchAndActivate } from '@react-native-firebase/remote-config';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Adjust } from 'react-native-adjust';
 
-import { onboardingTexts } from '../screens/onboarding/texts';
+import { onboardingTexts } from '@/screens/onboarding/texts';
+
 import AppRoot from './AppRoot';
 import { pressHardwareBack, resetBackHandlers } from './platform/backHandlerFake';
 import {
@@ -15,7 +16,7 @@ import {
 } from './platform/testing';
 
 // The tab screen is other work; a marker shows that the main stack is up.
-jest.mock('../screens/main/MainTabScreen', () => {
+jest.mock('@/screens/main/MainTabScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { __esModule: true, default: () => <Text>main tab screen</Text> };
 });

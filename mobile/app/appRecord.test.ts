@@ -1,4 +1,5 @@
-import appConfig from '../app.config';
+import appConfig from '@/app.config';
+
 import { appRecord } from './appRecord';
 
 describe('app record', () => {

@@ -1,4 +1,4 @@
-import { bundledPicture } from '../app/platform/bundledPicture';
+import { bundledPicture } from '@/app/platform/bundledPicture';
 
 // Every picture the app names, by its asset name. The files are drawn in
 // images/artwork.mjs and rendered by images/render.mjs at 1×, 2× and 3×.

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { sharedTexts } from '../app/texts';
-import { fixedColors, fonts, hp, usePalette, wp } from '../app/theme';
+import { sharedTexts } from '@/app/texts';
+import { fixedColors, fonts, hp, usePalette, wp } from '@/app/theme';
+
 import FitText from './FitText';
 import NoticeLayer from './NoticeLayer';
 

@@ -1,8 +1,9 @@
 import { Image, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import { sharedTexts } from '../app/texts';
-import { usePalette, wp } from '../app/theme';
-import { images } from '../assets/images';
+import { sharedTexts } from '@/app/texts';
+import { usePalette, wp } from '@/app/theme';
+
+import { images } from '@/assets/images';
 
 export type ReceivingAddressInfoButtonProps = {
   /** Opens the receiving-address info sheet. */

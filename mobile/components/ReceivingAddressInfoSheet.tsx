@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { sharedTexts as t } from '../app/texts';
-import { fonts, usePalette, wp } from '../app/theme';
+import { sharedTexts as t } from '@/app/texts';
+import { fonts, usePalette, wp } from '@/app/theme';
+
 import Sheet, { type SheetCloseReason } from './Sheet';
 import SheetHeader from './SheetHeader';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { usePalette } from '../app/theme';
+import { usePalette } from '@/app/theme';
 
 /** The themed, safe-area page that every screen is drawn on. */
 export default function ScreenPage({ children }: { children: ReactNode }) {

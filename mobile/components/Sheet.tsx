@@ -2,8 +2,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { addSheetBackHandler } from '../app/platform/backHandler';
-import { fixedColors, hp, usePalette } from '../app/theme';
+import { addSheetBackHandler } from '@/app/platform/backHandler';
+import { fixedColors, hp, usePalette } from '@/app/theme';
 
 /** How a sheet was closed by the user (the owner closes it for any other reason). */
 export type SheetCloseReason = 'backdrop' | 'swipe' | 'back';

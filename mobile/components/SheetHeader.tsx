@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, usePalette, wp } from '../app/theme';
+import { fonts, usePalette, wp } from '@/app/theme';
 
 export type SheetHeaderProps = {
   title: string;

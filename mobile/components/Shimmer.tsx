@@ -11,7 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { fixedColors } from '../app/theme/fixedColors';
+import { fixedColors } from '@/app/theme/fixedColors';
+
 import { SHIMMER_BAND_COLORS, SHIMMER_SWEEP_MS } from './shimmerLook';
 
 const useNativeDriver = Platform.OS !== 'web';

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { fixedColors } from '../app/theme/fixedColors';
+import { fixedColors } from '@/app/theme/fixedColors';
+
 import type { ShimmerProps } from './Shimmer';
 import { SHIMMER_BAND_COLORS, SHIMMER_SWEEP_MS } from './shimmerLook';
 

@@ -1,8 +1,10 @@
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import { sharedTexts as t } from '../app/texts';
-import { fonts, usePalette, wp } from '../app/theme';
-import { images } from '../assets/images';
+import { sharedTexts as t } from '@/app/texts';
+import { fonts, usePalette, wp } from '@/app/theme';
+
+import { images } from '@/assets/images';
+
 import ShimmerImage from './ShimmerImage';
 
 export type UploadPhotoButtonProps = {

@@ -4,9 +4,10 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Animated, Easing, StyleSheet, Text } from 'react-native';
 import Modal from 'react-native-modal';
 
-import * as backHandler from '../app/platform/backHandler';
-import { renderWithUser } from '../app/state/testing';
-import { hp, Palette, wp } from '../app/theme';
+import * as backHandler from '@/app/platform/backHandler';
+import { renderWithUser } from '@/app/state/testing';
+import { hp, Palette, wp } from '@/app/theme';
+
 import CopiedNotice from './CopiedNotice';
 import ReceivingAddressInfoSheet from './ReceivingAddressInfoSheet';
 import Sheet, { type SheetProps } from './Sheet';

@@ -1,4 +1,4 @@
-import { fixedColors } from '../app/theme/fixedColors';
+import { fixedColors } from '@/app/theme/fixedColors';
 
 /** One sweep of the highlight takes this long. */
 export const SHIMMER_SWEEP_MS = 700;

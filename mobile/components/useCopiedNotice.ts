@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { copyText } from '../app/platform/clipboard';
-import { setTimer } from '../app/platform/timers';
+import { copyText } from '@/app/platform/clipboard';
+import { setTimer } from '@/app/platform/timers';
 
 /** A copy to the clipboard with its notice: open, copy, then close after `ms`. */
 export function useCopiedNotice(ms: number) {

@@ -6,6 +6,7 @@ import {
 import { act, render, screen } from '@testing-library/react-native';
 
 import { TestUserProvider } from '../state/testing';
+
 import { goBack } from './goBack';
 import MainStack from './MainStack';
 import type { MainStackParamList } from './routes';
@@ -16,20 +17,20 @@ function mockMarker(name: string) {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return { __esModule: true, default: () => <Text>{`screen ${name}`}</Text> };
 }
-jest.mock('../../screens/main/MainTabScreen', () => mockMarker('MainTabScreen'));
-jest.mock('../../screens/tools/Instructions', () => mockMarker('Instructions'));
-jest.mock('../../screens/tools/Pixelizer', () => mockMarker('Pixelizer'));
-jest.mock('../../screens/tools/CreateAIDesign', () => mockMarker('CreateAIDesign'));
-jest.mock('../../screens/tools/FinalNFTDesign', () => mockMarker('FinalNFTDesign'));
-jest.mock('../../screens/mint/MintStep1', () => mockMarker('MintStep1'));
-jest.mock('../../screens/mint/MintStep2', () => mockMarker('MintStep2'));
-jest.mock('../../screens/mint/MintStep3', () => mockMarker('MintStep3'));
-jest.mock('../../screens/mint/MintStep4', () => mockMarker('MintStep4'));
-jest.mock('../../screens/mint/MintedNFTView', () => mockMarker('MintedNFTView'));
-jest.mock('../../screens/collections/CollectionDetail', () => mockMarker('CollectionDetail'));
-jest.mock('../../screens/collections/NFTDetail', () => mockMarker('NFTDetail'));
-jest.mock('../../screens/collections/TopItemsNFTDetail', () => mockMarker('TopItemsNFTDetail'));
-jest.mock('../../screens/collections/MintedNFTCollection', () => mockMarker('MintedNFTCollection'));
+jest.mock('@/screens/main/MainTabScreen', () => mockMarker('MainTabScreen'));
+jest.mock('@/screens/tools/Instructions', () => mockMarker('Instructions'));
+jest.mock('@/screens/tools/Pixelizer', () => mockMarker('Pixelizer'));
+jest.mock('@/screens/tools/CreateAIDesign', () => mockMarker('CreateAIDesign'));
+jest.mock('@/screens/tools/FinalNFTDesign', () => mockMarker('FinalNFTDesign'));
+jest.mock('@/screens/mint/MintStep1', () => mockMarker('MintStep1'));
+jest.mock('@/screens/mint/MintStep2', () => mockMarker('MintStep2'));
+jest.mock('@/screens/mint/MintStep3', () => mockMarker('MintStep3'));
+jest.mock('@/screens/mint/MintStep4', () => mockMarker('MintStep4'));
+jest.mock('@/screens/mint/MintedNFTView', () => mockMarker('MintedNFTView'));
+jest.mock('@/screens/collections/CollectionDetail', () => mockMarker('CollectionDetail'));
+jest.mock('@/screens/collections/NFTDetail', () => mockMarker('NFTDetail'));
+jest.mock('@/screens/collections/TopItemsNFTDetail', () => mockMarker('TopItemsNFTDetail'));
+jest.mock('@/screens/collections/MintedNFTCollection', () => mockMarker('MintedNFTCollection'));
 
 function renderMain() {
   const ref = createNavigationContainerRef<MainStackParamList>();

@@ -1,19 +1,20 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import CollectionDetail from '../../screens/collections/CollectionDetail';
-import MintedNFTCollection from '../../screens/collections/MintedNFTCollection';
-import NFTDetail from '../../screens/collections/NFTDetail';
-import TopItemsNFTDetail from '../../screens/collections/TopItemsNFTDetail';
-import MainTabScreen from '../../screens/main/MainTabScreen';
-import MintedNFTView from '../../screens/mint/MintedNFTView';
-import MintStep1 from '../../screens/mint/MintStep1';
-import MintStep2 from '../../screens/mint/MintStep2';
-import MintStep3 from '../../screens/mint/MintStep3';
-import MintStep4 from '../../screens/mint/MintStep4';
-import CreateAIDesign from '../../screens/tools/CreateAIDesign';
-import FinalNFTDesign from '../../screens/tools/FinalNFTDesign';
-import Instructions from '../../screens/tools/Instructions';
-import Pixelizer from '../../screens/tools/Pixelizer';
+import CollectionDetail from '@/screens/collections/CollectionDetail';
+import MintedNFTCollection from '@/screens/collections/MintedNFTCollection';
+import NFTDetail from '@/screens/collections/NFTDetail';
+import TopItemsNFTDetail from '@/screens/collections/TopItemsNFTDetail';
+import MainTabScreen from '@/screens/main/MainTabScreen';
+import MintedNFTView from '@/screens/mint/MintedNFTView';
+import MintStep1 from '@/screens/mint/MintStep1';
+import MintStep2 from '@/screens/mint/MintStep2';
+import MintStep3 from '@/screens/mint/MintStep3';
+import MintStep4 from '@/screens/mint/MintStep4';
+import CreateAIDesign from '@/screens/tools/CreateAIDesign';
+import FinalNFTDesign from '@/screens/tools/FinalNFTDesign';
+import Instructions from '@/screens/tools/Instructions';
+import Pixelizer from '@/screens/tools/Pixelizer';
+
 import type { MainStackParamList, ModalParamList, TabsParamList } from './routes';
 
 const Main = createNativeStackNavigator<MainStackParamList>();

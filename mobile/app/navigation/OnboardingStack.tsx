@@ -1,8 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import Step1 from '../../screens/onboarding/Step1';
-import Step2 from '../../screens/onboarding/Step2';
-import Step3 from '../../screens/onboarding/Step3';
+import Step1 from '@/screens/onboarding/Step1';
+import Step2 from '@/screens/onboarding/Step2';
+import Step3 from '@/screens/onboarding/Step3';
+
 import type { OnboardingParamList } from './routes';
 
 const Stack = createNativeStackNavigator<OnboardingParamList>();

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { appRecord } from '../appRecord';
 import { setNavigationBackFallback } from '../platform/backHandler';
 import { UserConsumer } from '../state/UserContext';
+
 import MainStack from './mainStackScreen';
 import OnboardingStack from './OnboardingStack';
 import { rootRouteFor } from './rootRoute';

@@ -1,4 +1,5 @@
 import type { UserContextValue } from '../state/types';
+
 import type { RootStackParamList } from './routes';
 
 /** The one route the root stack holds. */

@@ -8,6 +8,7 @@ import {
   pressHardwareBack,
   resetBackHandlers,
 } from '../platform/backHandlerFake';
+
 import { useHardwareBack } from './useHardwareBack';
 
 type Params = { Below: undefined; Above: undefined };

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { installFakeHttp, type FakeHttp } from '../platform/testing';
 import { TestUserProvider } from '../state/testing';
 import type { UserRecord } from '../state/types';
+
 import { useServiceRequest } from './ServiceRequest';
 
 const URL = 'http://nft.test/api/collection_list';

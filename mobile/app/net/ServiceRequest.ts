@@ -2,6 +2,7 @@ import { useCallback, useContext, useMemo, useState } from 'react';
 
 import { http, type HttpOptions } from '../platform/http';
 import { UserContext } from '../state/context';
+
 import { parseJsonBody } from './jsonReply';
 
 export type ServiceRequestOptions = HttpOptions;

@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import { installFakeHttp, type FakeHttp } from '../platform/testing';
+
 import { checkAddress, mintItem, mintPhoto, pixelFilter, serviceUrls } from './api';
 
 const nft = settings.nftServiceBaseUrl;

@@ -1,10 +1,11 @@
 import { settings } from '../config/settings';
-import { http, type FormField } from '../platform/http';
 import { fieldText } from '../lib/fieldText';
-import { parseJsonBody } from './jsonReply';
-import type { JsonFetch } from './ServiceRequest';
-import type { AddressCheckReply, ItemMintReply, PhotoMintReply, PixelFilterReply } from './records';
 import { isRecord } from '../lib/isRecord';
+import { http, type FormField } from '../platform/http';
+
+import { parseJsonBody } from './jsonReply';
+import type { AddressCheckReply, ItemMintReply, PhotoMintReply, PixelFilterReply } from './records';
+import type { JsonFetch } from './ServiceRequest';
 
 // Every service path the app uses, and nowhere else.
 

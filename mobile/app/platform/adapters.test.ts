@@ -1,11 +1,12 @@
+import { settings } from '../config/settings';
+
 import { showAlert } from './alert';
 import { systemAlert as webAlert } from './alert/systemAlert.web';
 import { copyText, readText, setClipboardBackend } from './clipboard';
 import { captureAlerts, captureLog, captureOpenedUrls, installFakeClipboard } from './testing';
-import { settings } from '../config/settings';
 import { openUrl, setUrlOpenerBackend } from './urlOpener';
-import { isOpenableUrl } from './urlOpener/openableUrl';
 import { deviceOpenUrl as webOpenUrl } from './urlOpener/deviceUrlOpener.web';
+import { isOpenableUrl } from './urlOpener/openableUrl';
 
 // Runs `fn` with a stand-in browser window, then puts the old one back.
 async function withWindow(stand: object, fn: () => unknown) {

@@ -1,4 +1,5 @@
 import { settings } from '../config';
+
 import type { RemoteConfigService } from './remoteConfigTypes';
 import { loadWebClient } from './remoteConfigWebClient';
 

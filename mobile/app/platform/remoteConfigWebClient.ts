@@ -1,4 +1,5 @@
 import type { FirebaseClientSettings } from '../config';
+
 import type { RemoteConfigService } from './remoteConfigTypes';
 
 type FirebaseAppModule = typeof import('@react-native-firebase/app');

@@ -9,8 +9,9 @@ import {
   type LogEntry,
   type MemoryStore,
 } from '../platform/testing';
-import { UserConsumer, UserProvider, useUser } from './UserContext';
+
 import type { MyNFTRecord, UserContextValue } from './types';
+import { UserConsumer, UserProvider, useUser } from './UserContext';
 
 const wallet = { eth_addr: '0xW411E7', prvt_key: '0xk3y', phrase: 'one two three' };
 const nftA: MyNFTRecord = { image_url: 'https://img/a', openseaUrl: 'https://os/a', title: 'A' };

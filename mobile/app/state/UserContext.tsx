@@ -12,6 +12,7 @@ import { createWallet } from '../net/api';
 import { useServiceRequest } from '../net/ServiceRequest';
 import { logError } from '../platform/log';
 import { setTimer } from '../platform/timers';
+
 import { UserContext } from './context';
 import { appendedList } from './myNFTList';
 import { persisted } from './persistedSchema';

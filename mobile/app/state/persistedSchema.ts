@@ -1,5 +1,6 @@
 import { isRecord } from '../lib/isRecord';
 import { logError } from '../platform/log';
+
 import type { MyNFTRecord, StoredValue, UserRecord, WalletRecord } from './types';
 
 /**

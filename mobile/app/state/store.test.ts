@@ -1,5 +1,6 @@
 import { createMemoryStore, type MemoryStore } from '../platform/testing';
 import { flushAsync } from '../platform/testing/flush';
+
 import { createStore, type Store } from './store';
 
 let plain: MemoryStore;

@@ -1,6 +1,7 @@
 import type { KeyValueBackend } from '../platform/keyValueStore';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secureStore } from '../platform/secureStore';
+
 import { createOperationQueue } from './operationQueue';
 import { persisted, type PersistedName, type PersistedValue } from './persistedSchema';
 import type { MyNFTRecord, StoredValue, UserRecord, WalletRecord } from './types';

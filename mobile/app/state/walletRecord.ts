@@ -1,5 +1,6 @@
 import { isRecord } from '../lib/isRecord';
 import { sharedTexts } from '../texts';
+
 import type { WalletRecord } from './types';
 
 /** A wallet reply is kept only when it names an address to mint to. */

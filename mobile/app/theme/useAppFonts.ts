@@ -1,4 +1,5 @@
 import { useLoadedFonts } from '../platform/fonts';
+
 import { fontSources } from './fontSources';
 
 /** True once the app's font families can be drawn (or failed to load). */

@@ -1,4 +1,5 @@
 import { useUser } from '../state/UserContext';
+
 import { paletteFor, type PaletteColors } from './palette';
 
 /** The colours of the user context's current theme. */

@@ -1,15 +1,16 @@
 import { measureItemLayout } from '@shopify/flash-list/dist/recyclerview/utils/measureLayout';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { settings } from '../../app/config/settings';
-import { pressHardwareBack } from '../../app/platform/backHandlerFake';
+import { settings } from '@/app/config/settings';
+import { pressHardwareBack } from '@/app/platform/backHandlerFake';
 import {
   captureOpenedUrls,
   flushAsync,
   installFakeHttp,
   type FakeHttp,
-} from '../../app/platform/testing';
-import { renderWithUser } from '../../app/state/testing';
+} from '@/app/platform/testing';
+import { renderWithUser } from '@/app/state/testing';
+
 import { CollectionHarness, item, TAB_SCREEN } from './testing/collectionHarness';
 
 const base = `${settings.nftServiceBaseUrl}/api/collection/0xC0`;

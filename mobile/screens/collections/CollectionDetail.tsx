@@ -1,15 +1,17 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback } from 'react';
 import { FlashList } from '@shopify/flash-list';
+import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { goBack } from '../../app/navigation/goBack';
-import type { MainStackParamList, OnNavigatedBack } from '../../app/navigation/routes';
-import { fieldText } from '../../app/lib/fieldText';
-import type { ItemRecord } from '../../app/net/records';
-import { openUrl } from '../../app/platform/urlOpener';
-import { usePalette, wp } from '../../app/theme';
-import ScreenPage from '../../components/ScreenPage';
+import { fieldText } from '@/app/lib/fieldText';
+import { goBack } from '@/app/navigation/goBack';
+import type { MainStackParamList, OnNavigatedBack } from '@/app/navigation/routes';
+import type { ItemRecord } from '@/app/net/records';
+import { openUrl } from '@/app/platform/urlOpener';
+import { usePalette, wp } from '@/app/theme';
+
+import ScreenPage from '@/components/ScreenPage';
+
 import CollectionHeader from './CollectionHeader';
 import ItemCard from './ItemCard';
 import { itemTapAction } from './itemCardRules';

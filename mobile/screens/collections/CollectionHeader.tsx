@@ -1,10 +1,12 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { fieldText } from '../../app/lib/fieldText';
-import type { CollectionRecord } from '../../app/net/records';
-import { fixedColors, fonts, usePalette, wp } from '../../app/theme';
-import { images } from '../../assets/images';
-import ShimmerImage from '../../components/ShimmerImage';
+import { fieldText } from '@/app/lib/fieldText';
+import type { CollectionRecord } from '@/app/net/records';
+import { fixedColors, fonts, usePalette, wp } from '@/app/theme';
+
+import { images } from '@/assets/images';
+import ShimmerImage from '@/components/ShimmerImage';
+
 import { collectionTexts } from './texts';
 
 /** Banner, picture, name, description and the four statistics above the item grid. */

@@ -1,11 +1,13 @@
 import { memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { fieldText } from '../../app/lib/fieldText';
-import type { CollectionRecord, ItemRecord } from '../../app/net/records';
-import { fonts, usePalette, wp } from '../../app/theme';
-import ShimmerImage from '../../components/ShimmerImage';
-import { cardOffsetInCellPct, type TwoColumnGrid } from '../../components/collectionGrid';
+import { fieldText } from '@/app/lib/fieldText';
+import type { CollectionRecord, ItemRecord } from '@/app/net/records';
+import { fonts, usePalette, wp } from '@/app/theme';
+
+import { cardOffsetInCellPct, type TwoColumnGrid } from '@/components/collectionGrid';
+import ShimmerImage from '@/components/ShimmerImage';
+
 import { itemDateText } from './itemCardRules';
 
 export type ItemCardProps = {

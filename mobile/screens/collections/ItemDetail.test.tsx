@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import Modal from 'react-native-modal';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import Modal from 'react-native-modal';
 
-import { settings } from '../../app/config/settings';
-import { pressHardwareBack } from '../../app/platform/backHandlerFake';
+import { settings } from '@/app/config/settings';
+import { pressHardwareBack } from '@/app/platform/backHandlerFake';
 import {
   captureAlerts,
   captureOpenedUrls,
@@ -11,10 +11,12 @@ import {
   installFakeClipboard,
   installFakeHttp,
   type FakeHttp,
-} from '../../app/platform/testing';
-import { renderWithUser, sampleWallet } from '../../app/state/testing';
-import type { UserContextValue } from '../../app/state/types';
+} from '@/app/platform/testing';
+import { renderWithUser, sampleWallet } from '@/app/state/testing';
+import type { UserContextValue } from '@/app/state/types';
+
 import { valueFontFamily } from '../main/valueFont';
+
 import { CollectionHarness, item, TAB_SCREEN } from './testing/collectionHarness';
 
 const CHECKSUMMED = '0x52908400098527886E0F7030069857D2E4169EE7';

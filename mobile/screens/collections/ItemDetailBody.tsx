@@ -12,29 +12,32 @@ import {
   View,
 } from 'react-native';
 
-import { goBack } from '../../app/navigation/goBack';
-import type { MainStackParamList } from '../../app/navigation/routes';
-import { fieldText } from '../../app/lib/fieldText';
-import type { ItemRecord } from '../../app/net/records';
-import { readText } from '../../app/platform/clipboard';
-import { openUrl } from '../../app/platform/urlOpener';
-import { sharedTexts } from '../../app/texts';
-import { fixedColors, fonts, usePalette, wp } from '../../app/theme';
-import { images } from '../../assets/images';
-import CopiedNotice from '../../components/CopiedNotice';
-import { noticeLayerCoversSheets } from '../../components/NoticeLayer';
-import { useCopiedNotice } from '../../components/useCopiedNotice';
-import Glyph from '../../components/Glyph';
-import ReceivingAddressInfoButton from '../../components/ReceivingAddressInfoButton';
-import ReceivingAddressInfoSheet from '../../components/ReceivingAddressInfoSheet';
+import { fieldText } from '@/app/lib/fieldText';
+import { goBack } from '@/app/navigation/goBack';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import type { ItemRecord } from '@/app/net/records';
+import { readText } from '@/app/platform/clipboard';
+import { openUrl } from '@/app/platform/urlOpener';
+import { sharedTexts } from '@/app/texts';
+import { fixedColors, fonts, usePalette, wp } from '@/app/theme';
+
+import { images } from '@/assets/images';
+import CopiedNotice from '@/components/CopiedNotice';
+import Glyph from '@/components/Glyph';
+import { noticeLayerCoversSheets } from '@/components/NoticeLayer';
+import ReceivingAddressInfoButton from '@/components/ReceivingAddressInfoButton';
+import ReceivingAddressInfoSheet from '@/components/ReceivingAddressInfoSheet';
+import ScreenPage from '@/components/ScreenPage';
+import ShimmerImage from '@/components/ShimmerImage';
+import { useCopiedNotice } from '@/components/useCopiedNotice';
+import { useShownRef } from '@/components/useShownRef';
+
 import CloseButton from '../main/CloseButton';
-import ScreenPage from '../../components/ScreenPage';
-import ShimmerImage from '../../components/ShimmerImage';
-import { useShownRef } from '../../components/useShownRef';
+import { valueFontFamily } from '../main/valueFont';
+
 import ChainInfoSheet, { type ChainInfo } from './ChainInfoSheet';
 import type { ClaimResult } from './claimFlow';
 import { canClaim } from './claimRules';
-import { valueFontFamily } from '../main/valueFont';
 import ScreenHeader from './ScreenHeader';
 import { itemDetailTexts as t } from './texts';
 import { useClaim } from './useClaim';

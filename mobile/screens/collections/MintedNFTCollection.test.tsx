@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { MainStackParamList } from '../../app/navigation/routes';
-import { pressHardwareBack } from '../../app/platform/backHandlerFake';
-import { captureOpenedUrls } from '../../app/platform/testing';
-import { settings } from '../../app/config/settings';
-import { stackOf, type MainName } from '../../app/navigation/testing/mainStack';
+import { settings } from '@/app/config/settings';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { stackOf, type MainName } from '@/app/navigation/testing/mainStack';
+import { pressHardwareBack } from '@/app/platform/backHandlerFake';
+import { captureOpenedUrls } from '@/app/platform/testing';
+
 import MintedNFTCollection from './MintedNFTCollection';
 
 type Name = MainName;

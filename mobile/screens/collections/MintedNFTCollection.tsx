@@ -1,14 +1,16 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { settings } from '../../app/config/settings';
-import { goBack } from '../../app/navigation/goBack';
-import type { MainScreenProps } from '../../app/navigation/screenProps';
-import { useHardwareBack } from '../../app/navigation/useHardwareBack';
-import { openUrl } from '../../app/platform/urlOpener';
-import { fonts, hp, usePalette, wp } from '../../app/theme';
-import { images } from '../../assets/images';
-import ScreenPage from '../../components/ScreenPage';
-import ShimmerImage from '../../components/ShimmerImage';
+import { settings } from '@/app/config/settings';
+import { goBack } from '@/app/navigation/goBack';
+import type { MainScreenProps } from '@/app/navigation/screenProps';
+import { useHardwareBack } from '@/app/navigation/useHardwareBack';
+import { openUrl } from '@/app/platform/urlOpener';
+import { fonts, hp, usePalette, wp } from '@/app/theme';
+
+import { images } from '@/assets/images';
+import ScreenPage from '@/components/ScreenPage';
+import ShimmerImage from '@/components/ShimmerImage';
+
 import {
   MINT_RESULT_HARDWARE_BACK,
   mintResultArrowBack,

@@ -1,9 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import { goBack } from '../../app/navigation/goBack';
-import type { MainStackParamList } from '../../app/navigation/routes';
-import { useHardwareBack } from '../../app/navigation/useHardwareBack';
+import { goBack } from '@/app/navigation/goBack';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import { useHardwareBack } from '@/app/navigation/useHardwareBack';
+
 import ItemDetailBody from './ItemDetailBody';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'NFTDetail'>;

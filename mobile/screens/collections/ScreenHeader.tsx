@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { fonts, usePalette, wp } from '../../app/theme';
-import Glyph from '../../components/Glyph';
+import { fonts, usePalette, wp } from '@/app/theme';
+
+import Glyph from '@/components/Glyph';
 
 export type ScreenHeaderProps = {
   title: string;

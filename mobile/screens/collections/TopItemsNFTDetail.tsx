@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { MainStackParamList } from '../../app/navigation/routes';
+import type { MainStackParamList } from '@/app/navigation/routes';
+
 import ItemDetailBody from './ItemDetailBody';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'TopItemsNFTDetail'>;

@@ -1,4 +1,5 @@
-import type { ItemRecord } from '../../app/net/records';
+import type { ItemRecord } from '@/app/net/records';
+
 import { runClaim, type ClaimSteps } from './claimFlow';
 
 const item: ItemRecord = {

@@ -1,10 +1,11 @@
-import { addressCheckOutcome } from '../../app/net/addressCheck';
-import type { ItemMintFields } from '../../app/net/api';
-import { fieldText } from '../../app/lib/fieldText';
-import type { AddressCheckReply, ItemMintReply, ItemRecord } from '../../app/net/records';
-import { finishMint, type MintFlowOutcome, type MintFlowSteps } from '../../app/lib/mintFlow';
-import type { WalletRecord } from '../../app/state/types';
-import { sharedTexts } from '../../app/texts';
+import { fieldText } from '@/app/lib/fieldText';
+import { finishMint, type MintFlowOutcome, type MintFlowSteps } from '@/app/lib/mintFlow';
+import { addressCheckOutcome } from '@/app/net/addressCheck';
+import type { ItemMintFields } from '@/app/net/api';
+import type { AddressCheckReply, ItemMintReply, ItemRecord } from '@/app/net/records';
+import type { WalletRecord } from '@/app/state/types';
+import { sharedTexts } from '@/app/texts';
+
 import { claimReceiver, mintOutcome } from './claimRules';
 
 /** Pause between an accepted address check and the mint. */

@@ -1,8 +1,9 @@
-import { isRecord } from '../../app/lib/isRecord';
-import { mintRefused } from '../../app/net/mintRefused';
-import type { ItemRecord } from '../../app/net/records';
-import type { WalletRecord } from '../../app/state/types';
-import { walletAddress } from '../../app/state/walletRecord';
+import { isRecord } from '@/app/lib/isRecord';
+import { mintRefused } from '@/app/net/mintRefused';
+import type { ItemRecord } from '@/app/net/records';
+import type { WalletRecord } from '@/app/state/types';
+import { walletAddress } from '@/app/state/walletRecord';
+
 import { isFlagSet, isInSale } from './itemCardRules';
 
 /** "Buy Now" is offered for an unsold item of a running sale, one claim at a time. */

@@ -1,5 +1,5 @@
-import type { ItemRecord } from '../../app/net/records';
-import { isRecord } from '../../app/lib/isRecord';
+import { isRecord } from '@/app/lib/isRecord';
+import type { ItemRecord } from '@/app/net/records';
 
 /**
  * Paging through a collection's items. At most one page request flies at a

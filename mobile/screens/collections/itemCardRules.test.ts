@@ -2,7 +2,8 @@
  * A zone far from UTC, so a date formatted in UTC instead of local time shows.
  * @jest-environment ./screens/main/testing/localZoneEnvironment.js
  */
-import type { CollectionRecord, ItemRecord } from '../../app/net/records';
+import type { CollectionRecord, ItemRecord } from '@/app/net/records';
+
 import { itemDateText, itemTapAction, shortDate } from './itemCardRules';
 
 const local = (y: number, m: number, d: number, h = 12, min = 0) =>

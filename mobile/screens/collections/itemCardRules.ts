@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 
-import type { CollectionRecord, Flag, ItemRecord } from '../../app/net/records';
+import type { CollectionRecord, Flag, ItemRecord } from '@/app/net/records';
+
 import { collectionTexts } from './texts';
 
 /** Service flags are truthy tests: true, 1 and non-empty text are set; 0 is not. */

@@ -1,4 +1,4 @@
-import { jpegDataUri } from '../../app/lib/jpegDataUri';
+import { jpegDataUri } from '@/app/lib/jpegDataUri';
 
 // How far the mint result's back actions go. The arrow clears the whole flow
 // that led here (five screens after a photo mint, three after a claim); the

@@ -1,5 +1,5 @@
 // What the mint result screen shows and announces.
-import { sharedTexts } from '../../app/texts';
+import { sharedTexts } from '@/app/texts';
 
 export const mintResultTexts = {
   title: sharedTexts.yourNft,

@@ -1,5 +1,5 @@
 // What the collection detail and the item detail show.
-import { sharedTexts } from '../../app/texts';
+import { sharedTexts } from '@/app/texts';
 
 export const collectionTexts = {
   totalItems: 'Total Items',

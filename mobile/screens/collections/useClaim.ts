@@ -1,10 +1,11 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
-import { checkAddress, mintItem } from '../../app/net/api';
-import type { ItemRecord } from '../../app/net/records';
-import { showAlert } from '../../app/platform/alert';
-import { setTimer } from '../../app/platform/timers';
-import { useUser } from '../../app/state/UserContext';
+import { checkAddress, mintItem } from '@/app/net/api';
+import type { ItemRecord } from '@/app/net/records';
+import { showAlert } from '@/app/platform/alert';
+import { setTimer } from '@/app/platform/timers';
+import { useUser } from '@/app/state/UserContext';
+
 import { runClaim, type ClaimResult } from './claimFlow';
 
 export type Claim = {

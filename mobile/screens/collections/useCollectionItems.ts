@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { fetchCollectionPage, reloadCollection } from '../../app/net/api';
-import type { ItemRecord } from '../../app/net/records';
-import { useServiceRequest } from '../../app/net/ServiceRequest';
-import { useShownRef } from '../../components/useShownRef';
+import { fetchCollectionPage, reloadCollection } from '@/app/net/api';
+import type { ItemRecord } from '@/app/net/records';
+import { useServiceRequest } from '@/app/net/ServiceRequest';
+
+import { useShownRef } from '@/components/useShownRef';
+
 import {
   applyReply,
   beginPage,

@@ -1,7 +1,8 @@
-import Glyph from '../../components/Glyph';
 import { StyleSheet, TouchableOpacity } from 'react-native';
 
-import { usePalette, wp } from '../../app/theme';
+import { usePalette, wp } from '@/app/theme';
+
+import Glyph from '@/components/Glyph';
 
 export type CloseButtonProps = { onPress: () => void };
 

@@ -1,13 +1,15 @@
 import { memo, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { fieldText } from '../../app/lib/fieldText';
-import type { CollectionRecord } from '../../app/net/records';
-import { fonts, usePalette, wp } from '../../app/theme';
-import { fixedColors } from '../../app/theme/fixedColors';
-import FitText from '../../components/FitText';
-import ShimmerImage from '../../components/ShimmerImage';
-import { collectionGrid } from '../../components/collectionGrid';
+import { fieldText } from '@/app/lib/fieldText';
+import type { CollectionRecord } from '@/app/net/records';
+import { fonts, usePalette, wp } from '@/app/theme';
+import { fixedColors } from '@/app/theme/fixedColors';
+
+import { collectionGrid } from '@/components/collectionGrid';
+import FitText from '@/components/FitText';
+import ShimmerImage from '@/components/ShimmerImage';
+
 import { saleBadgeText, saleLabelText } from './salePhase';
 import { homeTexts } from './texts';
 

@@ -1,8 +1,9 @@
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { fixedColors, usePalette, wp } from '../../app/theme';
-import { useUser } from '../../app/state/UserContext';
-import { images } from '../../assets/images';
+import { useUser } from '@/app/state/UserContext';
+import { fixedColors, usePalette, wp } from '@/app/theme';
+
+import { images } from '@/assets/images';
 
 export type CopyButtonProps = { onPress: () => void };
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { MainNavigation } from '../../app/navigation/screenProps';
-import { renderWithUser } from '../../app/state/testing';
-import { wp } from '../../app/theme';
+import type { MainNavigation } from '@/app/navigation/screenProps';
+import { renderWithUser } from '@/app/state/testing';
+import { wp } from '@/app/theme';
+
 import HomeTab, { type HomeTabProps } from './HomeTab';
 import { collection, navigation, trendingItem } from './testing/mainHarness';
 

@@ -11,15 +11,17 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { MainNavigation } from '../../app/navigation/screenProps';
-import type { CollectionRecord, TrendingItemRecord } from '../../app/net/records';
-import { fonts, hp, usePalette, wp } from '../../app/theme';
-import { images } from '../../assets/images';
+import type { MainNavigation } from '@/app/navigation/screenProps';
+import type { CollectionRecord, TrendingItemRecord } from '@/app/net/records';
+import { fonts, hp, usePalette, wp } from '@/app/theme';
+
+import { images } from '@/assets/images';
+import { cardOffsetInCellPct, collectionGrid } from '@/components/collectionGrid';
+
 import CollectionCard from './CollectionCard';
-import { cardOffsetInCellPct, collectionGrid } from '../../components/collectionGrid';
 import TabTitle from './TabTitle';
-import TrendingItemCard from './TrendingItemCard';
 import { homeTexts } from './texts';
+import TrendingItemCard from './TrendingItemCard';
 
 export type HomeTabProps = {
   navigation: MainNavigation;

@@ -2,15 +2,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { settings } from '../../app/config/settings';
+import { settings } from '@/app/config/settings';
 import {
   captureAlerts,
   installFakeClipboard,
   installFakeHttp,
   type FakeHttp,
-} from '../../app/platform/testing';
-import { renderWithUser } from '../../app/state/testing';
-import { hp } from '../../app/theme';
+} from '@/app/platform/testing';
+import { renderWithUser } from '@/app/state/testing';
+import { hp } from '@/app/theme';
+
 import MainTabScreen from './MainTabScreen';
 import {
   collection,
@@ -26,12 +27,12 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => jest.requireActual('./testing/mainHarness').navigation,
 }));
-jest.mock('../../app/platform/push', () => ({
+jest.mock('@/app/platform/push', () => ({
   configurePush: jest.fn(),
   subscribeToTopic: jest.fn(() => Promise.resolve()),
   requestPushToken: jest.fn(() => Promise.resolve('token')),
 }));
-const push = jest.requireMock('../../app/platform/push') as {
+const push = jest.requireMock('@/app/platform/push') as {
   configurePush: jest.Mock;
   requestPushToken: jest.Mock;
 };

@@ -2,15 +2,17 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MainNavigation } from '../../app/navigation/screenProps';
-import { useUser } from '../../app/state/UserContext';
-import CopiedNotice from '../../components/CopiedNotice';
-import { noticeLayerCoversSheets } from '../../components/NoticeLayer';
-import ScreenPage from '../../components/ScreenPage';
+import type { MainNavigation } from '@/app/navigation/screenProps';
+import { startPush } from '@/app/pushSetup';
+import { useUser } from '@/app/state/UserContext';
+
+import CopiedNotice from '@/components/CopiedNotice';
+import { noticeLayerCoversSheets } from '@/components/NoticeLayer';
+import ScreenPage from '@/components/ScreenPage';
+
 import HomeTab from './HomeTab';
 import ModeChooser, { type ModeChoice } from './ModeChooser';
 import MyWalletTab from './MyWalletTab';
-import { startPush } from '../../app/pushSetup';
 import TabBar, { type MainTab } from './TabBar';
 import TabTitle from './TabTitle';
 import { mainTexts } from './texts';

@@ -1,10 +1,12 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { fonts, hp, usePalette, wp } from '../../app/theme';
-import { images } from '../../assets/images';
-import Sheet from '../../components/Sheet';
-import SheetHeader from '../../components/SheetHeader';
+import { fonts, hp, usePalette, wp } from '@/app/theme';
+
+import { images } from '@/assets/images';
+import Sheet from '@/components/Sheet';
+import SheetHeader from '@/components/SheetHeader';
+
 import CloseButton from './CloseButton';
 import { mainTexts } from './texts';
 

@@ -1,13 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import Modal from 'react-native-modal';
 import { StyleSheet } from 'react-native';
+import Modal from 'react-native-modal';
 
-import type { MainNavigation } from '../../app/navigation/screenProps';
-import { setStoreReviewBackend } from '../../app/platform/storeReview';
-import { captureAlerts, captureOpenedUrls, flushAsync } from '../../app/platform/testing';
-import { renderWithUser } from '../../app/state/testing';
-import type { UserContextValue } from '../../app/state/types';
-import { wp } from '../../app/theme';
+import type { MainNavigation } from '@/app/navigation/screenProps';
+import { setStoreReviewBackend } from '@/app/platform/storeReview';
+import { captureAlerts, captureOpenedUrls, flushAsync } from '@/app/platform/testing';
+import { renderWithUser } from '@/app/state/testing';
+import type { UserContextValue } from '@/app/state/types';
+import { wp } from '@/app/theme';
+
 import MyWalletTab from './MyWalletTab';
 import { navigation, sheetById } from './testing/mainHarness';
 

@@ -3,15 +3,17 @@ import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { MainNavigation } from '../../app/navigation/screenProps';
-import { openUrl } from '../../app/platform/urlOpener';
-import type { MyNFTRecord } from '../../app/state/types';
-import { useUser } from '../../app/state/UserContext';
-import { shownWalletAddress } from '../../app/state/walletRecord';
-import { fonts, hp, usePalette, wp } from '../../app/theme';
-import { images } from '../../assets/images';
-import ShimmerImage from '../../components/ShimmerImage';
-import { cardOffsetInCellPct, myNftGrid } from '../../components/collectionGrid';
+import type { MainNavigation } from '@/app/navigation/screenProps';
+import { openUrl } from '@/app/platform/urlOpener';
+import type { MyNFTRecord } from '@/app/state/types';
+import { useUser } from '@/app/state/UserContext';
+import { shownWalletAddress } from '@/app/state/walletRecord';
+import { fonts, hp, usePalette, wp } from '@/app/theme';
+
+import { images } from '@/assets/images';
+import { cardOffsetInCellPct, myNftGrid } from '@/components/collectionGrid';
+import ShimmerImage from '@/components/ShimmerImage';
+
 import ReviewPrompt from './ReviewPrompt';
 import { walletTexts } from './texts';
 import { valueFontFamily } from './valueFont';

@@ -1,12 +1,14 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { showAlert } from '../../app/platform/alert';
-import { isReviewAvailable, requestReview } from '../../app/platform/storeReview';
-import { useUser } from '../../app/state/UserContext';
-import { fonts, hp, usePalette, wp } from '../../app/theme';
-import { images } from '../../assets/images';
-import Sheet, { type SheetCloseReason } from '../../components/Sheet';
+import { showAlert } from '@/app/platform/alert';
+import { isReviewAvailable, requestReview } from '@/app/platform/storeReview';
+import { useUser } from '@/app/state/UserContext';
+import { fonts, hp, usePalette, wp } from '@/app/theme';
+
+import { images } from '@/assets/images';
+import Sheet, { type SheetCloseReason } from '@/components/Sheet';
+
 import { reviewPromptBackground, reviewPromptDivider } from './promptColors';
 import { reviewPromptOpen } from './reviewPromptOpen';
 import { reviewTexts } from './texts';

@@ -1,8 +1,10 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { fonts, hp, usePalette, wp } from '../../app/theme';
-import { images } from '../../assets/images';
+import { fonts, hp, usePalette, wp } from '@/app/theme';
+
+import { images } from '@/assets/images';
+
 import { mainTexts } from './texts';
 
 /** 0: Home, 2: My Wallet. The Create item opens the mode chooser instead of a tab. */

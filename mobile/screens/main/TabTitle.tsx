@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fonts, hp, usePalette, wp } from '../../app/theme';
+import { fonts, hp, usePalette, wp } from '@/app/theme';
 
 /** The title row at the top of a tab. */
 export default function TabTitle({ title }: { title: string }) {

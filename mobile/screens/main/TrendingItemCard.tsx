@@ -1,10 +1,11 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { fieldText } from '../../app/lib/fieldText';
-import type { TrendingItemRecord } from '../../app/net/records';
-import { fonts, usePalette, wp } from '../../app/theme';
-import { fixedColors } from '../../app/theme/fixedColors';
-import ShimmerImage from '../../components/ShimmerImage';
+import { fieldText } from '@/app/lib/fieldText';
+import type { TrendingItemRecord } from '@/app/net/records';
+import { fonts, usePalette, wp } from '@/app/theme';
+import { fixedColors } from '@/app/theme/fixedColors';
+
+import ShimmerImage from '@/components/ShimmerImage';
 
 export type TrendingItemCardProps = {
   item: TrendingItemRecord;

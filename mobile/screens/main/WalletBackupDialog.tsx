@@ -8,15 +8,17 @@ import {
   View,
 } from 'react-native';
 
-import { fieldText } from '../../app/lib/fieldText';
-import { useUser } from '../../app/state/UserContext';
-import { shownWalletAddress } from '../../app/state/walletRecord';
-import { sharedTexts } from '../../app/texts';
-import { fonts, hp, usePalette, wp } from '../../app/theme';
-import { fixedColors } from '../../app/theme/fixedColors';
-import Glyph from '../../components/Glyph';
-import Sheet from '../../components/Sheet';
-import SheetHeader from '../../components/SheetHeader';
+import { fieldText } from '@/app/lib/fieldText';
+import { useUser } from '@/app/state/UserContext';
+import { shownWalletAddress } from '@/app/state/walletRecord';
+import { sharedTexts } from '@/app/texts';
+import { fonts, hp, usePalette, wp } from '@/app/theme';
+import { fixedColors } from '@/app/theme/fixedColors';
+
+import Glyph from '@/components/Glyph';
+import Sheet from '@/components/Sheet';
+import SheetHeader from '@/components/SheetHeader';
+
 import CopyButton from './CopyButton';
 import { backupTexts } from './texts';
 import { valueFontFamily } from './valueFont';

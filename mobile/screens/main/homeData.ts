@@ -1,5 +1,5 @@
-import type { CollectionRecord, TrendingItemRecord } from '../../app/net/records';
-import { isRecord } from '../../app/lib/isRecord';
+import { isRecord } from '@/app/lib/isRecord';
+import type { CollectionRecord, TrendingItemRecord } from '@/app/net/records';
 
 /** The collections of a collection-list reply; a reply without a list gives none. */
 export function collectionListResults(body: unknown): CollectionRecord[] {

@@ -1,4 +1,4 @@
-import type { ThemeName } from '../../app/state/types';
+import type { ThemeName } from '@/app/state/types';
 
 // The review prompt's box is near-white or near-black rather than a palette colour.
 export const reviewPromptBackground: Readonly<Record<ThemeName, string>> = {

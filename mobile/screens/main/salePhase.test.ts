@@ -4,7 +4,8 @@
  * @jest-environment ./screens/main/testing/localZoneEnvironment.js
  */
 
-import type { CollectionRecord } from '../../app/net/records';
+import type { CollectionRecord } from '@/app/net/records';
+
 import { saleBadgeShown, saleBadgeText, saleLabelText } from './salePhase';
 
 // 2026-03-15 12:00 UTC is 2026-03-16 01:00 in Auckland (UTC+13).

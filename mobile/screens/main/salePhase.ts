@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 
-import type { CollectionRecord } from '../../app/net/records';
+import type { CollectionRecord } from '@/app/net/records';
+
 import { homeTexts } from './texts';
 
 dayjs.extend(relativeTime);

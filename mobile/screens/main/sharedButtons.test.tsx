@@ -1,9 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderWithUser } from '../../app/state/testing';
-import { wp } from '../../app/theme';
-import { flatStyle } from '../../app/theme/testing';
+import { renderWithUser } from '@/app/state/testing';
+import { wp } from '@/app/theme';
+import { flatStyle } from '@/app/theme/testing';
+
 import ScreenHeader, { TITLE_INSET } from '../collections/ScreenHeader';
+
 import CloseButton from './CloseButton';
 import CopyButton from './CopyButton';
 

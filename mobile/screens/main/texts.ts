@@ -1,5 +1,5 @@
 // Texts of the tab screen, its tabs, the wallet backup dialog and the review prompt.
-import { sharedTexts } from '../../app/texts';
+import { sharedTexts } from '@/app/texts';
 
 export const mainTexts = {
   tabHome: 'Home',

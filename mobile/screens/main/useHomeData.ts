@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { fetchCollectionList, fetchTrendingItems } from '../../app/net/api';
-import type { CollectionRecord, TrendingItemRecord } from '../../app/net/records';
-import { useServiceRequest } from '../../app/net/ServiceRequest';
+import { fetchCollectionList, fetchTrendingItems } from '@/app/net/api';
+import type { CollectionRecord, TrendingItemRecord } from '@/app/net/records';
+import { useServiceRequest } from '@/app/net/ServiceRequest';
+
 import { collectionListResults, trendingItemsList } from './homeData';
 
 export type HomeData = {

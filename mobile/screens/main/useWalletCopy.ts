@@ -1,9 +1,11 @@
 import { useCallback } from 'react';
 
-import { showAlert } from '../../app/platform/alert';
-import type { WalletRecord } from '../../app/state/types';
-import { sharedTexts } from '../../app/texts';
-import { useCopiedNotice } from '../../components/useCopiedNotice';
+import { showAlert } from '@/app/platform/alert';
+import type { WalletRecord } from '@/app/state/types';
+import { sharedTexts } from '@/app/texts';
+
+import { useCopiedNotice } from '@/components/useCopiedNotice';
+
 import { walletCopyText } from './walletCopyText';
 
 export const COPIED_NOTICE_MS = 2000;

@@ -1,5 +1,6 @@
-import { fieldText } from '../../app/lib/fieldText';
-import type { WalletRecord } from '../../app/state/types';
+import { fieldText } from '@/app/lib/fieldText';
+import type { WalletRecord } from '@/app/state/types';
+
 import { backupTexts } from './texts';
 
 /** The one text that every copy control of the backup dialog puts on the clipboard. */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
+import { fixedColors, fonts, hp, usePalette, wp } from '@/app/theme';
 
 export type FlowButtonProps = {
   caption: string;

@@ -1,12 +1,15 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { goBack } from '../../app/navigation/goBack';
-import type { MainScreenProps } from '../../app/navigation/screenProps';
-import { fonts, hp, usePalette, wp } from '../../app/theme';
-import { images } from '../../assets/images';
-import ScreenPage from '../../components/ScreenPage';
-import ShimmerImage from '../../components/ShimmerImage';
+import { goBack } from '@/app/navigation/goBack';
+import type { MainScreenProps } from '@/app/navigation/screenProps';
+import { fonts, hp, usePalette, wp } from '@/app/theme';
+
+import { images } from '@/assets/images';
+import ScreenPage from '@/components/ScreenPage';
+import ShimmerImage from '@/components/ShimmerImage';
+
 import ScreenHeader from '../collections/ScreenHeader';
+
 import FlowButton from './FlowButton';
 import { mintGuideTexts as t } from './texts';
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { screenProps } from '../../app/navigation/testing/screenProps';
-import { setImagePickerBackend } from '../../app/platform/imagePicker';
-import { flushAsync } from '../../app/platform/testing';
-import { renderWithUser } from '../../app/state/testing';
+import { screenProps } from '@/app/navigation/testing/screenProps';
+import { setImagePickerBackend } from '@/app/platform/imagePicker';
+import { flushAsync } from '@/app/platform/testing';
+import { renderWithUser } from '@/app/state/testing';
+
 import MintStep1 from './MintStep1';
 import MintStep2 from './MintStep2';
 

@@ -1,17 +1,20 @@
 import { useState } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { goBack } from '../../app/navigation/goBack';
-import type { MainScreenProps } from '../../app/navigation/screenProps';
-import { pickImage, type PickedImage } from '../../app/platform/imagePicker';
-import { hp, wp } from '../../app/theme';
-import { useUser } from '../../app/state/UserContext';
-import { images } from '../../assets/images';
-import ScreenPage from '../../components/ScreenPage';
-import ShimmerImage from '../../components/ShimmerImage';
-import UploadPhotoButton from '../../components/UploadPhotoButton';
-import { useShownRef } from '../../components/useShownRef';
+import { goBack } from '@/app/navigation/goBack';
+import type { MainScreenProps } from '@/app/navigation/screenProps';
+import { pickImage, type PickedImage } from '@/app/platform/imagePicker';
+import { useUser } from '@/app/state/UserContext';
+import { hp, wp } from '@/app/theme';
+
+import { images } from '@/assets/images';
+import ScreenPage from '@/components/ScreenPage';
+import ShimmerImage from '@/components/ShimmerImage';
+import UploadPhotoButton from '@/components/UploadPhotoButton';
+import { useShownRef } from '@/components/useShownRef';
+
 import ScreenHeader from '../collections/ScreenHeader';
+
 import FlowButton from './FlowButton';
 import { decidePhotoPickNext } from './photoPickNext';
 import StepLabel from './StepLabel';

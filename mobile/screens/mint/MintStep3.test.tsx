@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import Modal from 'react-native-modal';
 
-import { screenProps } from '../../app/navigation/testing/screenProps';
+import { screenProps } from '@/app/navigation/testing/screenProps';
 import {
   captureAlerts,
   captureLog,
@@ -10,9 +10,11 @@ import {
   installFakeHttp,
   type FakeHttp,
   type ScriptedReply,
-} from '../../app/platform/testing';
-import { renderWithUser } from '../../app/state/testing';
+} from '@/app/platform/testing';
+import { renderWithUser } from '@/app/state/testing';
+
 import { valueFontFamily } from '../main/valueFont';
+
 import MintStep3 from './MintStep3';
 
 const typed = '0x32204b4b47f01d13b21c43e7dbf7aa0ba4cc2e6b';

@@ -1,25 +1,28 @@
 import { useState, type ReactNode } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { settings } from '../../app/config/settings';
-import { goBack } from '../../app/navigation/goBack';
-import type { MainScreenProps } from '../../app/navigation/screenProps';
-import { addressCheckOutcome } from '../../app/net/addressCheck';
-import { checkAddress } from '../../app/net/api';
-import { showAlert } from '../../app/platform/alert';
-import { logError } from '../../app/platform/log';
-import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
-import { sharedTexts } from '../../app/texts';
-import ReceivingAddressInfoButton from '../../components/ReceivingAddressInfoButton';
-import ReceivingAddressInfoSheet from '../../components/ReceivingAddressInfoSheet';
-import CloseButton from '../main/CloseButton';
-import ScreenPage from '../../components/ScreenPage';
-import { useShownRef } from '../../components/useShownRef';
+import { settings } from '@/app/config/settings';
+import { goBack } from '@/app/navigation/goBack';
+import type { MainScreenProps } from '@/app/navigation/screenProps';
+import { addressCheckOutcome } from '@/app/net/addressCheck';
+import { checkAddress } from '@/app/net/api';
+import { showAlert } from '@/app/platform/alert';
+import { logError } from '@/app/platform/log';
+import { sharedTexts } from '@/app/texts';
+import { fixedColors, fonts, hp, usePalette, wp } from '@/app/theme';
+
+import ReceivingAddressInfoButton from '@/components/ReceivingAddressInfoButton';
+import ReceivingAddressInfoSheet from '@/components/ReceivingAddressInfoSheet';
+import ScreenPage from '@/components/ScreenPage';
+import { useShownRef } from '@/components/useShownRef';
+
 import ScreenHeader from '../collections/ScreenHeader';
+import CloseButton from '../main/CloseButton';
+import { valueFontFamily } from '../main/valueFont';
+
 import FlowButton from './FlowButton';
 import { decideFormNext } from './formNext';
 import StepLabel from './StepLabel';
-import { valueFontFamily } from '../main/valueFont';
 import { nftFormTexts as t } from './texts';
 
 type FieldProps = {

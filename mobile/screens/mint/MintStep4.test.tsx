@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { screenProps } from '../../app/navigation/testing/screenProps';
-import { setDeviceIdBackend } from '../../app/platform/deviceId';
+import { screenProps } from '@/app/navigation/testing/screenProps';
+import { setDeviceIdBackend } from '@/app/platform/deviceId';
 import {
   captureAlerts,
   flushAsync,
@@ -9,10 +9,11 @@ import {
   installMemoryStores,
   type FakeHttp,
   type ScriptedReply,
-} from '../../app/platform/testing';
-import { renderWithUser, sampleWallet } from '../../app/state/testing';
-import type { UserContextValue } from '../../app/state/types';
-import { UserProvider } from '../../app/state/UserContext';
+} from '@/app/platform/testing';
+import { renderWithUser, sampleWallet } from '@/app/state/testing';
+import type { UserContextValue } from '@/app/state/types';
+import { UserProvider } from '@/app/state/UserContext';
+
 import MintStep4 from './MintStep4';
 
 const deviceId = jest.fn();

@@ -1,19 +1,22 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { goBack } from '../../app/navigation/goBack';
-import type { MainScreenProps } from '../../app/navigation/screenProps';
-import { mintPhoto } from '../../app/net/api';
-import { showAlert } from '../../app/platform/alert';
-import { getDeviceId } from '../../app/platform/deviceId';
-import { useUser } from '../../app/state/UserContext';
-import { fonts, hp, usePalette, wp } from '../../app/theme';
-import ScreenPage from '../../components/ScreenPage';
-import ShimmerImage from '../../components/ShimmerImage';
-import { useShownRef } from '../../components/useShownRef';
+import { jpegDataUri } from '@/app/lib/jpegDataUri';
+import { goBack } from '@/app/navigation/goBack';
+import type { MainScreenProps } from '@/app/navigation/screenProps';
+import { mintPhoto } from '@/app/net/api';
+import { showAlert } from '@/app/platform/alert';
+import { getDeviceId } from '@/app/platform/deviceId';
+import { useUser } from '@/app/state/UserContext';
+import { fonts, hp, usePalette, wp } from '@/app/theme';
+
+import ScreenPage from '@/components/ScreenPage';
+import ShimmerImage from '@/components/ShimmerImage';
+import { useShownRef } from '@/components/useShownRef';
+
 import ScreenHeader from '../collections/ScreenHeader';
+
 import FlowButton from './FlowButton';
-import { jpegDataUri } from '../../app/lib/jpegDataUri';
 import { runPhotoMint } from './photoMint';
 import StepLabel from './StepLabel';
 import { reviewTexts as t } from './texts';

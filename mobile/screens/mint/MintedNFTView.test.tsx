@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { settings } from '../../app/config/settings';
-import { pressHardwareBack } from '../../app/platform/backHandlerFake';
-import { captureOpenedUrls } from '../../app/platform/testing';
+import { settings } from '@/app/config/settings';
+import { stackOf } from '@/app/navigation/testing/mainStack';
+import { pressHardwareBack } from '@/app/platform/backHandlerFake';
+import { captureOpenedUrls } from '@/app/platform/testing';
+
 import MintedNFTView from './MintedNFTView';
-import { stackOf } from '../../app/navigation/testing/mainStack';
 
 const under = ['Modal', 'Pixelizer', 'MintStep1', 'MintStep2', 'MintStep3', 'MintStep4'] as const;
 const params = { base64Data: 'QUJD', openseaUrl: 'https://os.example/5', imageUrl: 'ignored' };

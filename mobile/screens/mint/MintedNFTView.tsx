@@ -1,18 +1,21 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { settings } from '../../app/config/settings';
-import { goBack } from '../../app/navigation/goBack';
-import type { MainScreenProps } from '../../app/navigation/screenProps';
-import { useHardwareBack } from '../../app/navigation/useHardwareBack';
-import { openUrl } from '../../app/platform/urlOpener';
-import { fonts, hp, usePalette, wp } from '../../app/theme';
-import { images } from '../../assets/images';
-import { mintImages } from '../../assets/mint/images';
-import ScreenPage from '../../components/ScreenPage';
-import ShimmerImage from '../../components/ShimmerImage';
+import { settings } from '@/app/config/settings';
+import { jpegDataUri } from '@/app/lib/jpegDataUri';
+import { goBack } from '@/app/navigation/goBack';
+import type { MainScreenProps } from '@/app/navigation/screenProps';
+import { useHardwareBack } from '@/app/navigation/useHardwareBack';
+import { openUrl } from '@/app/platform/urlOpener';
+import { fonts, hp, usePalette, wp } from '@/app/theme';
+
+import { images } from '@/assets/images';
+import { mintImages } from '@/assets/mint/images';
+import ScreenPage from '@/components/ScreenPage';
+import ShimmerImage from '@/components/ShimmerImage';
+
 import ScreenHeader from '../collections/ScreenHeader';
+
 import FlowButton from './FlowButton';
-import { jpegDataUri } from '../../app/lib/jpegDataUri';
 import { mintedViewTexts as t } from './texts';
 
 /** Both of its back actions clear the whole minting flow. */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { fonts, hp, usePalette, wp } from '../../app/theme';
+import { fonts, hp, usePalette, wp } from '@/app/theme';
 
 /** The small centred "Step n of 3" above a step's button. */
 export default function StepLabel({ text }: { text: string }) {

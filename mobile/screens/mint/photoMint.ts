@@ -1,12 +1,12 @@
-import type { MainStackParamList } from '../../app/navigation/routes';
-import type { PhotoMintFields } from '../../app/net/api';
-import { isRecord } from '../../app/lib/isRecord';
-import { mintRefused } from '../../app/net/mintRefused';
-import type { PhotoMintReply } from '../../app/net/records';
-import { finishMint, type MintFlowOutcome, type MintFlowSteps } from '../../app/lib/mintFlow';
-import type { WalletRecord } from '../../app/state/types';
-import { sharedTexts } from '../../app/texts';
-import { walletAddress } from '../../app/state/walletRecord';
+import { isRecord } from '@/app/lib/isRecord';
+import { finishMint, type MintFlowOutcome, type MintFlowSteps } from '@/app/lib/mintFlow';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import type { PhotoMintFields } from '@/app/net/api';
+import { mintRefused } from '@/app/net/mintRefused';
+import type { PhotoMintReply } from '@/app/net/records';
+import type { WalletRecord } from '@/app/state/types';
+import { walletAddress } from '@/app/state/walletRecord';
+import { sharedTexts } from '@/app/texts';
 
 type ReviewParams = MainStackParamList['MintStep4'];
 

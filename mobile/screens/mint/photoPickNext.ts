@@ -1,5 +1,5 @@
-import type { MainStackParamList } from '../../app/navigation/routes';
-import type { PickedImage } from '../../app/platform/imagePicker';
+import type { MainStackParamList } from '@/app/navigation/routes';
+import type { PickedImage } from '@/app/platform/imagePicker';
 
 /** "Next" on the photo pick: without a photo it opens the picker, else the form. */
 export function decidePhotoPickNext(

@@ -1,5 +1,5 @@
 // What the photo-minting steps and the minted view show and announce.
-import { sharedTexts } from '../../app/texts';
+import { sharedTexts } from '@/app/texts';
 
 export const mintGuideTexts = {
   heading: 'How to mint your NFT',

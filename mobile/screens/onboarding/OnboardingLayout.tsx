@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { fonts, hp, usePalette, wp } from '../../app/theme';
-import FitText from '../../components/FitText';
+import { fonts, hp, usePalette, wp } from '@/app/theme';
+
+import FitText from '@/components/FitText';
+
 import { onboardingTexts } from './texts';
 
 export type OnboardingLayoutProps = {

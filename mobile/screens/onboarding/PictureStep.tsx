@@ -1,6 +1,7 @@
 import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
-import { hp, wp } from '../../app/theme';
+import { hp, wp } from '@/app/theme';
+
 import OnboardingLayout, { type OnboardingLayoutProps } from './OnboardingLayout';
 
 export type PictureStepProps = {

@@ -1,5 +1,7 @@
-import type { OnboardingScreenProps } from '../../app/navigation/screenProps';
-import { images } from '../../assets/images';
+import type { OnboardingScreenProps } from '@/app/navigation/screenProps';
+
+import { images } from '@/assets/images';
+
 import PictureStep from './PictureStep';
 import { onboardingTexts } from './texts';
 

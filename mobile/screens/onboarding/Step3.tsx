@@ -1,8 +1,10 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { hp, wp } from '../../app/theme';
-import { useUser } from '../../app/state/UserContext';
-import { images } from '../../assets/images';
+import { useUser } from '@/app/state/UserContext';
+import { hp, wp } from '@/app/theme';
+
+import { images } from '@/assets/images';
+
 import OnboardingLayout from './OnboardingLayout';
 import { step3Texts } from './texts';
 

@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import { renderWithUser } from '../../app/state/testing';
-import { hp, wp } from '../../app/theme';
-import { flatStyle } from '../../app/theme/testing';
+import { renderWithUser } from '@/app/state/testing';
+import { hp, wp } from '@/app/theme';
+import { flatStyle } from '@/app/theme/testing';
+
 import Step1 from './Step1';
 import Step2 from './Step2';
 import Step3 from './Step3';

@@ -1,13 +1,16 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { goBack } from '../../app/navigation/goBack';
-import type { MainScreenProps } from '../../app/navigation/screenProps';
-import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
-import { aiStyleImages } from '../../assets/aiStyles';
-import ScreenPage from '../../components/ScreenPage';
-import ShimmerImage from '../../components/ShimmerImage';
+import { goBack } from '@/app/navigation/goBack';
+import type { MainScreenProps } from '@/app/navigation/screenProps';
+import { fixedColors, fonts, hp, usePalette, wp } from '@/app/theme';
+
+import { aiStyleImages } from '@/assets/aiStyles';
+import ScreenPage from '@/components/ScreenPage';
+import ShimmerImage from '@/components/ShimmerImage';
+
 import ScreenHeader from '../collections/ScreenHeader';
+
 import { artStyleRows, artStyles } from './artStyles';
 import { createButtonColor } from './createButton';
 import { aiDesignTexts as t } from './texts';

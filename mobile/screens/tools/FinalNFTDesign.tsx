@@ -1,12 +1,15 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { goBack } from '../../app/navigation/goBack';
-import type { MainScreenProps } from '../../app/navigation/screenProps';
-import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
-import ScreenPage from '../../components/ScreenPage';
-import ShimmerImage from '../../components/ShimmerImage';
+import { jpegDataUri } from '@/app/lib/jpegDataUri';
+import { goBack } from '@/app/navigation/goBack';
+import type { MainScreenProps } from '@/app/navigation/screenProps';
+import { fixedColors, fonts, hp, usePalette, wp } from '@/app/theme';
+
+import ScreenPage from '@/components/ScreenPage';
+import ShimmerImage from '@/components/ShimmerImage';
+
 import ScreenHeader from '../collections/ScreenHeader';
-import { jpegDataUri } from '../../app/lib/jpegDataUri';
+
 import { finalDesignTexts as t } from './texts';
 import ToolButton from './ToolButton';
 

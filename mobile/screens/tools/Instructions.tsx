@@ -1,14 +1,17 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { settings } from '../../app/config/settings';
-import { goBack } from '../../app/navigation/goBack';
-import type { MainScreenProps } from '../../app/navigation/screenProps';
-import { openUrl } from '../../app/platform/urlOpener';
-import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
-import { images } from '../../assets/images';
-import ScreenPage from '../../components/ScreenPage';
-import ShimmerImage from '../../components/ShimmerImage';
+import { settings } from '@/app/config/settings';
+import { goBack } from '@/app/navigation/goBack';
+import type { MainScreenProps } from '@/app/navigation/screenProps';
+import { openUrl } from '@/app/platform/urlOpener';
+import { fixedColors, fonts, hp, usePalette, wp } from '@/app/theme';
+
+import { images } from '@/assets/images';
+import ScreenPage from '@/components/ScreenPage';
+import ShimmerImage from '@/components/ShimmerImage';
+
 import ScreenHeader from '../collections/ScreenHeader';
+
 import { helpRows, helpRowUrl } from './helpRows';
 import { helpTexts as t } from './texts';
 

@@ -1,9 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { captureLog } from '../../app/platform/testing';
-import { renderWithUser } from '../../app/state/testing';
-import { Palette } from '../../app/theme';
+import { captureLog } from '@/app/platform/testing';
+import { renderWithUser } from '@/app/state/testing';
+import { Palette } from '@/app/theme';
+
 import PaletteRow from './PaletteRow';
 import { pixelizerTexts as t } from './texts';
 

@@ -1,9 +1,11 @@
 import { ScrollView, StyleSheet, TouchableOpacity } from 'react-native';
 
-import { logWarn } from '../../app/platform/log';
-import { fixedColors, usePalette, wp } from '../../app/theme';
-import type { PaletteThumbnail } from '../../assets/demoart';
-import ShimmerImage from '../../components/ShimmerImage';
+import { logWarn } from '@/app/platform/log';
+import { fixedColors, usePalette, wp } from '@/app/theme';
+
+import type { PaletteThumbnail } from '@/assets/demoart';
+import ShimmerImage from '@/components/ShimmerImage';
+
 import { pictureSource } from './pictureSource';
 import { pixelizerTexts as t } from './texts';
 

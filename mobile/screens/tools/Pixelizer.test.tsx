@@ -1,22 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Modal from 'react-native-modal';
 
-import { settings } from '../../app/config/settings';
-import { screenProps, type FakeNavigation } from '../../app/navigation/testing/screenProps';
-import { setAssetBase64Backend, type AssetBase64Backend } from '../../app/platform/assetBase64';
-import {
-  setGalleryExportBackend,
-  type GalleryExportBackend,
-} from '../../app/platform/galleryExport';
-import { setImagePickerBackend, type ImagePickerBackend } from '../../app/platform/imagePicker';
-import {
-  captureAlerts,
-  flushAsync,
-  installFakeHttp,
-  type FakeHttp,
-} from '../../app/platform/testing';
-import { renderWithUser } from '../../app/state/testing';
-import { sharedTexts } from '../../app/texts';
+import { settings } from '@/app/config/settings';
+import { screenProps, type FakeNavigation } from '@/app/navigation/testing/screenProps';
+import { setAssetBase64Backend, type AssetBase64Backend } from '@/app/platform/assetBase64';
+import { setGalleryExportBackend, type GalleryExportBackend } from '@/app/platform/galleryExport';
+import { setImagePickerBackend, type ImagePickerBackend } from '@/app/platform/imagePicker';
+import { captureAlerts, flushAsync, installFakeHttp, type FakeHttp } from '@/app/platform/testing';
+import { renderWithUser } from '@/app/state/testing';
+import { sharedTexts } from '@/app/texts';
+
 import Pixelizer from './Pixelizer';
 import { pixelizerTexts as t } from './texts';
 

@@ -1,15 +1,18 @@
 import Slider from '@react-native-community/slider';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { goBack } from '../../app/navigation/goBack';
-import type { MainScreenProps } from '../../app/navigation/screenProps';
-import { fixedColors, fonts, hp, usePalette, wp } from '../../app/theme';
-import { paletteThumbnails, samplePicture } from '../../assets/demoart';
-import ScreenPage from '../../components/ScreenPage';
-import ShimmerImage from '../../components/ShimmerImage';
-import UploadPhotoButton from '../../components/UploadPhotoButton';
+import { jpegDataUri } from '@/app/lib/jpegDataUri';
+import { goBack } from '@/app/navigation/goBack';
+import type { MainScreenProps } from '@/app/navigation/screenProps';
+import { fixedColors, fonts, hp, usePalette, wp } from '@/app/theme';
+
+import { paletteThumbnails, samplePicture } from '@/assets/demoart';
+import ScreenPage from '@/components/ScreenPage';
+import ShimmerImage from '@/components/ShimmerImage';
+import UploadPhotoButton from '@/components/UploadPhotoButton';
+
 import ScreenHeader from '../collections/ScreenHeader';
-import { jpegDataUri } from '../../app/lib/jpegDataUri';
+
 import PaletteRow from './PaletteRow';
 import { pictureSource } from './pictureSource';
 import { pixelizeLevels } from './pixelizerRules';

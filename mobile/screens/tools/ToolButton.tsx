@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
-import { fonts, hp, wp } from '../../app/theme';
+import { fonts, hp, wp } from '@/app/theme';
 
 export type ToolButtonProps = {
   caption: string;

@@ -1,8 +1,10 @@
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { fonts, usePalette, wp } from '../../app/theme';
-import FitText from '../../components/FitText';
-import Sheet, { type SheetCloseReason } from '../../components/Sheet';
+import { fonts, usePalette, wp } from '@/app/theme';
+
+import FitText from '@/components/FitText';
+import Sheet, { type SheetCloseReason } from '@/components/Sheet';
+
 import { pixelizerTexts as t } from './texts';
 
 export type WaitingBoxProps = {

@@ -1,4 +1,5 @@
-import { aiStyleImages } from '../../assets/aiStyles';
+import { aiStyleImages } from '@/assets/aiStyles';
+
 import { artStyleRows, artStyles } from './artStyles';
 import { aiDesignTexts } from './texts';
 

@@ -1,4 +1,4 @@
-import type { AiStyleImageName } from '../../assets/aiStyles';
+import type { AiStyleImageName } from '@/assets/aiStyles';
 
 export type ArtStyle = {
   /** The style's identifier. */

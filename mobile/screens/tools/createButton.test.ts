@@ -1,4 +1,5 @@
-import { Palette } from '../../app/theme';
+import { Palette } from '@/app/theme';
+
 import { createButtonColor } from './createButton';
 
 describe('"Create" colour', () => {

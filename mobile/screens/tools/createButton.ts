@@ -1,4 +1,4 @@
-import type { PaletteColors } from '../../app/theme';
+import type { PaletteColors } from '@/app/theme';
 
 /** Both a prompt and a style are given. */
 export function isDesignComplete(prompt: string, selectedStyle: number | null): boolean {

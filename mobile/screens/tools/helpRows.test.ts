@@ -1,4 +1,5 @@
-import { settings } from '../../app/config/settings';
+import { settings } from '@/app/config/settings';
+
 import { helpRows, helpRowUrl } from './helpRows';
 
 describe('help rows', () => {

@@ -1,4 +1,5 @@
-import type { Settings } from '../../app/config/settings';
+import type { Settings } from '@/app/config/settings';
+
 import { helpTexts } from './texts';
 
 export type HelpLinkSetting =

@@ -1,4 +1,4 @@
-import type { PixelFilterReply } from '../../app/net/records';
+import type { PixelFilterReply } from '@/app/net/records';
 
 export const pixelizeLevels = { min: 0, max: 5, step: 1, initial: 2 } as const;
 

@@ -1,5 +1,5 @@
 // What the creative-tools screens say.
-import { sharedTexts } from '../../app/texts';
+import { sharedTexts } from '@/app/texts';
 
 export const pixelizerTexts = {
   title: 'Pixelizer',

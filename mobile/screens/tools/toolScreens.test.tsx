@@ -1,11 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { settings } from '../../app/config/settings';
-import { fakeNavigation, screenProps } from '../../app/navigation/testing/screenProps';
-import { captureOpenedUrls, installFakeHttp } from '../../app/platform/testing';
-import { renderWithUser } from '../../app/state/testing';
-import { fixedColors, Palette } from '../../app/theme';
-import { flatStyle } from '../../app/theme/testing';
+import { settings } from '@/app/config/settings';
+import { fakeNavigation, screenProps } from '@/app/navigation/testing/screenProps';
+import { captureOpenedUrls, installFakeHttp } from '@/app/platform/testing';
+import { renderWithUser } from '@/app/state/testing';
+import { fixedColors, Palette } from '@/app/theme';
+import { flatStyle } from '@/app/theme/testing';
+
 import CreateAIDesign from './CreateAIDesign';
 import FinalNFTDesign from './FinalNFTDesign';
 import { helpRows } from './helpRows';

@@ -1,12 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 
-import { pixelFilter } from '../../app/net/api';
-import { showAlert } from '../../app/platform/alert';
-import { readAssetBase64 } from '../../app/platform/assetBase64';
-import { savePictureToGallery } from '../../app/platform/galleryExport';
-import { pickImage } from '../../app/platform/imagePicker';
-import { useShownRef } from '../../components/useShownRef';
+import { pixelFilter } from '@/app/net/api';
+import { showAlert } from '@/app/platform/alert';
+import { readAssetBase64 } from '@/app/platform/assetBase64';
+import { savePictureToGallery } from '@/app/platform/galleryExport';
+import { pickImage } from '@/app/platform/imagePicker';
+
+import { useShownRef } from '@/components/useShownRef';
+
 import {
   exportFileName,
   firstPalette,

@@ -1,5 +1,6 @@
-import { readAssetBase64 } from './deviceAssetBase64';
 import { base64OfBytes } from '../base64Bytes';
+
+import { readAssetBase64 } from './deviceAssetBase64';
 
 const mockAsset = {
   downloadAsync: jest.fn(),

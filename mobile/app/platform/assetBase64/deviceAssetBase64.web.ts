@@ -1,7 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { bundledAsset } from './assetBase64Source';
 import { base64OfBytes } from '../base64Bytes';
+
+import { bundledAsset } from './assetBase64Source';
 
 /** A bundled asset's bytes as base64 text, fetched from its URL; null when it cannot be read. */
 export async function readAssetBase64(source: ImageSourcePropType): Promise<string | null> {

@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import { adapterSlot } from '../adapterSlot';
+
 import { readAssetBase64 as deviceReadAssetBase64 } from './deviceAssetBase64';
 
 export type AssetBase64Backend = (source: ImageSourcePropType) => Promise<string | null>;

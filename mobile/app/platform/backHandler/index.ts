@@ -1,5 +1,6 @@
 import { adapterSlot } from '../adapterSlot';
 import type { BackHandlerFn } from '../backHandlerRegistry';
+
 import * as device from './deviceBackHandler';
 
 export type BackHandlerBackend = {

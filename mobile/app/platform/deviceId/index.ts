@@ -1,4 +1,5 @@
 import { adapterSlot } from '../adapterSlot';
+
 import { getDeviceId as deviceGetDeviceId } from './deviceDeviceId';
 
 export type DeviceIdBackend = () => Promise<string>;

@@ -1,4 +1,5 @@
 import { bytesOfBase64 } from '../base64Bytes';
+
 import type { GalleryExportOutcome, StoragePermissionRationale } from './types';
 
 export type { GalleryExportOutcome, StoragePermissionRationale } from './types';

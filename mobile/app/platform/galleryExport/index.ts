@@ -1,4 +1,5 @@
 import { adapterSlot } from '../adapterSlot';
+
 import { savePictureToGallery as deviceSavePicture } from './deviceGalleryExport';
 import type { GalleryExportOutcome, StoragePermissionRationale } from './types';
 

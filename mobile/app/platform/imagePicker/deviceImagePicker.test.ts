@@ -1,6 +1,7 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { fitPicture } from '../imageResize';
+
 import { pickImage } from './deviceImagePicker';
 import { base64OfDataUrl } from './deviceImagePicker.web';
 

@@ -1,6 +1,7 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { fitPicture } from '../imageResize';
+
 import type { PickedImage } from './types';
 
 export type { PickedImage } from './types';

@@ -1,5 +1,6 @@
 import { fitPicture } from '../imageResize';
 import { fittedSize } from '../imageResizeRules';
+
 import type { PickedImage } from './types';
 
 export type { PickedImage } from './types';

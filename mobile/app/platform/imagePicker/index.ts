@@ -1,4 +1,5 @@
 import { adapterSlot } from '../adapterSlot';
+
 import { pickImage as devicePickImage } from './deviceImagePicker';
 import type { PickedImage } from './types';
 

@@ -1,4 +1,5 @@
 import type { KeyValueBackend } from '../keyValueStore';
+
 import { deviceSecureStore } from './deviceSecureStore';
 
 let backend: KeyValueBackend = deviceSecureStore;

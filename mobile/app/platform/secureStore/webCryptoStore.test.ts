@@ -1,6 +1,7 @@
 import { webcrypto } from 'node:crypto';
 
 import { createMemoryIndexedDB } from '../testing/memoryIndexedDB';
+
 import { createWebCryptoStore, type TextStorage } from './webCryptoStore';
 
 function memoryLocalStorage(): TextStorage & { data: Map<string, string> } {

@@ -1,4 +1,5 @@
 import { adapterSlot } from '../adapterSlot';
+
 import {
   isReviewAvailable as deviceIsAvailable,
   requestReview as deviceRequest,

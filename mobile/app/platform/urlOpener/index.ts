@@ -1,5 +1,6 @@
 import { settings } from '../../config/settings';
 import { logWarn } from '../log';
+
 import { deviceOpenUrl } from './deviceUrlOpener';
 import { isOpenableUrl, schemeOf } from './openableUrl';
 

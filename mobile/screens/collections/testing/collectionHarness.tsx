@@ -1,9 +1,10 @@
 import type { NavigationState } from '@react-navigation/native';
 import { Text } from 'react-native';
 
-import type { MainScreenProps } from '../../../app/navigation/screenProps';
-import { TestMainStack } from '../../../app/navigation/testing/mainStack';
-import type { CollectionRecord, ItemRecord, TrendingItemRecord } from '../../../app/net/records';
+import type { MainScreenProps } from '@/app/navigation/screenProps';
+import { TestMainStack } from '@/app/navigation/testing/mainStack';
+import type { CollectionRecord, ItemRecord, TrendingItemRecord } from '@/app/net/records';
+
 import CollectionDetail from '../CollectionDetail';
 import NFTDetail from '../NFTDetail';
 import TopItemsNFTDetail from '../TopItemsNFTDetail';

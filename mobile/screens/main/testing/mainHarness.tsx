@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 
-import { settings } from '../../../app/config/settings';
-import type { CollectionRecord, TrendingItemRecord } from '../../../app/net/records';
-import { flushAsync } from '../../../app/platform/testing';
+import { settings } from '@/app/config/settings';
+import type { CollectionRecord, TrendingItemRecord } from '@/app/net/records';
+import { flushAsync } from '@/app/platform/testing';
 
 export const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 
