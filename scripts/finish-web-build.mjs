@@ -9,8 +9,10 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const COMPRESSIBLE = /\.(js|css|html|json|svg|ttf|otf|ico|txt|map)$/;
-// Below this a compressed copy saves less than its own headers cost.
+// Scripts always get their copies, however small a chunk comes out, so that every one the page
+// loads is sent compressed; other files below this size gain too little to bother.
 const MIN_BYTES = 1024;
+const isScript = (file) => file.endsWith('.js');
 
 const ICON = fileURLToPath(new URL('../mobile/assets/launch/web-icon.png', import.meta.url));
 const ICON_LINKS =
@@ -36,7 +38,8 @@ export function precompress(dist) {
   let raw = 0;
   let br = 0;
   for (const file of files(dist)) {
-    if (!COMPRESSIBLE.test(file) || statSync(file).size < MIN_BYTES) continue;
+    if (!COMPRESSIBLE.test(file)) continue;
+    if (!isScript(file) && statSync(file).size < MIN_BYTES) continue;
     const body = readFileSync(file);
     const brotli = brotliCompressSync(body, {
       params: {
