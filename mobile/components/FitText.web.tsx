@@ -34,9 +34,14 @@ export default function FitText({
     };
     let best = base;
     if (!fits(base)) {
+      // Width goes with the font size, so one measure gives a near guess; a short search from
+      // there covers wrapping and rounding. Each try lays the page out, so few are made.
+      const guess = Math.max(base * MIN_SCALE, (base * el.clientWidth) / el.scrollWidth);
       let lo = base * MIN_SCALE;
       let hi = base;
-      for (let i = 0; i < STEPS; i += 1) {
+      if (fits(guess)) lo = guess;
+      else hi = guess;
+      for (let i = 0; i < STEPS && hi - lo > 0.25; i += 1) {
         const mid = (lo + hi) / 2;
         if (fits(mid)) lo = mid;
         else hi = mid;

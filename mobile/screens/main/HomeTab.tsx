@@ -155,6 +155,7 @@ export default function HomeTab({
           renderItem={renderCollection}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
+          scrollEventThrottle={32}
           testID="collections-grid"
         />
       )}
