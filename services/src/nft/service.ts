@@ -19,6 +19,8 @@ export interface NftService {
   mints: Mints;
   chain: NftChain;
   art: ArtCache;
+  /** Whether the database answers a query. */
+  databaseAnswers(): boolean;
   close(): Promise<void>;
 }
 
@@ -48,6 +50,7 @@ export async function openNftService(
       log,
       onSettled: (tx, receipt) => Mints.settle(mintStore, collectionStore, log, tx, receipt),
     });
+    Mints.settleUnsent(mintStore, collectionStore, log);
     const collections = new Collections(collectionStore, chain, Math.floor(Date.now() / 1000));
     collections.seedIfEmpty(
       settings.demoCollections,
@@ -61,6 +64,7 @@ export async function openNftService(
       dataDir: settings.dataDir,
       maxImageBytes: settings.maxImageBytes,
       maxImagePixels: settings.maxImagePixels,
+      outcomeWaitMs: chain.mineTimeoutMs,
       log,
     });
     return {
@@ -72,6 +76,13 @@ export async function openNftService(
       mints,
       chain,
       art: new ArtCache(settings.dataDir),
+      databaseAnswers() {
+        try {
+          return db.prepare('SELECT COUNT(*) AS n FROM meta').get() !== undefined;
+        } catch {
+          return false;
+        }
+      },
       async close() {
         await chain.close();
         db.close();

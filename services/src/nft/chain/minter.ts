@@ -10,11 +10,6 @@ export interface TxRequest {
   to: string | null;
   data: string;
   purpose: string;
-  /**
-   * A check that runs while the transaction is signed and recorded; it is sent
-   * only when the check passes, and forgotten (its nonce free again) when not.
-   */
-  gate?: Promise<unknown>;
 }
 
 /** The chain refused the transaction before it was recorded; nothing happened. */
@@ -35,6 +30,8 @@ export interface MinterOptions {
   log: FastifyBaseLogger;
   /** Settles what a transaction carried once its outcome is known (null: it never landed). */
   settle: (tx: TxRow, receipt: Receipt | null) => void;
+  /** The node could not be reached; recorded transactions wait for it. */
+  onUnavailable: () => void;
 }
 
 const gwei = 1_000_000_000n;
@@ -71,9 +68,13 @@ export class Minter {
     this.address = this.wallet.address;
   }
 
-  /** Runs `fn` after every earlier queued job, alone. */
+  /** Runs `fn` after every earlier queued job, alone; a failure to reach the node is told apart. */
   private serial<T>(fn: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(fn, fn);
+    const guarded = () =>
+      fn().catch((err: unknown) => {
+        throw this.known(err);
+      });
+    const run = this.queue.then(guarded, guarded);
     this.queue = run.catch(() => undefined);
     return run;
   }
@@ -110,12 +111,32 @@ export class Minter {
     }
   }
 
+  /** Errors of our own kinds and of the database as they are; any other from the RPC path classified. */
+  private known(err: unknown): unknown {
+    if (err instanceof ChainRefusal || err instanceof ChainUnavailable) return err;
+    if (err instanceof ChainTimeout) return err;
+    const code = (err as { code?: unknown } | null)?.code;
+    if (typeof code !== 'string' || code.startsWith('SQLITE_')) return err;
+    return this.classify(err);
+  }
+
+  /** A refusal is an answer of the node; anything else (no answer) means it cannot be reached. */
   private classify(err: unknown): Error {
     const reason = revertReason(err);
-    const code = (err as { code?: string }).code;
-    if (code === 'CALL_EXCEPTION' || /revert|invalid|insufficient/i.test(reason))
-      return new ChainRefusal(reason);
+    const e = err as { code?: string; info?: { error?: unknown } };
+    if (e.code === 'CALL_EXCEPTION' || e.info?.error !== undefined) return new ChainRefusal(reason);
+    return this.unavailable(reason);
+  }
+
+  private unavailable(reason: string): ChainUnavailable {
+    this.needsReconcile = true;
+    this.o.onUnavailable();
     return new ChainUnavailable(reason);
+  }
+
+  /** After the node was restarted or came back: check every recorded transaction before the next one. */
+  markStale(): void {
+    this.needsReconcile = true;
   }
 
   /** Gas for `req`; a transaction that would revert is refused here, before anything is recorded. */
@@ -132,7 +153,9 @@ export class Minter {
     nonce: number,
     call: { to: string | null; data: string; gasLimit: bigint },
   ): Promise<{ raw: string; hash: string }> {
-    const { maxFee, tip } = await this.feeCaps();
+    const { maxFee, tip } = await this.feeCaps().catch((err: unknown) => {
+      throw this.classify(err);
+    });
     const raw = await this.wallet.signTransaction({
       type: 2,
       chainId: this.o.chainId,
@@ -165,11 +188,14 @@ export class Minter {
   /**
    * Signs `req`, runs `record(nonce)` in the same database transaction that
    * stores the signed bytes, sends it, and waits until it is mined. The reply
-   * carries the nonce and hash it was finally sent under.
+   * carries the nonce and hash it was finally sent under. `recorded` is called
+   * once that transaction is committed: from then on the chain gets it, now or
+   * after a restart.
    */
   async submit(
     req: TxRequest,
     record: (nonce: number, hash: string) => void,
+    recorded?: () => void,
   ): Promise<Receipt & { nonce: number; hash: string }> {
     const { nonce, hash } = await this.serial(async () => {
       if (this.needsReconcile) await this.settleRecorded();
@@ -185,16 +211,7 @@ export class Minter {
         record(nonce, hash);
       });
       this.nextNonce = nonce + 1;
-      if (req.gate) {
-        try {
-          await req.gate;
-        } catch (err) {
-          const tx = this.store.txByNonce(nonce);
-          if (tx) this.finish(tx, null);
-          this.nextNonce = nonce;
-          throw err;
-        }
-      }
+      recorded?.();
       for (let attempt = 0; ; attempt++) {
         try {
           await this.rpc.sendRaw(raw);
@@ -208,9 +225,8 @@ export class Minter {
           );
           if (known) break;
           if (known === null) {
-            // Unreachable: it stays recorded and is checked before the next transaction.
-            this.needsReconcile = true;
-            throw new ChainUnavailable(msg);
+            // Unreachable: it stays recorded and is sent again once the node answers.
+            throw this.unavailable(msg);
           }
           const pending = await this.rpc.nonce(this.address, 'pending');
           if (attempt === 0 && pending > nonce && !this.store.txByNonce(pending)) {

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { checkAddress } from '../domain/addresses.js';
 import { parsePageQuery } from '../domain/collections.js';
 import { createWallet } from '../domain/wallets.js';
 import type { NftService } from '../service.js';
@@ -21,7 +20,17 @@ export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
   app.post('/test/addressControl', async (req) => {
     const form = await readForm(req, ['address'], maxForm);
     if (form.address === undefined) throw badRequest('address is required');
-    return { is_address: checkAddress(form.address) };
+    return { is_address: await svc.mints.receivingAddress(form.address) };
+  });
+
+  // Readiness: the database and the chain, each on its own.
+  app.get('/health', async (_req, reply) => {
+    const database = svc.databaseAnswers() ? 'ok' : 'unavailable';
+    const chain = svc.chain.reachable && (await svc.chain.answers()) ? 'ok' : 'unavailable';
+    void reply
+      .status(database === 'ok' && chain === 'ok' ? 200 : 503)
+      .header('Cache-Control', 'no-store');
+    return { database, chain };
   });
 
   app.get('/api/collection/hot/', async (req) => svc.collections.trending(links(req)));
