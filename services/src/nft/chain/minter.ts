@@ -16,7 +16,13 @@ export interface TxRequest {
 export class ChainRefusal extends Error {}
 
 /** The chain could not be reached; what was recorded is settled later. */
-export class ChainUnavailable extends Error {}
+export class ChainUnavailable extends Error {
+  /** True when the transaction never reached any node and was dropped from the records again. */
+  forgotten = false;
+}
+
+/** Errors of a connection that was never made: the node cannot have seen the request. */
+const neverConnected = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EHOSTUNREACH', 'ENETUNREACH']);
 
 /** Recorded and sent, but not mined within the wait; it stays recorded and is checked again at start. */
 export class ChainTimeout extends Error {}
@@ -225,8 +231,20 @@ export class Minter {
           );
           if (known) break;
           if (known === null) {
-            // Unreachable: it stays recorded and is sent again once the node answers.
-            throw this.unavailable(msg);
+            const down = this.unavailable(msg);
+            const tx = this.store.txByNonce(nonce);
+            if (tx && neverConnected.has(String((err as { code?: unknown }).code))) {
+              // Never delivered: dropped again, so it cannot land behind its failed reply.
+              try {
+                this.finish(tx, null);
+                this.nextNonce = nonce;
+                down.forgotten = true;
+              } catch (e) {
+                this.o.log.error({ err: e }, 'an undelivered transaction stays recorded');
+              }
+            }
+            // Otherwise it stays recorded and is sent again once the node answers.
+            throw down;
           }
           const pending = await this.rpc.nonce(this.address, 'pending');
           if (attempt === 0 && pending > nonce && !this.store.txByNonce(pending)) {
@@ -239,17 +257,29 @@ export class Minter {
             this.nextNonce = pending + 1;
             continue;
           }
-          const tx = this.store.txByNonce(nonce);
-          if (tx) this.finish(tx, null);
           this.nextNonce = Math.max(pending, nonce);
+          const tx = this.store.txByNonce(nonce);
+          try {
+            if (tx) this.finish(tx, null);
+          } catch (e) {
+            // Still recorded: checked again before the next transaction, never left as a gap.
+            this.needsReconcile = true;
+            throw e;
+          }
           throw new ChainRefusal(msg);
         }
       }
       return { nonce, hash };
     });
     const receipt = await this.waitMined(hash);
-    const tx = this.store.txByNonce(nonce);
-    if (tx) this.finish(tx, receipt);
+    try {
+      const tx = this.store.txByNonce(nonce);
+      if (tx) this.finish(tx, receipt);
+    } catch (err) {
+      // The outcome is on chain; the records catch up before the next transaction.
+      this.o.log.error({ err, nonce }, 'a mined transaction could not be settled yet');
+      this.needsReconcile = true;
+    }
     return { ...receipt, nonce, hash };
   }
 

@@ -24,6 +24,8 @@ export const photoCollection = {
 
 const mineTimeoutMs = (local: boolean) => (local ? 30_000 : 300_000);
 
+const plainAddressTtlMs = 60_000;
+
 /** A token id no mint ever takes, for trying a mint without sending it. */
 const probeTokenId = 2n ** 256n - 1n;
 
@@ -49,6 +51,8 @@ export class NftChain {
   /** How long a sent transaction is waited for before its request is answered as pending. */
   readonly mineTimeoutMs: number;
   private recovering: Promise<void> | null = null;
+  /** Addresses found without code a moment ago: asked again only after a while. */
+  private readonly plainAddresses = new Map<string, number>();
   private closed = false;
   private constructor(
     private readonly rpc: ChainRpc,
@@ -103,6 +107,8 @@ export class NftChain {
    */
   async canReceive(to: string): Promise<boolean> {
     if (!this.reachable) throw new ChainUnavailable('the chain is being recovered');
+    const seen = this.plainAddresses.get(to);
+    if (seen !== undefined && Date.now() - seen < plainAddressTtlMs) return true;
     let code: string;
     try {
       code = await this.rpc.code(to);
@@ -110,7 +116,11 @@ export class NftChain {
       this.recover();
       throw new ChainUnavailable(String((err as Error).message ?? err));
     }
-    if (code === '0x') return true;
+    if (code === '0x') {
+      if (this.plainAddresses.size >= 10_000) this.plainAddresses.clear();
+      this.plainAddresses.set(to, Date.now());
+      return true;
+    }
     try {
       await this.minter.simulate({
         to: this.photoContract,

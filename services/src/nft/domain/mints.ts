@@ -18,7 +18,7 @@ import { chainName } from './chain-names.js';
 import { offeredNow } from './collections.js';
 import type { Links } from './links.js';
 import { sleep } from '../process-helpers.js';
-import { storeMintFiles } from '../storage/mint-files.js';
+import { isStored, storeMintFiles } from '../storage/mint-files.js';
 import { storageFailure } from '../storage/storage-failure.js';
 import { checkPicture, contentName, decodeBase64Picture } from './pictures.js';
 import { isPlainEmail, writeReceipt } from './receipts.js';
@@ -255,7 +255,7 @@ export class Mints {
       if (!receipt.status) throw new ServiceError(502, 'The mint transaction failed on chain');
       return receipt.hash;
     } catch (err) {
-      if (err instanceof ChainUnavailable && progress.recorded)
+      if (err instanceof ChainUnavailable && progress.recorded && !err.forgotten)
         return this.outcome(progress.mintId);
       throw err;
     }
@@ -272,13 +272,19 @@ export class Mints {
     const email = field(f, 'email', 320, false).trim();
     const appUuid = field(f, 'app_uuid', 200, false);
     const picture = decodeBase64Picture(image, this.o.maxImageBytes);
-    // Everything that can refuse the mint runs before a token id is taken.
+    const imageFile = contentName(picture.bytes, picture.ext);
+    // Everything that can refuse the mint runs before a token id is taken. A
+    // picture already in the store passed the same check when it was stored.
     try {
-      await Promise.all([checkPicture(picture, this.o.maxImagePixels), this.checkReceiver(to)]);
+      await Promise.all([
+        isStored(this.picturesDir, imageFile)
+          ? undefined
+          : checkPicture(picture, this.o.maxImagePixels),
+        this.checkReceiver(to),
+      ]);
     } catch (err) {
       throw this.refusal(err);
     }
-    const imageFile = contentName(picture.bytes, picture.ext);
     const imageUrl = links.picture(imageFile);
     const metadata = Buffer.from(JSON.stringify({ name, description, image: imageUrl }, null, 2));
     const metadataFile = contentName(metadata, 'json');
