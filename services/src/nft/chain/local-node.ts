@@ -21,7 +21,7 @@ export interface LocalNodeOptions {
   log: FastifyBaseLogger;
 }
 
-function anvilBinary(): string {
+export function anvilBinary(): string {
   if (process.env.ANVIL_BIN) return process.env.ANVIL_BIN;
   const arch = process.arch === 'x64' ? 'amd64' : process.arch;
   const pkg = require.resolve(`@foundry-rs/anvil-${process.platform}-${arch}/package.json`);
