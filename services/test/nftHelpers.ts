@@ -29,10 +29,17 @@ export interface ServiceProcess {
   exited: Promise<number | null>;
 }
 
-/** The service as its own process, as `npm run services` starts it. */
-export function startProcess(env: Record<string, string>): Promise<ServiceProcess> {
+/**
+ * The service as its own process, as `npm run services` starts it; `launcher`
+ * is a command line that runs it (the node command line appended).
+ */
+export function startProcess(
+  env: Record<string, string>,
+  launcher: string[] = [],
+): Promise<ServiceProcess> {
   const main = resolve(import.meta.dirname, '..', 'src', 'main.ts');
-  const child = spawn(process.execPath, ['--import', 'tsx', main], {
+  const command = [...launcher, process.execPath, '--import', 'tsx', main];
+  const child = spawn(command[0], command.slice(1), {
     env: { ...process.env, PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
