@@ -21,6 +21,8 @@ interface Sent {
   contract: string;
   /** null: cut off by the kill, no reply. */
   status: number | null;
+  /** Answered 503 at first, and sent again. */
+  retried?: boolean;
   body: Rec;
 }
 
@@ -79,17 +81,24 @@ function burst(s: ServiceProcess, photoContract: string, items: Rec[], image: st
         : { kind: 'photo', owner, contract: photoContract, status: null, body: {} };
       sent.push(rec);
       try {
-        const r = item
-          ? await post(`${s.base}/api/contract/mint/`, {
-              user_address: owner,
-              contract_address: item.contract_address as string,
-              token_metadata_url: item.token_metadata_url as string,
-              name: item.item_fullname as string,
-              element_id: item._id as string,
-            })
-          : await post(`${s.base}/mint/photo`, photoFields(image, owner));
-        rec.status = r.status;
-        rec.body = r.body;
+        // A 503 is tried again shortly, as a client would: the same receiver
+        // never ends up with two tokens.
+        for (let attempt = 0; attempt < 40; attempt++) {
+          const r = item
+            ? await post(`${s.base}/api/contract/mint/`, {
+                user_address: owner,
+                contract_address: item.contract_address as string,
+                token_metadata_url: item.token_metadata_url as string,
+                name: item.item_fullname as string,
+                element_id: item._id as string,
+              })
+            : await post(`${s.base}/mint/photo`, photoFields(image, owner));
+          rec.status = r.status;
+          rec.body = r.body;
+          if (r.status !== 503) break;
+          rec.retried = true;
+          await sleep(200);
+        }
       } catch {
         // cut off by the kill
       }
@@ -229,7 +238,10 @@ describe('a crash in the middle of mints and claims', () => {
         second = await startProcess(env);
       }
       const replies = new Map<string, number>();
-      for (const x of sent) replies.set(String(x.status), (replies.get(String(x.status)) ?? 0) + 1);
+      for (const x of sent) {
+        const key = `${x.retried ? '503 then ' : ''}${x.status}`;
+        replies.set(key, (replies.get(key) ?? 0) + 1);
+      }
       t.diagnostic(`replies: ${JSON.stringify(Object.fromEntries(replies))}`);
       try {
         await assertSettled(dataDir, second.rpcUrl, sent);
