@@ -149,7 +149,12 @@ async function receiptStatus(rpcUrl: string, hash: string): Promise<string | nul
 }
 
 /** The four promises of the mint records after a crash, checked on the restarted service. */
-async function assertSettled(dataDir: string, rpcUrl: string, sent: Sent[]): Promise<void> {
+async function assertSettled(
+  dataDir: string,
+  rpcUrl: string,
+  sent: Sent[],
+  soldBefore: Set<number>,
+): Promise<void> {
   const tokens = await tokensOnChain(rpcUrl);
   const ownedBy = (contract: string, owner: string) =>
     [...tokens].filter(([k, to]) => k.startsWith(`${getAddress(contract)}:`) && to === owner);
@@ -182,10 +187,15 @@ async function assertSettled(dataDir: string, rpcUrl: string, sent: Sent[]): Pro
     // No item sold without a token, and nothing left in flight.
     const sold = db
       .prepare(
-        'SELECT c.contract_address, i.token_id FROM items i JOIN collections c ON c.id = i.collection_id WHERE i.sold',
+        'SELECT i.id, c.contract_address, i.token_id FROM items i JOIN collections c ON c.id = i.collection_id WHERE i.sold',
       )
       .all() as Rec[];
-    for (const s of sold)
+    for (const id of soldBefore)
+      assert.ok(
+        sold.some((s) => s.id === id),
+        `item ${id}, sold before, is for sale again`,
+      );
+    for (const s of sold.filter((x) => !soldBefore.has(x.id as number)))
       assert.ok(
         tokens.has(`${getAddress(s.contract_address as string)}:${s.token_id}`),
         `item ${s.token_id} sold without a token`,
@@ -194,6 +204,17 @@ async function assertSettled(dataDir: string, rpcUrl: string, sent: Sent[]): Pro
       .prepare("SELECT COUNT(*) AS n FROM mints WHERE status = 'pending'")
       .get() as { n: number };
     assert.equal(pending.n, 0);
+  } finally {
+    db.close();
+  }
+}
+
+function soldItems(dataDir: string): Set<number> {
+  const db = new Database(join(dataDir, 'nft.sqlite'), { readonly: true });
+  try {
+    return new Set(
+      (db.prepare('SELECT id FROM items WHERE sold').all() as { id: number }[]).map((r) => r.id),
+    );
   } finally {
     db.close();
   }
@@ -220,6 +241,8 @@ describe('a crash in the middle of mints and claims', () => {
       assert.equal(warm.status, 200);
       const photoContract = warm.body.contract_address as string;
 
+      const soldBefore = soldItems(dataDir);
+      assert.ok(soldBefore.size > 0, 'the demo data has sold items');
       const { sent, done } = burst(first, photoContract, items, image);
       await waitAcked(sent, 12);
       let second: ServiceProcess;
@@ -244,7 +267,7 @@ describe('a crash in the middle of mints and claims', () => {
       }
       t.diagnostic(`replies: ${JSON.stringify(Object.fromEntries(replies))}`);
       try {
-        await assertSettled(dataDir, second.rpcUrl, sent);
+        await assertSettled(dataDir, second.rpcUrl, sent, soldBefore);
         // And the service goes on: a mint and a claim after the crash work.
         const after = await post(
           `${second.base}/mint/photo`,

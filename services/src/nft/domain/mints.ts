@@ -133,7 +133,7 @@ export class Mints {
   /**
    * At start, after the chain is brought up to the records: a mint recorded
    * but never signed reached nothing, so it failed and its item is offered
-   * again, as is an item marked sold with no mint at all.
+   * again, as is an item still sold after all its mints failed.
    */
   static settleUnsent(store: MintStore, collections: CollectionStore, log: FastifyBaseLogger) {
     store.transaction(() => {

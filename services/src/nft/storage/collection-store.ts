@@ -89,8 +89,9 @@ export class CollectionStore {
         WHERE NOT i.sold AND ((c.is_presale AND i.presale_slot) OR (c.is_sale_now AND i.publicsale_slot))
       ) WHERE rank <= ? ORDER BY collection_id, position LIMIT ?`);
     this.orphanStmt = db.prepare<[], { id: number }>(
-      `SELECT i.id FROM items i WHERE i.sold AND NOT EXISTS (SELECT 1 FROM mints m
-        WHERE m.item_id = i.id AND m.status IN ('pending', 'minted'))`,
+      `SELECT i.id FROM items i WHERE i.sold
+        AND EXISTS (SELECT 1 FROM mints m WHERE m.item_id = i.id)
+        AND NOT EXISTS (SELECT 1 FROM mints m WHERE m.item_id = i.id AND m.status IN ('pending', 'minted'))`,
     );
     this.countStmt = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM collections');
     this.deployStmt = db.prepare('UPDATE collections SET deploy_nonce = ? WHERE id = ?');
@@ -137,7 +138,10 @@ export class CollectionStore {
   release(itemId: number): void {
     this.releaseStmt.run(itemId);
   }
-  /** Items marked sold with no mint in flight or done (left by a crash). */
+  /**
+   * Items sold by a claim whose mints all failed. (Demo items seeded as sold
+   * never had a mint and stay sold.)
+   */
   soldWithoutMint(): number[] {
     return this.orphanStmt.all().map((r) => r.id);
   }
