@@ -161,7 +161,7 @@ export class Mints {
     this.freePhotoTokens.sort((a, b) => a - b);
   }
 
-  /** Claims undone while the disk refused the write are undone now. */
+  /** Claims the full disk kept from being undone are undone once it takes the write. */
   private retryAbandoned(): void {
     for (const [mintId, itemId] of this.abandoned) {
       try {
