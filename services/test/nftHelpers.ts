@@ -49,8 +49,9 @@ export function startProcess(
     const onData = (b: Buffer) => {
       out += b.toString();
       const ready = /ready: (http:\/\/[\d.]+:\d+)/.exec(out);
-      const rpc = /"rpcUrl":"(http:\/\/[\d.]+:\d+)"/.exec(out);
-      if (ready && rpc) {
+      // A remote chain is not logged; its address is the one given.
+      const rpc = /"rpcUrl":"(http:\/\/[\d.]+:\d+)"/.exec(out) ?? ['', env.CHAIN_RPC_URL ?? ''];
+      if (ready && rpc[1]) {
         clearTimeout(timer);
         child.stdout!.off('data', onData);
         child.stdout!.on('data', (c: Buffer) => (out += c.toString()));

@@ -4,7 +4,6 @@ import { notFound } from '../errors.js';
 import type { Log } from '../log.js';
 import type { Settings } from '../settings.js';
 import { NftChain } from './chain/nft-chain.js';
-import { checkAddress } from './domain/addresses.js';
 import {
   Collections,
   type CollectionRecord,
@@ -26,6 +25,13 @@ import { WalletStore } from './storage/wallet-store.js';
 
 export type ClaimReply = Awaited<ReturnType<Mints['claim']>>;
 
+export type Readiness = 'ok' | 'unavailable';
+
+export interface Health {
+  database: Readiness;
+  chain: Readiness;
+}
+
 export interface ItemMetadata {
   name: string;
   description: string;
@@ -38,8 +44,13 @@ export interface NftService {
   /** The chain as links need it. */
   readonly chainView: ChainView;
   readonly rpcUrl: string;
+  /** The service's own contracts on the chain. */
+  readonly contracts: { photo: string; factory: string };
   createWallet(): WalletRecord;
-  checkAddress(text: string): string | false;
+  /** The address check: the EIP-55 form of an address a token can be minted to, or false. */
+  receivingAddress(text: string): Promise<string | false>;
+  /** Readiness of the database and the chain, each on its own. */
+  health(): Promise<Health>;
   trending(links: Links): TrendingItemRecord[];
   list(links: Links): { results: CollectionRecord[] };
   page(query: { contract: string; start: number; limit: number }, links: Links): ItemsPage;
@@ -77,6 +88,7 @@ export async function openNftService(settings: Settings, log: Log): Promise<NftS
       log,
       onSettled: (tx, receipt) => Mints.settle(mintStore, collectionStore, log, tx, receipt),
     });
+    Mints.settleUnsent(mintStore, collectionStore, log);
     const collections = new Collections(collectionStore, chain, Math.floor(Date.now() / 1000));
     collections.seedIfEmpty(
       settings.demoCollections,
@@ -90,6 +102,7 @@ export async function openNftService(settings: Settings, log: Log): Promise<NftS
       dataDir: settings.dataDir,
       maxImageBytes: settings.maxImageBytes,
       maxImagePixels: settings.maxImagePixels,
+      outcomeWaitMs: chain.mineTimeoutMs,
       log,
     });
     const art = new ArtCache(settings.dataDir);
@@ -97,9 +110,23 @@ export async function openNftService(settings: Settings, log: Log): Promise<NftS
     return {
       settings,
       chainView: chain,
-      rpcUrl: chain.rpcUrl,
+      // The supervised node may come back on another port.
+      get rpcUrl() {
+        return chain.rpcUrl;
+      },
+      contracts: { photo: chain.photoContract, factory: chain.factory },
       createWallet: () => createWallet(wallets),
-      checkAddress: (text) => checkAddress(text),
+      receivingAddress: (text) => mints.receivingAddress(text),
+      async health() {
+        let database: Readiness = 'ok';
+        try {
+          db.prepare('SELECT COUNT(*) AS n FROM meta').get();
+        } catch {
+          database = 'unavailable';
+        }
+        const chainOk = chain.reachable && (await chain.answers());
+        return { database, chain: chainOk ? 'ok' : 'unavailable' };
+      },
       trending: (links) => collections.trending(links),
       list: (links) => collections.list(links),
       page: ({ contract, start, limit }, links) => collections.page(contract, start, limit, links),

@@ -9,6 +9,7 @@ import {
   claimBody,
   claimFields,
   collectionParams,
+  healthReply,
   pageQuery,
   photoMintBody,
   photoMintFields,
@@ -27,7 +28,20 @@ export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
   app.post<{ Body: { address: string } }>(
     '/test/addressControl',
     { preValidation: formBody(['address'], maxForm), schema: { body: addressCheckBody } },
-    async (req) => ({ is_address: svc.checkAddress(req.body.address) }),
+    async (req) => ({ is_address: await svc.receivingAddress(req.body.address) }),
+  );
+
+  // Readiness: the database and the chain, each on its own.
+  app.get(
+    '/health',
+    { schema: { response: { 200: healthReply, 503: healthReply } } },
+    async (_req, reply) => {
+      const health = await svc.health();
+      void reply
+        .status(health.database === 'ok' && health.chain === 'ok' ? 200 : 503)
+        .header('Cache-Control', 'no-store');
+      return health;
+    },
   );
 
   app.get('/api/collection/hot/', async (req) => svc.trending(links(req)));

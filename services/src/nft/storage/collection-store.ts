@@ -58,6 +58,7 @@ export class CollectionStore {
   private readonly claimStmt;
   private readonly releaseStmt;
   private readonly hotStmt;
+  private readonly orphanStmt;
   private readonly countStmt;
   private readonly deployStmt;
   private readonly undeployStmt;
@@ -87,6 +88,11 @@ export class CollectionStore {
         FROM items i JOIN collections c ON c.id = i.collection_id
         WHERE NOT i.sold AND ((c.is_presale AND i.presale_slot) OR (c.is_sale_now AND i.publicsale_slot))
       ) WHERE rank <= ? ORDER BY collection_id, position LIMIT ?`);
+    this.orphanStmt = db.prepare<[], { id: number }>(
+      `SELECT i.id FROM items i WHERE i.sold
+        AND EXISTS (SELECT 1 FROM mints m WHERE m.item_id = i.id)
+        AND NOT EXISTS (SELECT 1 FROM mints m WHERE m.item_id = i.id AND m.status IN ('pending', 'minted'))`,
+    );
     this.countStmt = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM collections');
     this.deployStmt = db.prepare('UPDATE collections SET deploy_nonce = ? WHERE id = ?');
     this.undeployStmt = db.prepare(
@@ -131,6 +137,13 @@ export class CollectionStore {
   }
   release(itemId: number): void {
     this.releaseStmt.run(itemId);
+  }
+  /**
+   * Items sold by a claim whose mints all failed. (Demo items seeded as sold
+   * never had a mint and stay sold.)
+   */
+  soldWithoutMint(): number[] {
+    return this.orphanStmt.all().map((r) => r.id);
   }
   hot(perCollection: number, limit: number): ItemRow[] {
     return this.hotStmt.all(perCollection, limit);

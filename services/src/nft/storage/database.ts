@@ -66,6 +66,7 @@ CREATE TABLE IF NOT EXISTS mints (
   UNIQUE (contract_address, token_id)
 );
 CREATE INDEX IF NOT EXISTS mints_by_tx ON mints(tx_nonce);
+CREATE INDEX IF NOT EXISTS mints_by_item ON mints(item_id);
 -- UNIQUE (collection_id, position) already indexes items by collection.
 DROP INDEX IF EXISTS items_by_collection;
 `;
