@@ -9,6 +9,9 @@ import { lockDataDir } from './storage/data-dir-lock.js';
 import { CollectionStore } from './storage/collection-store.js';
 import { MintStore } from './storage/mint-store.js';
 import { WalletStore } from './storage/wallet-store.js';
+import { ContentStore } from './ipfs/content-store.js';
+import { KuboMirror } from './ipfs/kubo.js';
+import { TokenContent } from './ipfs/token-content.js';
 
 export interface NftService {
   settings: Settings;
@@ -19,6 +22,7 @@ export interface NftService {
   mints: Mints;
   chain: NftChain;
   art: ArtCache;
+  content: ContentStore;
   close(): Promise<void>;
 }
 
@@ -54,6 +58,9 @@ export async function openNftService(
       settings.demoItemsPerCollection,
       (salt, name, symbol) => chain.collectionAddress(salt, name, symbol),
     );
+    const art = new ArtCache(settings.dataDir);
+    const content = new ContentStore(settings.dataDir);
+    const mirror = settings.ipfsApiUrl ? new KuboMirror(settings.ipfsApiUrl) : null;
     const mints = new Mints({
       chain,
       store: mintStore,
@@ -61,6 +68,8 @@ export async function openNftService(
       dataDir: settings.dataDir,
       maxImageBytes: settings.maxImageBytes,
       maxImagePixels: settings.maxImagePixels,
+      content: new TokenContent(content, mirror),
+      itemArt: (collectionId, position) => art.png('item', `${collectionId}-${position}`),
       log,
     });
     return {
@@ -71,7 +80,8 @@ export async function openNftService(
       mintStore,
       mints,
       chain,
-      art: new ArtCache(settings.dataDir),
+      art,
+      content,
       async close() {
         await chain.close();
         db.close();

@@ -10,7 +10,8 @@ import { checkAddress } from './addresses.js';
 import { chainName } from './chain-names.js';
 import { offeredNow } from './collections.js';
 import type { Links } from './links.js';
-import { checkPicture, contentName, decodeBase64Picture, storeContent } from './pictures.js';
+import { checkPicture, decodeBase64Picture } from './pictures.js';
+import type { TokenContent } from '../ipfs/token-content.js';
 import { isPlainEmail, writeReceipt } from './receipts.js';
 
 export interface PhotoMintForm {
@@ -61,6 +62,10 @@ export interface MintsOptions {
   dataDir: string;
   maxImageBytes: number;
   maxImagePixels: number;
+  /** Content-addressed token files: what `tokenURI` and the metadata's `image` name. */
+  content: TokenContent;
+  /** The demo picture of a collection item, which its token's metadata names. */
+  itemArt: (collectionId: number, position: number) => Promise<Buffer>;
   log: FastifyBaseLogger;
 }
 
@@ -169,19 +174,14 @@ export class Mints {
     const email = field(f, 'email', 320, false).trim();
     const appUuid = field(f, 'app_uuid', 200, false);
     const picture = decodeBase64Picture(image, this.o.maxImageBytes);
-    const imageFile = contentName(picture.bytes, picture.ext);
-    const imageUrl = links.picture(imageFile);
-    const metadata = Buffer.from(JSON.stringify({ name, description, image: imageUrl }, null, 2));
-    const metadataFile = contentName(metadata, 'json');
-    const tokenUri = links.metadataFile(metadataFile);
+    const files = await this.o.content.prepare(picture.bytes, name, description);
+    const imageUrl = links.picture(files.imageCid);
+    const tokenUri = files.tokenUri;
     const contract = this.o.chain.photoContract;
     const tokenId = String(this.nextPhotoToken++);
     // The picture check runs while the mint is signed and recorded; nothing is
     // sent unless the picture passes and is stored.
-    const gate = checkPicture(picture, this.o.maxImagePixels).then(() => {
-      storeContent(this.picturesDir, imageFile, picture.bytes);
-      storeContent(this.metadataDir, metadataFile, metadata);
-    });
+    const gate = checkPicture(picture, this.o.maxImagePixels).then(() => files.store());
     gate.catch(() => undefined);
     const txHash = await this.submitMint(
       contract,
@@ -192,7 +192,7 @@ export class Mints {
         kind: 'photo',
         name,
         description,
-        image_file: imageFile,
+        image_file: files.imageCid,
         item_id: null,
         email,
         app_uuid: appUuid,
@@ -301,12 +301,17 @@ export class Mints {
       throw new ServiceError(409, 'This item is already sold.');
     const progress = { recorded: false };
     try {
-      await this.ensureDeployed(c);
+      const files = await this.o.content.prepare(
+        await this.o.itemArt(c.id, item.position),
+        item.fullname,
+        c.description,
+      );
+      await Promise.all([this.ensureDeployed(c), files.store()]);
       const txHash = await this.submitMint(
         c.contract_address,
         to,
         item.token_id,
-        links.itemMetadata(item.id),
+        files.tokenUri,
         {
           kind: 'item',
           name: item.fullname,

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { ServiceError } from '../../errors.js';
 import type { ArtKind } from '../art/demo-art.js';
 import { contentFileName } from '../domain/pictures.js';
+import { registerGatewayRoutes } from '../ipfs/gateway-routes.js';
 import type { NftService } from '../service.js';
 import { linksFor } from './links-for.js';
 
@@ -13,7 +14,7 @@ const types: Record<string, string> = {
   json: 'application/json',
 };
 
-/** Stored pictures, metadata documents and the demo artwork. */
+/** Stored pictures and metadata (by CID, and the files of mints made before CIDs), demo artwork. */
 export function registerFileRoutes(app: FastifyInstance, svc: NftService): void {
   const dirs = svc.mints.dirs;
   const serve =
@@ -30,6 +31,7 @@ export function registerFileRoutes(app: FastifyInstance, svc: NftService): void 
     };
   app.get<{ Params: { file: string } }>('/files/pictures/:file', serve(dirs.pictures));
   app.get<{ Params: { file: string } }>('/files/metadata/:file', serve(dirs.metadata));
+  registerGatewayRoutes(app, svc.content);
 
   app.get<{ Params: { kind: string; file: string } }>('/art/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params;
@@ -45,7 +47,7 @@ export function registerFileRoutes(app: FastifyInstance, svc: NftService): void 
     const item = m ? svc.collectionStore.item(Number(m[1])) : undefined;
     const c = item ? svc.collectionStore.byId(item.collection_id) : undefined;
     if (!item || !c) throw new ServiceError(404, 'No such item');
-    const links = linksFor(req, svc.settings.publicUrl, svc.chain);
+    const links = linksFor(req, svc.settings, svc.chain);
     return {
       name: item.fullname,
       description: c.description,

@@ -11,7 +11,7 @@ import { linksFor } from './links-for.js';
 /** The NFT service's requests: HTTP shapes only; the work is in the domain. */
 export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
   const maxForm = formBodyLimit(svc.settings);
-  const links = (req: FastifyRequest) => linksFor(req, svc.settings.publicUrl, svc.chain);
+  const links = (req: FastifyRequest) => linksFor(req, svc.settings, svc.chain);
 
   app.post('/createWallet', async (_req, reply) => {
     void reply.header('Cache-Control', 'no-store');

@@ -15,7 +15,7 @@ export function registerPageRoutes(app: FastifyInstance, svc: NftService): void 
       const contract = checkAddress(req.params.contract);
       const { tokenId } = req.params;
       if (!contract || !/^\d{1,30}$/.test(tokenId)) throw new ServiceError(404, 'No such token');
-      const links = linksFor(req, svc.settings.publicUrl, svc.chain);
+      const links = linksFor(req, svc.settings, svc.chain);
       const mint = svc.mintStore.mintByToken(contract, tokenId);
       const collection = svc.collectionStore.byAddress(contract);
       const item = collection ? svc.collectionStore.itemByToken(collection.id, tokenId) : undefined;
@@ -48,7 +48,7 @@ export function registerPageRoutes(app: FastifyInstance, svc: NftService): void 
     const collection = contract ? svc.collectionStore.byAddress(contract) : undefined;
     const isPhotos = contract && contract === svc.chain.photoContract;
     if (!contract || (!collection && !isPhotos)) throw new ServiceError(404, 'No such contract');
-    const links = linksFor(req, svc.settings.publicUrl, svc.chain);
+    const links = linksFor(req, svc.settings, svc.chain);
     const html = pageHtml(
       collection?.fullname ?? photoCollection.name,
       collection ? links.art('banner', collection.id) : '',
