@@ -94,6 +94,12 @@ export async function smallJpegBase64(): Promise<string> {
   return jpegCache;
 }
 
+let formNumber = 0;
+
+/**
+ * A photo-mint form; each call names another device, so two calls are two mints
+ * (the same form sent again counts as a retry of the first).
+ */
 export function photoFields(image: string, address: string, extra: Record<string, string> = {}) {
   return {
     image_base64: image,
@@ -101,7 +107,7 @@ export function photoFields(image: string, address: string, extra: Record<string
     name: 'Sunset',
     description: 'A test picture',
     email: '',
-    app_uuid: 'test-device',
+    app_uuid: `test-device-${++formNumber}`,
     ...extra,
   };
 }

@@ -1,10 +1,17 @@
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyBaseLogger } from 'fastify';
 import { ServiceError, badRequest } from '../../errors.js';
 import { ChainRefusal, ChainTimeout, ChainUnavailable } from '../chain/minter.js';
 import type { NftChain } from '../chain/nft-chain.js';
-import type { CollectionStore, CollectionWithCounts } from '../storage/collection-store.js';
-import type { MintStore, TxRow } from '../storage/mint-store.js';
+import type {
+  CollectionStore,
+  CollectionWithCounts,
+  ItemRow,
+} from '../storage/collection-store.js';
+import type { MintRow, MintStore, TxRow } from '../storage/mint-store.js';
+import { RetryStore } from '../storage/retry-store.js';
+import { ClaimRetries, PhotoRetries } from './retries.js';
 import type { Receipt } from '../chain/minter.js';
 import { checkAddress } from './addresses.js';
 import { chainName } from './chain-names.js';
@@ -29,6 +36,14 @@ export interface ClaimForm {
   token_metadata_url?: string;
   name?: string;
   element_id?: string;
+}
+
+export interface ClaimReply {
+  error: null;
+  opensea_url: string;
+  token_id: string;
+  contract_address: string;
+  tx_hash: string;
 }
 
 export interface MintReply {
@@ -75,8 +90,12 @@ export class Mints {
   private readonly picturesDir: string;
   private readonly metadataDir: string;
   private readonly outboxDir: string;
+  private readonly photoRetries: PhotoRetries<MintReply>;
+  private readonly claimRetries: ClaimRetries<ClaimReply>;
 
   constructor(private readonly o: MintsOptions) {
+    this.photoRetries = new PhotoRetries(new RetryStore(o.store.db), o.store);
+    this.claimRetries = new ClaimRetries(o.store);
     this.nextPhotoToken = o.store.nextTokenId(o.chain.photoContract);
     this.picturesDir = join(o.dataDir, 'files', 'pictures');
     this.metadataDir = join(o.dataDir, 'files', 'metadata');
@@ -175,46 +194,81 @@ export class Mints {
     const appUuid = field(f, 'app_uuid', 200, false);
     const picture = decodeBase64Picture(image, this.o.maxImageBytes);
     const files = await this.o.content.prepare(picture.bytes, name, description);
-    const imageUrl = links.picture(files.imageCid);
-    const tokenUri = files.tokenUri;
     const contract = this.o.chain.photoContract;
-    const tokenId = String(this.nextPhotoToken++);
-    // The picture check runs while the mint is signed and recorded; nothing is
-    // sent unless the picture passes and is stored.
-    const gate = checkPicture(picture, this.o.maxImagePixels).then(() => files.store());
-    gate.catch(() => undefined);
-    const txHash = await this.submitMint(
-      contract,
-      to,
-      tokenId,
-      tokenUri,
-      {
-        kind: 'photo',
-        name,
-        description,
-        image_file: files.imageCid,
-        item_id: null,
-        email,
-        app_uuid: appUuid,
+    const retried = { imageCid: files.imageCid, owner: to, name, description, email, appUuid };
+    return this.photoRetries.run(
+      retried,
+      (row, txHash) => this.photoReply(row, txHash, links),
+      async (taken) => {
+        const tokenId = String(this.nextPhotoToken++);
+        taken(contract, tokenId);
+        // The picture check runs while the mint is signed and recorded; nothing is
+        // sent unless the picture passes and is stored.
+        const gate = checkPicture(picture, this.o.maxImagePixels).then(() => files.store());
+        gate.catch(() => undefined);
+        const txHash = await this.submitMint(
+          contract,
+          to,
+          tokenId,
+          files.tokenUri,
+          {
+            kind: 'photo',
+            name,
+            description,
+            image_file: files.imageCid,
+            item_id: null,
+            email,
+            app_uuid: appUuid,
+          },
+          undefined,
+          gate,
+        );
+        const imageUrl = links.picture(files.imageCid);
+        const pageUrl = links.token(contract, tokenId);
+        const emailSent = this.sendReceipt(email, {
+          name,
+          tokenId,
+          contract,
+          owner: to,
+          txHash,
+          imageUrl,
+          pageUrl,
+        });
+        return {
+          image_url: imageUrl,
+          opensea_url: pageUrl,
+          token_id: tokenId,
+          contract_address: contract,
+          tx_hash: txHash,
+          email_sent: emailSent,
+        };
       },
-      undefined,
-      gate,
     );
-    const pageUrl = links.token(contract, tokenId);
-    const emailSent = this.sendReceipt(email, {
-      name,
-      tokenId,
-      contract,
-      owner: to,
-      txHash,
-      imageUrl,
-      pageUrl,
-    });
+  }
+
+  /** The reply of a photo mint made earlier; its receipt is written now if it never was. */
+  private photoReply(row: MintRow, txHash: string, links: Links): MintReply {
+    const imageUrl = links.picture(row.image_file ?? '');
+    const pageUrl = links.token(row.contract_address, row.token_id);
+    const suffix = `-mint-${row.contract_address}-${row.token_id}.eml`;
+    const written =
+      existsSync(this.outboxDir) && readdirSync(this.outboxDir).some((f) => f.endsWith(suffix));
+    const emailSent =
+      written ||
+      this.sendReceipt(row.email, {
+        name: row.name,
+        tokenId: row.token_id,
+        contract: row.contract_address,
+        owner: row.owner,
+        txHash,
+        imageUrl,
+        pageUrl,
+      });
     return {
       image_url: imageUrl,
       opensea_url: pageUrl,
-      token_id: tokenId,
-      contract_address: contract,
+      token_id: row.token_id,
+      contract_address: row.contract_address,
       tx_hash: txHash,
       email_sent: emailSent,
     };
@@ -270,16 +324,7 @@ export class Mints {
     }
   }
 
-  async claim(
-    form: ClaimForm,
-    links: Links,
-  ): Promise<{
-    error: null;
-    opensea_url: string;
-    token_id: string;
-    contract_address: string;
-    tx_hash: string;
-  }> {
+  async claim(form: ClaimForm, links: Links): Promise<ClaimReply> {
     const f = form as Record<string, string | undefined>;
     const to = checkAddress(field(f, 'user_address', 200, true));
     if (!to) throw new ServiceError(400, 'The receiving address is not a valid Ethereum address.');
@@ -292,13 +337,37 @@ export class Mints {
       : undefined;
     if (!item || item.collection_id !== c.id)
       throw new ServiceError(404, 'This item does not belong to that collection.');
-    if (item.sold) throw new ServiceError(409, 'This item is already sold.');
+    // The receiver who won the item and asks again gets the winning reply.
+    const wonBefore = async () => {
+      const again = await this.claimRetries.earlier(
+        { id: item.id, contract: c.contract_address, tokenId: item.token_id },
+        to,
+        (row, txHash) => ({
+          error: null,
+          opensea_url: links.token(row.contract_address, row.token_id),
+          token_id: row.token_id,
+          contract_address: row.contract_address,
+          tx_hash: txHash,
+        }),
+      );
+      if (again) return again;
+      throw new ServiceError(409, 'This item is already sold.');
+    };
+    if (item.sold) return wonBefore();
     const now = offeredNow(c, item);
     if (!now.presale && !now.publicsale)
       throw new ServiceError(409, 'This item is not in a running sale.');
     // The one conditional update decides which of two simultaneous claims wins.
-    if (!this.o.collections.claim(item.id))
-      throw new ServiceError(409, 'This item is already sold.');
+    if (!this.o.collections.claim(item.id)) return wonBefore();
+    return this.claimRetries.track(item.id, to, this.mintClaimed(c, item, to, links));
+  }
+
+  private async mintClaimed(
+    c: CollectionWithCounts,
+    item: ItemRow,
+    to: string,
+    links: Links,
+  ): Promise<ClaimReply> {
     const progress = { recorded: false };
     try {
       const files = await this.o.content.prepare(

@@ -44,8 +44,7 @@ export function linkOrigin(a: Arrival, s: OriginSettings): string {
   const listen = `${a.protocol}://${hostPort(local, a.localPort)}`;
   const h = parseHost(a.host, a.protocol);
   if (!h) return listen;
-  const own =
-    loopbackNames.has(h.name) || /^127(\.\d{1,3}){3}$/.test(h.name) || h.name === local;
+  const own = loopbackNames.has(h.name) || /^127(\.\d{1,3}){3}$/.test(h.name) || h.name === local;
   const allowed = s.allowedHosts.some((entry) => {
     const e = parseHost(entry, a.protocol);
     const withPort = /^(\[[^\]]*\]|[^:]*):\d+$/.test(entry);
