@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { createServer, request as httpRequest, type Server as HttpServer } from 'node:http';
+import { createServer, type Server as HttpServer } from 'node:http';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -9,7 +9,9 @@ import { linkOrigin, type Arrival } from '../src/nft/domain/public-links.js';
 import {
   balanceOnChain,
   form,
+  multipart,
   photoFields,
+  rawRequest,
   smallJpegBase64,
   startInProcess,
   tempDataDir,
@@ -17,48 +19,6 @@ import {
 } from './nftHelpers.js';
 
 type Rec = Record<string, unknown>;
-
-/** A request with a Host header of our choosing (fetch does not let one set it). */
-function rawRequest(
-  url: string,
-  host: string,
-  body?: { type: string; data: Buffer },
-): Promise<{ status: number; text: string }> {
-  const u = new URL(url);
-  return new Promise((resolve, reject) => {
-    const req = httpRequest(
-      {
-        host: u.hostname,
-        port: u.port,
-        path: u.pathname + u.search,
-        method: body ? 'POST' : 'GET',
-        headers: {
-          Host: host,
-          ...(body ? { 'Content-Type': body.type, 'Content-Length': body.data.length } : {}),
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(body?.data);
-  });
-}
-
-async function multipart(fields: Record<string, string>): Promise<{ type: string; data: Buffer }> {
-  const fd = new FormData();
-  for (const [k, v] of Object.entries(fields)) fd.append(k, v);
-  const res = new Response(fd);
-  return {
-    type: res.headers.get('content-type')!,
-    data: Buffer.from(await res.arrayBuffer()),
-  };
-}
 
 const ipfsCid = (uri: string) => /^ipfs:\/\/(b[a-z2-7]+)$/.exec(uri)?.[1];
 

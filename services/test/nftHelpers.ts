@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -144,4 +145,50 @@ export async function balanceOnChain(
   } finally {
     provider.destroy();
   }
+}
+
+/** A request with a Host header of our choosing (fetch does not let one set it). */
+export function rawRequest(
+  url: string,
+  host: string,
+  body?: { type: string; data: Buffer },
+  headers: Record<string, string> = {},
+): Promise<{ status: number; text: string }> {
+  const u = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: u.hostname,
+        port: u.port,
+        path: u.pathname + u.search,
+        method: body ? 'POST' : 'GET',
+        headers: {
+          ...headers,
+          Host: host,
+          ...(body ? { 'Content-Type': body.type, 'Content-Length': body.data.length } : {}),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body?.data);
+  });
+}
+
+export async function multipart(
+  fields: Record<string, string>,
+): Promise<{ type: string; data: Buffer }> {
+  const fd = new FormData();
+  for (const [k, v] of Object.entries(fields)) fd.append(k, v);
+  const res = new Response(fd);
+  return {
+    type: res.headers.get('content-type')!,
+    data: Buffer.from(await res.arrayBuffer()),
+  };
 }

@@ -6,7 +6,9 @@ import {
   balanceOnChain,
   form,
   getJson,
+  multipart,
   photoFields,
+  rawRequest,
   smallJpegBase64,
   startInProcess,
   tempDataDir,
@@ -155,4 +157,62 @@ describe("retries of the app's requests", () => {
     assert.equal(retried.status, 200, JSON.stringify(retried.body));
     assert.equal(retried.body.error, null);
   });
+});
+
+describe('Idempotency-Key', () => {
+  let base = '';
+  let port = '';
+  let close: () => Promise<void>;
+  before(async () => {
+    const s = await startInProcess({ DATA_DIR: tempDataDir('idem'), DEMO_COLLECTIONS: '0' });
+    base = s.base;
+    port = new URL(base).port;
+    close = s.close;
+  });
+  after(() => close());
+
+  const send = async (key: string, fields: Record<string, string>, host = `127.0.0.1:${port}`) => {
+    const r = await rawRequest(`${base}/mint/photo`, host, await multipart(fields), {
+      'Idempotency-Key': key,
+    });
+    return { status: r.status, body: JSON.parse(r.text) as Rec };
+  };
+
+  it('the same key and request get the stored reply itself; another request 422', async () => {
+    const fields = photoFields(await smallJpegBase64(), Wallet.createRandom().address);
+    const first = await send('"order-1"', fields, `localhost:${port}`);
+    assert.equal(first.status, 200, JSON.stringify(first.body));
+    // The stored reply, links and all, not one made again for this request.
+    const again = await send('"order-1"', fields);
+    assert.deepEqual(again, first);
+    const other = await send('"order-1"', { ...fields, name: 'Something else' });
+    assert.equal(other.status, 422);
+    assert.equal(other.body.code, 'idempotency_key_reused');
+  });
+
+  it('keeps a refusal too, and answers 409 while the first request runs', async () => {
+    const refused = photoFields('%%%', Wallet.createRandom().address);
+    const a = await send('refusal', refused);
+    assert.equal(a.status, 400);
+    assert.deepEqual(await send('refusal', refused), a);
+
+    const fields = photoFields(await smallJpegBase64(), Wallet.createRandom().address);
+    const both = await Promise.all([send('"twice"', fields), send('"twice"', fields)]);
+    assert.deepEqual(both.map((r) => r.status).sort(), [200, 409]);
+    assert.deepEqual(
+      await send('"twice"', fields),
+      both.find((r) => r.status === 200),
+    );
+  });
+
+  const badKeys = ['', '"', 'x'.repeat(256), '"\u00e9"'];
+  for (const key of badKeys) {
+    it(`refuses the key ${JSON.stringify(key.slice(0, 12))} with 400`, async () => {
+      const r = await send(
+        key,
+        photoFields(await smallJpegBase64(), Wallet.createRandom().address),
+      );
+      assert.equal(r.status, 400, JSON.stringify(r.body));
+    });
+  }
 });

@@ -7,11 +7,14 @@ import { readForm } from './form.js';
 import { badRequest } from '../../errors.js';
 import { formBodyLimit } from '../../settings.js';
 import { linksFor } from './links-for.js';
+import { IdempotentReplies } from './idempotency.js';
+import { IdempotencyStore } from '../storage/idempotency-store.js';
 
 /** The NFT service's requests: HTTP shapes only; the work is in the domain. */
 export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
   const maxForm = formBodyLimit(svc.settings);
   const links = (req: FastifyRequest) => linksFor(req, svc.settings, svc.chain);
+  const keyed = new IdempotentReplies(new IdempotencyStore(svc.mintStore.db));
 
   app.post('/createWallet', async (_req, reply) => {
     void reply.header('Cache-Control', 'no-store');
@@ -37,22 +40,24 @@ export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
     return svc.collections.page(req.params.contract, start, limit, links(req));
   });
 
-  app.post('/mint/photo', async (req) => {
+  app.post('/mint/photo', { onSend: keyed.onSend }, async (req, reply) => {
     const form = await readForm(
       req,
       ['image_base64', 'address', 'name', 'description', 'email', 'app_uuid'],
       maxForm,
     );
+    if (keyed.begin(req, reply, form)) return reply;
     return svc.mints.mintPhoto(form, links(req));
   });
 
   // A refusal answers `{error: "<reason>"}` through the shared error reply.
-  app.post('/api/contract/mint/', async (req) => {
+  app.post('/api/contract/mint/', { onSend: keyed.onSend }, async (req, reply) => {
     const form = await readForm(
       req,
       ['user_address', 'contract_address', 'token_metadata_url', 'name', 'element_id'],
       maxForm,
     );
+    if (keyed.begin(req, reply, form)) return reply;
     return svc.mints.claim(form, links(req));
   });
 }
