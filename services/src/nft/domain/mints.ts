@@ -11,14 +11,14 @@ import type {
 } from '../storage/collection-store.js';
 import type { MintRow, MintStore, TxRow } from '../storage/mint-store.js';
 import { RetryStore } from '../storage/retry-store.js';
-import { ClaimRetries, PhotoRetries } from './retries.js';
+import { ClaimRetries, PhotoRetries, type PhotoForm } from './retries.js';
 import type { Receipt } from '../chain/minter.js';
 import { checkAddress } from './addresses.js';
 import { chainName } from './chain-names.js';
 import { offeredNow } from './collections.js';
 import type { Links } from './links.js';
-import { checkPicture, decodeBase64Picture } from './pictures.js';
-import type { TokenContent } from '../ipfs/token-content.js';
+import { checkPicture, decodeBase64Picture, type PictureBytes } from './pictures.js';
+import type { TokenContent, TokenFiles } from '../ipfs/token-content.js';
 import { isPlainEmail, writeReceipt } from './receipts.js';
 
 export interface PhotoMintForm {
@@ -194,56 +194,65 @@ export class Mints {
     const appUuid = field(f, 'app_uuid', 200, false);
     const picture = decodeBase64Picture(image, this.o.maxImageBytes);
     const files = await this.o.content.prepare(picture.bytes, name, description);
-    const contract = this.o.chain.photoContract;
     const retried = { imageCid: files.imageCid, owner: to, name, description, email, appUuid };
     return this.photoRetries.run(
       retried,
       (row, txHash) => this.photoReply(row, txHash, links),
-      async (taken) => {
-        const tokenId = String(this.nextPhotoToken++);
-        taken(contract, tokenId);
-        // The picture check runs while the mint is signed and recorded; nothing is
-        // sent unless the picture passes and is stored.
-        const gate = checkPicture(picture, this.o.maxImagePixels).then(() => files.store());
-        gate.catch(() => undefined);
-        const txHash = await this.submitMint(
-          contract,
-          to,
-          tokenId,
-          files.tokenUri,
-          {
-            kind: 'photo',
-            name,
-            description,
-            image_file: files.imageCid,
-            item_id: null,
-            email,
-            app_uuid: appUuid,
-          },
-          undefined,
-          gate,
-        );
-        const imageUrl = links.picture(files.imageCid);
-        const pageUrl = links.token(contract, tokenId);
-        const emailSent = this.sendReceipt(email, {
-          name,
-          tokenId,
-          contract,
-          owner: to,
-          txHash,
-          imageUrl,
-          pageUrl,
-        });
-        return {
-          image_url: imageUrl,
-          opensea_url: pageUrl,
-          token_id: tokenId,
-          contract_address: contract,
-          tx_hash: txHash,
-          email_sent: emailSent,
-        };
-      },
+      (taken) => this.mintNewPhoto(retried, picture, files, links, taken),
     );
+  }
+
+  private async mintNewPhoto(
+    { owner: to, name, description, email, appUuid }: PhotoForm,
+    picture: PictureBytes,
+    files: TokenFiles,
+    links: Links,
+    taken: (contract: string, tokenId: string) => void,
+  ): Promise<MintReply> {
+    const imageUrl = links.picture(files.imageCid);
+    const tokenUri = files.tokenUri;
+    const contract = this.o.chain.photoContract;
+    const tokenId = String(this.nextPhotoToken++);
+    taken(contract, tokenId);
+    // The picture check runs while the mint is signed and recorded; nothing is
+    // sent unless the picture passes and is stored.
+    const gate = checkPicture(picture, this.o.maxImagePixels).then(() => files.store());
+    gate.catch(() => undefined);
+    const txHash = await this.submitMint(
+      contract,
+      to,
+      tokenId,
+      tokenUri,
+      {
+        kind: 'photo',
+        name,
+        description,
+        image_file: files.imageCid,
+        item_id: null,
+        email,
+        app_uuid: appUuid,
+      },
+      undefined,
+      gate,
+    );
+    const pageUrl = links.token(contract, tokenId);
+    const emailSent = this.sendReceipt(email, {
+      name,
+      tokenId,
+      contract,
+      owner: to,
+      txHash,
+      imageUrl,
+      pageUrl,
+    });
+    return {
+      image_url: imageUrl,
+      opensea_url: pageUrl,
+      token_id: tokenId,
+      contract_address: contract,
+      tx_hash: txHash,
+      email_sent: emailSent,
+    };
   }
 
   /** The reply of a photo mint made earlier; its receipt is written now if it never was. */

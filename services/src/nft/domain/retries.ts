@@ -54,6 +54,7 @@ async function settledRow(find: () => MintRow | undefined): Promise<MintRow | un
  */
 export class PhotoRetries<R> {
   private readonly inFlight = new Map<string, Promise<R>>();
+  private sincePrune = 0;
 
   constructor(
     private readonly attempts: RetryStore,
@@ -88,14 +89,21 @@ export class PhotoRetries<R> {
       this.attempts.drop(fp);
       if (!this.inFlight.has(fp)) break;
     }
-    this.attempts.prune(Date.now() - this.windowMs);
+    if (++this.sincePrune >= 100) {
+      this.sincePrune = 0;
+      this.mints.lightTransaction(() => this.attempts.prune(Date.now() - this.windowMs));
+    }
+    // Kept without a sync of its own: the mint row's commit right after syncs it,
+    // and a row lost with the machine only means a second mint of that form.
     const job = mint((contract, tokenId) =>
-      this.attempts.put({
-        fingerprint: fp,
-        contract_address: contract,
-        token_id: tokenId,
-        created_at: Date.now(),
-      }),
+      this.mints.lightTransaction(() =>
+        this.attempts.put({
+          fingerprint: fp,
+          contract_address: contract,
+          token_id: tokenId,
+          created_at: Date.now(),
+        }),
+      ),
     );
     this.inFlight.set(fp, job);
     try {
