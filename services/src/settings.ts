@@ -31,8 +31,12 @@ export interface Settings {
   dataDir: string;
   /** Web build to serve at `/`; empty: none. */
   staticDir: string;
-  /** Base of every link the service hands out; empty: from the request. */
+  /** Base of every link the service hands out; empty: from the request, when its host is accepted. */
   publicUrl: string;
+  /** Host names (optionally `name:port`) whose requests may set the links' origin. */
+  allowedHosts: string[];
+  /** Kubo RPC endpoint each stored file is also added to; empty: none. */
+  ipfsApiUrl: string;
   demoCollections: number;
   demoItemsPerCollection: number;
   pageSize: number;
@@ -66,6 +70,21 @@ function dir(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   return isAbsolute(raw) ? raw : resolve(process.cwd(), raw);
 }
 
+/** An http(s) origin or base URL without a trailing slash; empty when unset. */
+function httpUrl(env: NodeJS.ProcessEnv, name: string): string {
+  const raw = (env[name]?.trim() ?? '').replace(/\/+$/, '');
+  if (!raw) return '';
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${name} must be an http or https URL, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`${name} must be an http or https URL, got "${raw}"`);
+  return raw;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const rpcUrl = env.CHAIN_RPC_URL?.trim() ?? '';
   const key = env.MINTER_PRIVATE_KEY?.trim() ?? '';
@@ -77,7 +96,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: int(env, 'PORT', 8080, 0, 65535),
     dataDir: dir(env, 'DATA_DIR', resolve(projectRoot, '.data')),
     staticDir: dir(env, 'STATIC_DIR', ''),
-    publicUrl: (env.PUBLIC_URL?.trim() ?? '').replace(/\/+$/, ''),
+    publicUrl: httpUrl(env, 'PUBLIC_URL'),
+    allowedHosts: (env.ALLOWED_HOSTS ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter(Boolean),
+    ipfsApiUrl: httpUrl(env, 'IPFS_API_URL'),
     demoCollections: int(env, 'DEMO_COLLECTIONS', 14, 0, 100_000),
     demoItemsPerCollection: int(env, 'DEMO_ITEMS_PER_COLLECTION', 30, 0, 100_000),
     pageSize: int(env, 'PAGE_SIZE', 20, 1, 1000),

@@ -11,7 +11,14 @@ import {
   type TrendingItemRecord,
 } from './domain/collections.js';
 import type { ChainView, Links } from './domain/links.js';
-import { Mints, type ClaimForm, type MintReply, type PhotoMintForm } from './domain/mints.js';
+import {
+  Mints,
+  type ClaimForm,
+  type ClaimReply,
+  type MintReply,
+  type PhotoMintForm,
+} from './domain/mints.js';
+export type { ClaimReply };
 import { contractFacts, tokenFacts, type PageFacts } from './domain/pages.js';
 import { contentFileName } from './domain/pictures.js';
 import { createWallet, type WalletRecord } from './domain/wallets.js';
@@ -22,8 +29,10 @@ import { lockDataDir } from './storage/data-dir-lock.js';
 import { CollectionStore } from './storage/collection-store.js';
 import { MintStore } from './storage/mint-store.js';
 import { WalletStore } from './storage/wallet-store.js';
-
-export type ClaimReply = Awaited<ReturnType<Mints['claim']>>;
+import { ContentStore } from './ipfs/content-store.js';
+import { KuboMirror } from './ipfs/kubo.js';
+import { TokenContent } from './ipfs/token-content.js';
+import { IdempotencyStore } from './storage/idempotency-store.js';
 
 export type Readiness = 'ok' | 'unavailable';
 
@@ -62,6 +71,10 @@ export interface NftService {
   itemMetadata(itemId: number, links: Links): ItemMetadata;
   tokenPage(page: { contract: string; tokenId: string }, links: Links): Promise<PageFacts>;
   contractPage(contract: string, links: Links): Promise<PageFacts>;
+  /** The bytes stored under an IPFS CID, checked against it; not found for an unknown CID. */
+  ipfsFile(cid: string): Promise<Buffer>;
+  /** Replies kept under an Idempotency-Key. */
+  readonly storedReplies: IdempotencyStore;
   close(): Promise<void>;
 }
 
@@ -95,6 +108,9 @@ export async function openNftService(settings: Settings, log: Log): Promise<NftS
       settings.demoItemsPerCollection,
       (salt, name, symbol) => chain.collectionAddress(salt, name, symbol),
     );
+    const art = new ArtCache(settings.dataDir);
+    const content = new ContentStore(settings.dataDir);
+    const mirror = settings.ipfsApiUrl ? new KuboMirror(settings.ipfsApiUrl) : null;
     const mints = new Mints({
       chain,
       store: mintStore,
@@ -103,9 +119,10 @@ export async function openNftService(settings: Settings, log: Log): Promise<NftS
       maxImageBytes: settings.maxImageBytes,
       maxImagePixels: settings.maxImagePixels,
       outcomeWaitMs: chain.mineTimeoutMs,
+      content: new TokenContent(content, mirror),
+      itemArt: (collectionId, position) => art.png('item', `${collectionId}-${position}`),
       log,
     });
-    const art = new ArtCache(settings.dataDir);
     const pages = { chain, collections: collectionStore, mints: mintStore };
     return {
       settings,
@@ -151,6 +168,12 @@ export async function openNftService(settings: Settings, log: Log): Promise<NftS
       },
       tokenPage: (page, links) => tokenFacts(pages, page, links),
       contractPage: (contract, links) => contractFacts(pages, contract, links),
+      async ipfsFile(cid) {
+        const bytes = await content.read(cid);
+        if (!bytes) throw notFound('No such content', 'no_such_content');
+        return bytes;
+      },
+      storedReplies: new IdempotencyStore(db),
       async close() {
         await chain.close();
         db.close();

@@ -1,3 +1,4 @@
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   chainFailed,
@@ -12,16 +13,22 @@ import {
 import type { Log } from '../../log.js';
 import { ChainRefusal, ChainTimeout, ChainUnavailable } from '../chain/minter.js';
 import type { NftChain } from '../chain/nft-chain.js';
-import type { CollectionStore, CollectionWithCounts } from '../storage/collection-store.js';
-import type { MintStore, TxRow } from '../storage/mint-store.js';
+import type {
+  CollectionStore,
+  CollectionWithCounts,
+  ItemRow,
+} from '../storage/collection-store.js';
+import type { MintRow, MintStore, TxRow } from '../storage/mint-store.js';
+import { RetryStore } from '../storage/retry-store.js';
+import type { TokenContent, TokenFiles } from '../ipfs/token-content.js';
+import { ClaimRetries, PhotoRetries, type PhotoForm } from './retries.js';
 import type { Receipt } from '../chain/minter.js';
 import { checkAddress } from './addresses.js';
 import { chainName } from './chain-names.js';
 import { offeredNow } from './collections.js';
 import type { Links } from './links.js';
 import { sleep } from '../process-helpers.js';
-import { isStored, storeMintFiles } from '../storage/mint-files.js';
-import { checkPicture, contentName, decodeBase64Picture } from './pictures.js';
+import { checkPicture, decodeBase64Picture, type PictureBytes } from './pictures.js';
 import { isPlainEmail, writeReceipt } from './receipts.js';
 
 export interface PhotoMintForm {
@@ -39,6 +46,14 @@ export interface ClaimForm {
   token_metadata_url?: string;
   name?: string;
   element_id?: string;
+}
+
+export interface ClaimReply {
+  error: null;
+  opensea_url: string;
+  token_id: string;
+  contract_address: string;
+  tx_hash: string;
 }
 
 export interface MintReply {
@@ -74,6 +89,10 @@ export interface MintsOptions {
   maxImagePixels: number;
   /** How long a recorded mint whose chain went away is waited for before the reply says it is kept. */
   outcomeWaitMs: number;
+  /** Content-addressed token files: what `tokenURI` and the metadata's `image` name. */
+  content: TokenContent;
+  /** The demo picture of a collection item, which its token's metadata names. */
+  itemArt: (collectionId: number, position: number) => Promise<Buffer>;
   log: Log;
 }
 
@@ -96,8 +115,12 @@ export class Mints {
   private readonly picturesDir: string;
   private readonly metadataDir: string;
   private readonly outboxDir: string;
+  private readonly photoRetries: PhotoRetries<MintReply>;
+  private readonly claimRetries: ClaimRetries<ClaimReply>;
 
   constructor(private readonly o: MintsOptions) {
+    this.photoRetries = new PhotoRetries(new RetryStore(o.store.db), o.store);
+    this.claimRetries = new ClaimRetries(o.store);
     const ids = o.store.tokenIds(o.chain.photoContract);
     this.nextPhotoToken = ids.next;
     this.freePhotoTokens = ids.free;
@@ -277,33 +300,42 @@ export class Mints {
     const email = field(f, 'email', 320, false).trim();
     const appUuid = field(f, 'app_uuid', 200, false);
     const picture = decodeBase64Picture(image, this.o.maxImageBytes);
-    const imageFile = contentName(picture.bytes, picture.ext);
+    const files = await this.o.content.prepare(picture.bytes, name, description);
+    const retried = { imageCid: files.imageCid, owner: to, name, description, email, appUuid };
+    return this.photoRetries.run(
+      retried,
+      (row, txHash) => this.photoReply(row, txHash, links),
+      (taken) => this.mintNewPhoto(retried, picture, files, links, taken),
+    );
+  }
+
+  private async mintNewPhoto(
+    { owner: to, name, description, email, appUuid }: PhotoForm,
+    picture: PictureBytes,
+    files: TokenFiles,
+    links: Links,
+    taken: (contract: string, tokenId: string) => void,
+  ): Promise<MintReply> {
     // Everything that can refuse the mint runs before a token id is taken. A
     // picture already in the store passed the same check when it was stored.
     try {
       await Promise.all([
-        isStored(this.picturesDir, imageFile)
-          ? undefined
-          : checkPicture(picture, this.o.maxImagePixels),
+        files.pictureStored() ? undefined : checkPicture(picture, this.o.maxImagePixels),
         this.checkReceiver(to),
       ]);
     } catch (err) {
       throw this.refusal(err);
     }
-    const imageUrl = links.picture(imageFile);
-    const metadata = Buffer.from(JSON.stringify({ name, description, image: imageUrl }, null, 2));
-    const metadataFile = contentName(metadata, 'json');
-    const tokenUri = links.metadataFile(metadataFile);
+    const imageUrl = links.picture(files.imageCid);
+    const tokenUri = files.tokenUri;
     const contract = this.o.chain.photoContract;
     const tokenId = this.takePhotoToken();
     const progress: Progress = { recorded: false, mintId: 0 };
     let txHash: string;
     try {
-      // What the token points at is on disk before the mint is signed.
-      storeMintFiles([
-        { dir: this.picturesDir, name: imageFile, bytes: picture.bytes },
-        { dir: this.metadataDir, name: metadataFile, bytes: metadata },
-      ]);
+      taken(contract, tokenId);
+      // What the token points at is on disk (and on the IPFS node) before the mint is signed.
+      await files.store();
       txHash = await this.submitMint(
         contract,
         to,
@@ -319,7 +351,7 @@ export class Mints {
               token_uri: tokenUri,
               name,
               description,
-              image_file: imageFile,
+              image_file: files.imageCid,
               item_id: null,
               email,
               app_uuid: appUuid,
@@ -350,6 +382,34 @@ export class Mints {
       opensea_url: pageUrl,
       token_id: tokenId,
       contract_address: contract,
+      tx_hash: txHash,
+      email_sent: emailSent,
+    };
+  }
+
+  /** The reply of a photo mint made earlier; its receipt is written now if it never was. */
+  private photoReply(row: MintRow, txHash: string, links: Links): MintReply {
+    const imageUrl = links.picture(row.image_file ?? '');
+    const pageUrl = links.token(row.contract_address, row.token_id);
+    const suffix = `-mint-${row.contract_address}-${row.token_id}.eml`;
+    const written =
+      existsSync(this.outboxDir) && readdirSync(this.outboxDir).some((f) => f.endsWith(suffix));
+    const emailSent =
+      written ||
+      this.sendReceipt(row.email, {
+        name: row.name,
+        tokenId: row.token_id,
+        contract: row.contract_address,
+        owner: row.owner,
+        txHash,
+        imageUrl,
+        pageUrl,
+      });
+    return {
+      image_url: imageUrl,
+      opensea_url: pageUrl,
+      token_id: row.token_id,
+      contract_address: row.contract_address,
       tx_hash: txHash,
       email_sent: emailSent,
     };
@@ -415,16 +475,7 @@ export class Mints {
     }
   }
 
-  async claim(
-    form: ClaimForm,
-    links: Links,
-  ): Promise<{
-    error: null;
-    opensea_url: string;
-    token_id: string;
-    contract_address: string;
-    tx_hash: string;
-  }> {
+  async claim(form: ClaimForm, links: Links): Promise<ClaimReply> {
     const f = form as Record<string, string | undefined>;
     const to = checkAddress(field(f, 'user_address', 200, true));
     if (!to)
@@ -439,17 +490,38 @@ export class Mints {
       : undefined;
     if (!item || item.collection_id !== c.id)
       throw notFound('This item does not belong to that collection.', 'no_such_item');
-    if (item.sold) throw conflict('This item is already sold.', 'item_sold');
+    // The receiver who won the item and asks again gets the winning reply.
+    const wonBefore = async () => {
+      const again = await this.claimRetries.earlier(
+        { id: item.id, contract: c.contract_address, tokenId: item.token_id },
+        to,
+        (row, txHash) => ({
+          error: null,
+          opensea_url: links.token(row.contract_address, row.token_id),
+          token_id: row.token_id,
+          contract_address: row.contract_address,
+          tx_hash: txHash,
+        }),
+      );
+      if (again) return again;
+      throw conflict('This item is already sold.', 'item_sold');
+    };
+    if (item.sold) return wonBefore();
     const now = offeredNow(c, item);
     if (!now.presale && !now.publicsale)
       throw conflict('This item is not in a running sale.', 'not_on_sale');
     this.retryAbandoned();
+    let files: TokenFiles;
     try {
       await this.checkReceiver(to);
+      files = await this.o.content.prepare(
+        await this.o.itemArt(c.id, item.position),
+        item.fullname,
+        c.description,
+      );
     } catch (err) {
       throw this.refusal(err);
     }
-    const uri = links.itemMetadata(item.id);
     // The sold mark and the mint row go in together: no item is sold without
     // a mint, and the one conditional update decides which of two claims wins.
     let mintId: number;
@@ -462,7 +534,7 @@ export class Mints {
             contract_address: c.contract_address,
             token_id: item.token_id,
             owner: to,
-            token_uri: uri,
+            token_uri: files.tokenUri,
             name: item.fullname,
             description: c.description,
             image_file: null,
@@ -477,15 +549,31 @@ export class Mints {
     } catch (err) {
       throw this.refusal(err);
     }
-    if (!mintId) throw conflict('This item is already sold.', 'item_sold');
+    if (!mintId) return wonBefore();
+    return this.claimRetries.track(
+      item.id,
+      to,
+      this.mintClaimed(c, item, to, files, mintId, links),
+    );
+  }
+
+  private async mintClaimed(
+    c: CollectionWithCounts,
+    item: ItemRow,
+    to: string,
+    files: TokenFiles,
+    mintId: number,
+    links: Links,
+  ): Promise<ClaimReply> {
     const progress: Progress = { recorded: false, mintId };
     try {
-      await this.ensureDeployed(c);
+      // What the token points at is on disk before the mint is signed.
+      await Promise.all([this.ensureDeployed(c), files.store()]);
       const txHash = await this.submitMint(
         c.contract_address,
         to,
         item.token_id,
-        uri,
+        files.tokenUri,
         (nonce) => this.o.store.attachMint(mintId, nonce),
         progress,
       );

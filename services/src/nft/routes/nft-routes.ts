@@ -14,11 +14,16 @@ import {
   photoMintBody,
   photoMintFields,
 } from './schemas.js';
+import { IdempotentReplies } from './idempotency.js';
+
+/** A parsed form's fields, as the Idempotency-Key fingerprint takes them. */
+const fieldsOf = (body: object) => body as Record<string, string>;
 
 /** The NFT service's requests: HTTP shapes only; the work is in the domain. */
 export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
   const maxForm = formBodyLimit(svc.settings);
-  const links = (req: FastifyRequest) => linksFor(req, svc.settings.publicUrl, svc.chainView);
+  const links = (req: FastifyRequest) => linksFor(req, svc.settings, svc.chainView);
+  const keyed = new IdempotentReplies(svc.storedReplies);
 
   app.post('/createWallet', async (_req, reply) => {
     void reply.header('Cache-Control', 'no-store');
@@ -64,14 +69,28 @@ export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
 
   app.post<{ Body: PhotoMintForm }>(
     '/mint/photo',
-    { preValidation: formBody(photoMintFields, maxForm), schema: { body: photoMintBody } },
-    async (req) => svc.mintPhoto(req.body, links(req)),
+    {
+      preValidation: formBody(photoMintFields, maxForm),
+      schema: { body: photoMintBody },
+      onSend: keyed.onSend,
+    },
+    async (req, reply) => {
+      if (keyed.begin(req, reply, fieldsOf(req.body))) return reply;
+      return svc.mintPhoto(req.body, links(req));
+    },
   );
 
   // A refusal answers `{error: "<reason>", code}` through the shared error reply.
   app.post<{ Body: ClaimForm }>(
     '/api/contract/mint/',
-    { preValidation: formBody(claimFields, maxForm), schema: { body: claimBody } },
-    async (req) => svc.claim(req.body, links(req)),
+    {
+      preValidation: formBody(claimFields, maxForm),
+      schema: { body: claimBody },
+      onSend: keyed.onSend,
+    },
+    async (req, reply) => {
+      if (keyed.begin(req, reply, fieldsOf(req.body))) return reply;
+      return svc.claim(req.body, links(req));
+    },
   );
 }
