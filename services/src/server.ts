@@ -9,7 +9,12 @@ import { registerFileRoutes } from './nft/routes/file-routes.js';
 import { registerNftRoutes } from './nft/routes/nft-routes.js';
 import { registerPageRoutes } from './nft/routes/page-routes.js';
 import { registerPixelFilter } from './pixel/index.js';
-import { formBodyLimit, multipartFieldLimit, type Settings } from './settings.js';
+import {
+  formBodyLimit,
+  lateRequestCheckMs,
+  multipartFieldLimit,
+  type Settings,
+} from './settings.js';
 
 export interface Server {
   app: FastifyInstance;
@@ -23,7 +28,15 @@ export async function buildServer(settings: Settings): Promise<Server> {
     routerOptions: { ignoreTrailingSlash: true },
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
+    connectionTimeout: settings.limits.idleTimeoutMs,
+    requestTimeout: settings.limits.requestTimeoutMs,
+    keepAliveTimeout: settings.limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: settings.limits.headersTimeoutMs,
+      connectionsCheckingInterval: lateRequestCheckMs(settings.limits),
+    },
   });
+  app.server.maxConnections = settings.limits.maxConnections;
   installErrorReplies(app, settings.staticDir ? spaFallback(settings.staticDir) : undefined);
   // The app's JSON requests carry "Content-Type: application/json" with no body at all.
   app.removeContentTypeParser('application/json');

@@ -1,0 +1,99 @@
+import assert from 'node:assert/strict';
+import { connect, type Socket } from 'node:net';
+import { after, before, describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { lateRequestCheckMs, readSettings } from '../src/settings.js';
+import { startInProcess, tempDataDir } from './nftHelpers.js';
+
+const idleMs = 400;
+const requestMs = 1500;
+let port = 0;
+let base = '';
+let close: () => Promise<void>;
+
+before(async () => {
+  const s = await startInProcess({
+    DATA_DIR: tempDataDir('limits'),
+    DEMO_COLLECTIONS: '1',
+    DEMO_ITEMS_PER_COLLECTION: '3',
+    IDLE_TIMEOUT_MS: String(idleMs),
+    HEADERS_TIMEOUT_MS: '800',
+    REQUEST_TIMEOUT_MS: String(requestMs),
+    MAX_CONNECTIONS: '6',
+  });
+  base = s.base;
+  port = Number(new URL(base).port);
+  close = s.close;
+});
+after(() => close());
+
+/** A raw socket that notes when the server closes it. */
+function open(): Promise<{ socket: Socket; closed: Promise<number> }> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1');
+    const closed = new Promise<number>((r) => socket.once('close', () => r(Date.now())));
+    socket.on('error', () => undefined);
+    socket.once('connect', () => resolve({ socket, closed }));
+    socket.once('error', reject);
+  });
+}
+
+const head = (length: number) =>
+  `POST /nft/test/addressControl HTTP/1.1\r\nHost: x\r\n` +
+  `Content-Type: application/x-www-form-urlencoded\r\nContent-Length: ${length}\r\n\r\n`;
+
+async function stillAnswers() {
+  const res = await fetch(`${base}/api/collection_list`);
+  assert.equal(res.status, 200);
+  await res.arrayBuffer();
+}
+
+describe('slow clients', () => {
+  it('the defaults cut a silent sender within 30 s and any request within 2 minutes', () => {
+    const { limits } = readSettings({});
+    assert.ok(limits.idleTimeoutMs <= 30_000 && limits.headersTimeoutMs <= 30_000);
+    assert.ok(limits.requestTimeoutMs + lateRequestCheckMs(limits) <= 120_000);
+    assert.ok(limits.maxConnections >= 64 && limits.maxConnections <= 10_000);
+  });
+
+  it('a sender that stops half-way through the headers is cut off soon after its last byte', async () => {
+    const { socket, closed } = await open();
+    socket.write('POST /nft/test/addressControl HTTP/1.1\r\nHost: x\r\n');
+    const last = Date.now();
+    const at = await closed;
+    // The idle time-out plus one round of node's time-out checks.
+    assert.ok(at - last < idleMs + 1200, `closed ${at - last} ms after the last byte`);
+    await stillAnswers();
+  });
+
+  it('a sender that trickles a body faster than the idle time-out is cut off at the request time-out', async () => {
+    const { socket, closed } = await open();
+    const started = Date.now();
+    socket.write(head(10_000));
+    let done = false;
+    void closed.then(() => (done = true));
+    let sent = 0;
+    while (!done && sent < 100) {
+      socket.write('a');
+      sent++;
+      await sleep(idleMs / 4);
+    }
+    const at = await closed;
+    assert.ok(sent < 100, 'the trickle was never cut off');
+    assert.ok(at - started >= requestMs - 100, `closed after only ${at - started} ms`);
+    assert.ok(at - started < requestMs + 1500, `closed after ${at - started} ms`);
+    await stillAnswers();
+  });
+
+  it('connections past the cap are closed at once and the service keeps answering', async () => {
+    const held = await Promise.all(Array.from({ length: 6 }, () => open()));
+    const extra = await open();
+    const t0 = Date.now();
+    const at = await extra.closed;
+    assert.ok(at - t0 < idleMs, 'a connection past the cap was kept open');
+    for (const h of held) h.socket.destroy();
+    await Promise.all(held.map((h) => h.closed));
+    await sleep(20);
+    await stillAnswers();
+  });
+});
