@@ -9,10 +9,12 @@ import { lockDataDir } from './storage/data-dir-lock.js';
 import { CollectionStore } from './storage/collection-store.js';
 import { MintStore } from './storage/mint-store.js';
 import { WalletStore } from './storage/wallet-store.js';
+import { WalletMaker } from './domain/wallets.js';
 
 export interface NftService {
   settings: Settings;
   wallets: WalletStore;
+  walletMaker: WalletMaker;
   collections: Collections;
   collectionStore: CollectionStore;
   mintStore: MintStore;
@@ -63,9 +65,14 @@ export async function openNftService(
       maxImagePixels: settings.maxImagePixels,
       log,
     });
+    const walletMaker = new WalletMaker({
+      threads: settings.limits.walletThreads,
+      queue: settings.limits.walletQueue,
+    });
     return {
       settings,
       wallets,
+      walletMaker,
       collections,
       collectionStore,
       mintStore,
@@ -73,6 +80,7 @@ export async function openNftService(
       chain,
       art: new ArtCache(settings.dataDir),
       async close() {
+        await walletMaker.close();
         await chain.close();
         db.close();
         unlock();

@@ -15,7 +15,7 @@ export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
 
   app.post('/createWallet', async (_req, reply) => {
     void reply.header('Cache-Control', 'no-store');
-    return createWallet(svc.wallets);
+    return createWallet(svc.walletMaker, svc.wallets);
   });
 
   app.post('/test/addressControl', async (req) => {
