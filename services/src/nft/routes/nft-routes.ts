@@ -1,3 +1,4 @@
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { checkAddress } from '../domain/addresses.js';
 import { parsePageQuery } from '../domain/collections.js';
@@ -28,13 +29,16 @@ export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
 
   app.get('/api/collection_list', async (req) => svc.collections.list(links(req)));
 
-  app.get<{ Params: { contract: string } }>('/api/collection/:contract', async (req) => {
+  app.get<{ Params: { contract: string } }>('/api/collection/:contract', async (req, reply) => {
     const { start, limit } = parsePageQuery(
       req.query as Record<string, unknown>,
       svc.settings.pageSize,
       svc.settings.maxPageLimit,
     );
-    return svc.collections.page(req.params.contract, start, limit, links(req));
+    const slice = svc.settings.limits.pageSliceItems;
+    if (limit <= slice) return svc.collections.page(req.params.contract, start, limit, links(req));
+    const json = svc.collections.pageJson(req.params.contract, start, limit, links(req), slice);
+    return reply.type('application/json; charset=utf-8').send(Readable.from(json));
   });
 
   app.post('/mint/photo', async (req) => {
