@@ -78,7 +78,12 @@ export async function openNftService(
       mintStore,
       mints,
       chain,
-      art: new ArtCache(settings.dataDir),
+      art: new ArtCache({
+        dataDir: settings.dataDir,
+        maxBytes: settings.limits.artCacheMaxBytes,
+        renderConcurrency: settings.limits.artRenderConcurrency,
+        renderQueue: settings.limits.artRenderQueue,
+      }),
       async close() {
         await walletMaker.close();
         await chain.close();
