@@ -12,6 +12,7 @@ import { offeredNow } from './collections.js';
 import type { Links } from './links.js';
 import { checkPicture, contentName, decodeBase64Picture, storeContent } from './pictures.js';
 import { isPlainEmail, writeReceipt } from './receipts.js';
+import { singleLine, withoutControlChars } from '../../lib/text-hygiene.js';
 
 export interface PhotoMintForm {
   image_base64?: string;
@@ -164,8 +165,9 @@ export class Mints {
     const image = field(f, 'image_base64', Number.MAX_SAFE_INTEGER, true);
     const to = checkAddress(field(f, 'address', 200, true));
     if (!to) throw badRequest('address is not a valid Ethereum address');
-    const name = field(f, 'name', 200, true);
-    const description = field(f, 'description', 5000, false);
+    // Control characters never reach the metadata file, the receipt or the records.
+    const name = singleLine(field(f, 'name', 200, true));
+    const description = withoutControlChars(field(f, 'description', 5000, false));
     const email = field(f, 'email', 320, false).trim();
     const appUuid = field(f, 'app_uuid', 200, false);
     const picture = decodeBase64Picture(image, this.o.maxImageBytes);
