@@ -56,3 +56,17 @@ test('a failing job frees its slot for the next one', async () => {
   assert.equal(await next, 'ran');
   assert.equal(gate.active, 0);
 });
+
+test('a slot taken by acquire is freed once, however often it is released', async () => {
+  const gate = new ConcurrencyGate({ concurrency: 1, queue: 1 });
+  const release = await gate.acquire();
+  const waiting = gate.acquire();
+  await tick();
+  assert.equal(gate.queued, 1);
+  release();
+  release();
+  const second = await waiting;
+  assert.equal(gate.active, 1);
+  second();
+  assert.equal(gate.active, 0);
+});

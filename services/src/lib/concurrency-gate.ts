@@ -35,12 +35,26 @@ export class ConcurrencyGate {
 
   /** Runs `job` when a slot is free; throws `busy` at once when the queue is full. */
   async run<T>(job: () => Promise<T> | T): Promise<T> {
-    await this.enter();
+    const release = await this.acquire();
     try {
       return await job();
     } finally {
-      this.leave();
+      release();
     }
+  }
+
+  /**
+   * Waits for a slot (throws `busy` at once when the queue is full) and hands back
+   * its release, for work that ends somewhere else; a second release does nothing.
+   */
+  async acquire(): Promise<() => void> {
+    await this.enter();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.leave();
+    };
   }
 
   private enter(): Promise<void> {

@@ -10,6 +10,7 @@ import { CollectionStore } from './storage/collection-store.js';
 import { MintStore } from './storage/mint-store.js';
 import { WalletStore } from './storage/wallet-store.js';
 import { WalletMaker } from './domain/wallets.js';
+import { ConcurrencyGate } from '../lib/concurrency-gate.js';
 
 export interface NftService {
   settings: Settings;
@@ -21,6 +22,8 @@ export interface NftService {
   mints: Mints;
   chain: NftChain;
   art: ArtCache;
+  /** Photo mints from the form upload to the end of the picture check. */
+  pictureDecodes: ConcurrencyGate;
   close(): Promise<void>;
 }
 
@@ -78,6 +81,12 @@ export async function openNftService(
       mintStore,
       mints,
       chain,
+      pictureDecodes: new ConcurrencyGate({
+        concurrency: settings.limits.photoDecodeConcurrency,
+        queue: settings.limits.photoDecodeQueue,
+        retryAfterSeconds: 2,
+        busyMessage: 'Too many pictures are being minted at once; try again shortly',
+      }),
       art: new ArtCache({
         dataDir: settings.dataDir,
         maxBytes: settings.limits.artCacheMaxBytes,

@@ -160,7 +160,12 @@ export class Mints {
     }
   }
 
-  async mintPhoto(form: PhotoMintForm, links: Links): Promise<MintReply> {
+  /** `pictureDone` is called once the picture is checked (or refused), before the chain is waited on. */
+  async mintPhoto(
+    form: PhotoMintForm,
+    links: Links,
+    pictureDone: () => void = () => undefined,
+  ): Promise<MintReply> {
     const f = form as Record<string, string | undefined>;
     const image = field(f, 'image_base64', Number.MAX_SAFE_INTEGER, true);
     const to = checkAddress(field(f, 'address', 200, true));
@@ -180,10 +185,12 @@ export class Mints {
     const tokenId = String(this.nextPhotoToken++);
     // The picture check runs while the mint is signed and recorded; nothing is
     // sent unless the picture passes and is stored.
-    const gate = checkPicture(picture, this.o.maxImagePixels).then(() => {
-      storeContent(this.picturesDir, imageFile, picture.bytes);
-      storeContent(this.metadataDir, metadataFile, metadata);
-    });
+    const gate = checkPicture(picture, this.o.maxImagePixels)
+      .then(() => {
+        storeContent(this.picturesDir, imageFile, picture.bytes);
+        storeContent(this.metadataDir, metadataFile, metadata);
+      })
+      .finally(pictureDone);
     gate.catch(() => undefined);
     const txHash = await this.submitMint(
       contract,

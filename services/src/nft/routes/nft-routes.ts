@@ -41,13 +41,20 @@ export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
     return reply.type('application/json; charset=utf-8').send(Readable.from(json));
   });
 
+  // A slot is held from the upload to the end of the picture check: both hold the
+  // whole picture in memory, so their number is capped.
   app.post('/mint/photo', async (req) => {
-    const form = await readForm(
-      req,
-      ['image_base64', 'address', 'name', 'description', 'email', 'app_uuid'],
-      maxForm,
-    );
-    return svc.mints.mintPhoto(form, links(req));
+    const release = await svc.pictureDecodes.acquire();
+    try {
+      const form = await readForm(
+        req,
+        ['image_base64', 'address', 'name', 'description', 'email', 'app_uuid'],
+        maxForm,
+      );
+      return await svc.mints.mintPhoto(form, links(req), release);
+    } finally {
+      release();
+    }
   });
 
   // A refusal answers `{error: "<reason>"}` through the shared error reply.
