@@ -139,7 +139,7 @@ function readLimits(env: NodeJS.ProcessEnv): LimitSettings {
     keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 3_600_000),
     maxConnections: int(env, 'MAX_CONNECTIONS', 512, 1, 100_000),
     photoDecodeConcurrency: int(env, 'PHOTO_DECODE_CONCURRENCY', 4, 1, 256),
-    photoDecodeQueue: int(env, 'PHOTO_DECODE_QUEUE', 16, 0, 10_000),
+    photoDecodeQueue: int(env, 'PHOTO_DECODE_QUEUE', 64, 0, 10_000),
     walletThreads: int(env, 'WALLET_THREADS', Math.min(4, availableParallelism()), 1, 64),
     walletQueue: int(env, 'WALLET_QUEUE', 1000, 0, 100_000),
     artRenderConcurrency: int(env, 'ART_RENDER_CONCURRENCY', 4, 1, 64),
