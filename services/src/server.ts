@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import { ServiceError } from './errors.js';
 import { installErrorReplies } from './http/errors.js';
+import { cutSlowClients } from './http/slow-clients.js';
 import { registerStaticSite, spaFallback } from './http/static-site.js';
 import { loggerOptions } from './log.js';
 import { openNftService, type NftService } from './nft/service.js';
@@ -37,6 +38,7 @@ export async function buildServer(settings: Settings): Promise<Server> {
     },
   });
   app.server.maxConnections = settings.limits.maxConnections;
+  cutSlowClients(app.server);
   installErrorReplies(app, settings.staticDir ? spaFallback(settings.staticDir) : undefined);
   // The app's JSON requests carry "Content-Type: application/json" with no body at all.
   app.removeContentTypeParser('application/json');

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
+import { Readable } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { buildServer } from '../src/server.js';
 import { lateRequestCheckMs, readSettings } from '../src/settings.js';
-import { startInProcess, tempDataDir } from './nftHelpers.js';
+import { tempDataDir } from './nftHelpers.js';
 
 const idleMs = 400;
 const requestMs = 1500;
@@ -12,18 +14,37 @@ let base = '';
 let close: () => Promise<void>;
 
 before(async () => {
-  const s = await startInProcess({
-    DATA_DIR: tempDataDir('limits'),
-    DEMO_COLLECTIONS: '1',
-    DEMO_ITEMS_PER_COLLECTION: '3',
-    IDLE_TIMEOUT_MS: String(idleMs),
-    HEADERS_TIMEOUT_MS: '800',
-    REQUEST_TIMEOUT_MS: String(requestMs),
-    MAX_CONNECTIONS: '6',
+  const server = await buildServer(
+    readSettings({
+      LOG_LEVEL: 'silent',
+      DATA_DIR: tempDataDir('limits'),
+      DEMO_COLLECTIONS: '1',
+      DEMO_ITEMS_PER_COLLECTION: '3',
+      IDLE_TIMEOUT_MS: String(idleMs),
+      HEADERS_TIMEOUT_MS: '800',
+      REQUEST_TIMEOUT_MS: String(requestMs),
+      MAX_CONNECTIONS: '6',
+    }),
+  );
+  // Stand-ins for a mint waiting for its block and for a large reply.
+  server.app.get('/test/slow-reply', async () => {
+    await sleep(idleMs * 3);
+    return { ok: true };
   });
-  base = s.base;
-  port = Number(new URL(base).port);
-  close = s.close;
+  server.app.get('/test/big-reply', async (_req, reply) =>
+    reply.type('application/octet-stream').send(
+      Readable.from(
+        (function* () {
+          for (let i = 0; i < 400; i++) yield Buffer.alloc(256 * 1024, i);
+        })(),
+      ),
+    ),
+  );
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const addr = server.app.server.address();
+  port = typeof addr === 'object' && addr ? addr.port : 0;
+  base = `http://127.0.0.1:${port}/nft`;
+  close = () => server.app.close();
 });
 after(() => close());
 
@@ -82,6 +103,37 @@ describe('slow clients', () => {
     assert.ok(sent < 100, 'the trickle was never cut off');
     assert.ok(at - started >= requestMs - 100, `closed after only ${at - started} ms`);
     assert.ok(at - started < requestMs + 1500, `closed after ${at - started} ms`);
+    await stillAnswers();
+  });
+
+  it('a request that has arrived keeps its connection while the service works on it longer than the idle time-out', async () => {
+    const res = await fetch(`http://127.0.0.1:${port}/test/slow-reply`);
+    assert.equal(res.status, 200);
+    assert.deepEqual(await res.json(), { ok: true });
+  });
+
+  it('a client that stops reading its reply is cut off', async () => {
+    const { socket, closed } = await open();
+    const whole = 400 * 256 * 1024;
+    socket.write('GET /test/big-reply HTTP/1.1\r\nHost: x\r\n\r\n');
+    let got = 0;
+    let stopped = false;
+    await new Promise<void>((resolve) => {
+      socket.on('data', (b: Buffer) => {
+        got += b.length;
+        if (got > 64 * 1024 && !stopped) {
+          stopped = true;
+          socket.pause();
+          resolve();
+        }
+      });
+    });
+    await sleep(idleMs + 1200);
+    // What was already under way drains; a cut connection then ends short of the whole reply.
+    socket.resume();
+    const outcome = await Promise.race([closed.then(() => 'closed'), sleep(5000, 'open')]);
+    assert.equal(outcome, 'closed');
+    assert.ok(got < whole / 2, `${got} of ${whole} bytes came`);
     await stillAnswers();
   });
 
