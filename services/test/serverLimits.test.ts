@@ -9,6 +9,7 @@ import { tempDataDir } from './nftHelpers.js';
 
 const idleMs = 400;
 const requestMs = 1500;
+const headersMs = 800;
 let port = 0;
 let base = '';
 let close: () => Promise<void>;
@@ -21,7 +22,7 @@ before(async () => {
       DEMO_COLLECTIONS: '1',
       DEMO_ITEMS_PER_COLLECTION: '3',
       IDLE_TIMEOUT_MS: String(idleMs),
-      HEADERS_TIMEOUT_MS: '800',
+      HEADERS_TIMEOUT_MS: String(headersMs),
       REQUEST_TIMEOUT_MS: String(requestMs),
       MAX_CONNECTIONS: '6',
     }),
@@ -84,6 +85,25 @@ describe('slow clients', () => {
     const at = await closed;
     // The idle time-out plus one round of node's time-out checks.
     assert.ok(at - last < idleMs + 1200, `closed ${at - last} ms after the last byte`);
+    await stillAnswers();
+  });
+
+  it('a sender that trickles its headers faster than the idle time-out is cut off at the headers time-out', async () => {
+    const { socket, closed } = await open();
+    const started = Date.now();
+    let done = false;
+    void closed.then(() => (done = true));
+    socket.write('POST /nft/test/addressControl HTTP/1.1\r\n');
+    let sent = 0;
+    while (!done && sent < 100) {
+      socket.write(`X-Slow-${sent}: 1\r\n`);
+      sent++;
+      await sleep(idleMs / 4);
+    }
+    const at = await closed;
+    assert.ok(sent < 100, 'the trickle was never cut off');
+    assert.ok(at - started >= headersMs - 100, `closed after only ${at - started} ms`);
+    assert.ok(at - started < headersMs + 1500, `closed after ${at - started} ms`);
     await stillAnswers();
   });
 
