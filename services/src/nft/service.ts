@@ -33,6 +33,8 @@ import { ContentStore } from './ipfs/content-store.js';
 import { KuboMirror } from './ipfs/kubo.js';
 import { TokenContent } from './ipfs/token-content.js';
 import { IdempotencyStore } from './storage/idempotency-store.js';
+import { WalletMaker } from './domain/wallets.js';
+import { ConcurrencyGate } from '../lib/concurrency-gate.js';
 
 export type Readiness = 'ok' | 'unavailable';
 
@@ -55,7 +57,7 @@ export interface NftService {
   readonly rpcUrl: string;
   /** The service's own contracts on the chain. */
   readonly contracts: { photo: string; factory: string };
-  createWallet(): WalletRecord;
+  createWallet(): Promise<WalletRecord>;
   /** The address check: the EIP-55 form of an address a token can be minted to, or false. */
   receivingAddress(text: string): Promise<string | false>;
   /** Readiness of the database and the chain, each on its own. */
@@ -63,7 +65,16 @@ export interface NftService {
   trending(links: Links): TrendingItemRecord[];
   list(links: Links): { results: CollectionRecord[] };
   page(query: { contract: string; start: number; limit: number }, links: Links): ItemsPage;
-  mintPhoto(form: PhotoMintForm, links: Links): Promise<MintReply>;
+  /** A page as JSON text in pieces of `slice` items, with a turn for others in between. */
+  pageJson(
+    query: { contract: string; start: number; limit: number },
+    links: Links,
+    slice: number,
+  ): AsyncGenerator<string>;
+  /** Photo mints from the form upload to the end of the picture check. */
+  readonly pictureDecodes: ConcurrencyGate;
+  /** `pictureDone` is called once the picture is checked (or refused), before the chain is waited on. */
+  mintPhoto(form: PhotoMintForm, links: Links, pictureDone?: () => void): Promise<MintReply>;
   claim(form: ClaimForm, links: Links): Promise<ClaimReply>;
   /** The path of a stored picture or metadata file, by its content name. */
   storedFile(kind: 'pictures' | 'metadata', name: string): string;
@@ -108,7 +119,16 @@ export async function openNftService(settings: Settings, log: Log): Promise<NftS
       settings.demoItemsPerCollection,
       (salt, name, symbol) => chain.collectionAddress(salt, name, symbol),
     );
-    const art = new ArtCache(settings.dataDir);
+    const art = new ArtCache({
+      dataDir: settings.dataDir,
+      maxBytes: settings.limits.artCacheMaxBytes,
+      renderConcurrency: settings.limits.artRenderConcurrency,
+      renderQueue: settings.limits.artRenderQueue,
+    });
+    const walletMaker = new WalletMaker({
+      threads: settings.limits.walletThreads,
+      queue: settings.limits.walletQueue,
+    });
     const content = new ContentStore(settings.dataDir);
     const mirror = settings.ipfsApiUrl ? new KuboMirror(settings.ipfsApiUrl) : null;
     const mints = new Mints({
@@ -132,7 +152,13 @@ export async function openNftService(settings: Settings, log: Log): Promise<NftS
         return chain.rpcUrl;
       },
       contracts: { photo: chain.photoContract, factory: chain.factory },
-      createWallet: () => createWallet(wallets),
+      createWallet: () => createWallet(walletMaker, wallets),
+      pictureDecodes: new ConcurrencyGate({
+        concurrency: settings.limits.photoDecodeConcurrency,
+        queue: settings.limits.photoDecodeQueue,
+        retryAfterSeconds: 2,
+        busyMessage: 'Too many pictures are being minted at once; try again shortly',
+      }),
       receivingAddress: (text) => mints.receivingAddress(text),
       async health() {
         let database: Readiness = 'ok';
@@ -147,7 +173,9 @@ export async function openNftService(settings: Settings, log: Log): Promise<NftS
       trending: (links) => collections.trending(links),
       list: (links) => collections.list(links),
       page: ({ contract, start, limit }, links) => collections.page(contract, start, limit, links),
-      mintPhoto: (form, links) => mints.mintPhoto(form, links),
+      pageJson: ({ contract, start, limit }, links, slice) =>
+        collections.pageJson(contract, start, limit, links, slice),
+      mintPhoto: (form, links, pictureDone) => mints.mintPhoto(form, links, pictureDone),
       claim: (form, links) => mints.claim(form, links),
       storedFile(kind, name) {
         const path = join(mints.dirs[kind], name);
@@ -175,6 +203,7 @@ export async function openNftService(settings: Settings, log: Log): Promise<NftS
       },
       storedReplies: new IdempotencyStore(db),
       async close() {
+        await walletMaker.close();
         await chain.close();
         db.close();
         unlock();

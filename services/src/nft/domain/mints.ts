@@ -30,6 +30,7 @@ import type { Links } from './links.js';
 import { sleep } from '../process-helpers.js';
 import { checkPicture, decodeBase64Picture, type PictureBytes } from './pictures.js';
 import { isPlainEmail, writeReceipt } from './receipts.js';
+import { singleLine, withoutControlChars } from '../../lib/text-hygiene.js';
 
 export interface PhotoMintForm {
   image_base64?: string;
@@ -289,14 +290,20 @@ export class Mints {
     }
   }
 
-  async mintPhoto(form: PhotoMintForm, links: Links): Promise<MintReply> {
+  /** `pictureDone` is called once the picture is checked (or refused), before the chain is waited on. */
+  async mintPhoto(
+    form: PhotoMintForm,
+    links: Links,
+    pictureDone: () => void = () => undefined,
+  ): Promise<MintReply> {
     this.retryAbandoned();
     const f = form as Record<string, string | undefined>;
     const image = field(f, 'image_base64', Number.MAX_SAFE_INTEGER, true);
     const to = checkAddress(field(f, 'address', 200, true));
     if (!to) throw invalidInput('address is not a valid Ethereum address', 'bad_address');
-    const name = field(f, 'name', 200, true);
-    const description = field(f, 'description', 5000, false);
+    // Control characters never reach the metadata file, the receipt or the records.
+    const name = singleLine(field(f, 'name', 200, true));
+    const description = withoutControlChars(field(f, 'description', 5000, false));
     const email = field(f, 'email', 320, false).trim();
     const appUuid = field(f, 'app_uuid', 200, false);
     const picture = decodeBase64Picture(image, this.o.maxImageBytes);
@@ -305,7 +312,7 @@ export class Mints {
     return this.photoRetries.run(
       retried,
       (row, txHash) => this.photoReply(row, txHash, links),
-      (taken) => this.mintNewPhoto(retried, picture, files, links, taken),
+      (taken) => this.mintNewPhoto(retried, picture, files, links, taken, pictureDone),
     );
   }
 
@@ -315,6 +322,7 @@ export class Mints {
     files: TokenFiles,
     links: Links,
     taken: (contract: string, tokenId: string) => void,
+    pictureDone: () => void,
   ): Promise<MintReply> {
     // Everything that can refuse the mint runs before a token id is taken. A
     // picture already in the store passed the same check when it was stored.
@@ -325,6 +333,8 @@ export class Mints {
       ]);
     } catch (err) {
       throw this.refusal(err);
+    } finally {
+      pictureDone();
     }
     const imageUrl = links.picture(files.imageCid);
     const tokenUri = files.tokenUri;
