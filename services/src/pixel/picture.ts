@@ -59,30 +59,25 @@ export async function pictureSize(input: PictureInput): Promise<{ width: number;
 }
 
 /**
- * Decodes upright, transparent parts on white, at the given size. A smaller size lets libvips
- * decode a JPEG at a fraction of its resolution, averaging as it goes.
+ * Decodes upright at full size, transparent parts on white. Never shrink-on-load: libvips
+ * would average in gamma space and across block edges.
  */
-export async function decodeAt(
+export async function decodeFull(
   input: PictureInput,
   full: { width: number; height: number },
-  width: number,
-  height: number,
 ): Promise<RawPicture> {
   try {
-    let img = open(input).autoOrient();
-    if (width !== full.width || height !== full.height) {
-      img = img.resize(width, height, { fit: 'fill', kernel: 'linear' });
-    }
-    const { data, info } = await img
+    const { data, info } = await open(input)
+      .autoOrient()
       .flatten({ background: '#ffffff' })
       .toColourspace('srgb')
       .removeAlpha()
       .raw({ depth: 'uchar' })
       .toBuffer({ resolveWithObject: true });
-    if (info.channels !== 3 || info.width !== width || info.height !== height) {
+    if (info.channels !== 3 || info.width !== full.width || info.height !== full.height) {
       throw new Error(`decoded ${info.width}×${info.height}×${info.channels}`);
     }
-    return { data, width, height };
+    return { data, width: full.width, height: full.height };
   } catch {
     throw new PictureError(422, 'undecodable_picture', 'The picture is damaged or cut short.');
   }
@@ -90,6 +85,5 @@ export async function decodeAt(
 
 /** Decodes at full size. */
 export async function decodePicture(input: PictureInput): Promise<RawPicture> {
-  const full = await pictureSize(input);
-  return decodeAt(input, full, full.width, full.height);
+  return decodeFull(input, await pictureSize(input));
 }
