@@ -1,5 +1,8 @@
 import multipart from '@fastify/multipart';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { DomainError } from '../errors.js';
+import { statusOfKind } from '../http/errors.js';
+import { DecodeGate } from './decodeGate.js';
 import { PictureError } from './picture.js';
 import { pixelize } from './pixelize.js';
 import { decodeImageField, MAX_IMAGE_FIELD_CHARS, parseSettings } from './request.js';
@@ -14,6 +17,13 @@ const FORM_LIMITS = {
   files: 1,
   parts: 9,
 };
+
+/**
+ * Pictures filtered at once, and more waiting; a 40-megapixel picture takes about 120 MB
+ * while it is averaged, and the forms of waiting requests are not read until their turn.
+ */
+export const MAX_RUNNING_DECODES = 2;
+export const MAX_WAITING_DECODES = 6;
 
 const PNG_OR_JPEG = /^(\x89PNG|\xff\xd8\xff)/;
 
@@ -57,11 +67,17 @@ function sendError(reply: FastifyReply, statusCode: number, error: string, messa
 
 /** Every failure answers JSON with a message; only a fault of our own is a 5xx. */
 function handleError(
-  err: FastifyError | PictureError,
+  err: FastifyError | PictureError | DomainError,
   request: FastifyRequest,
   reply: FastifyReply,
 ) {
   if (err instanceof PictureError) return sendError(reply, err.statusCode, err.code, err.message);
+  if (err instanceof DomainError) {
+    if (err.retryAfterSeconds !== undefined) {
+      void reply.header('Retry-After', String(err.retryAfterSeconds));
+    }
+    return sendError(reply, statusOfKind[err.kind], err.code, err.message);
+  }
   const status = err.statusCode ?? 500;
   if (status >= 400 && status < 500) {
     return sendError(reply, status, err.code ?? 'bad_request', err.message);
@@ -78,6 +94,7 @@ export async function filterRoutes(scope: FastifyInstance): Promise<void> {
     await scope.register(multipart, { limits: FORM_LIMITS });
   }
   scope.setErrorHandler(handleError);
+  const gate = new DecodeGate(MAX_RUNNING_DECODES, MAX_WAITING_DECODES);
 
   scope.post(FILTER_PATH, async (request: FilterRequest, reply) => {
     const settings = parseSettings(request.params);
@@ -89,7 +106,13 @@ export async function filterRoutes(scope: FastifyInstance): Promise<void> {
         'Send the picture as a multipart form with one field, image.',
       );
     }
-    const jpeg = await pixelize(await readImage(request), settings);
-    return { image: jpeg.toString('base64') };
+    // The form is read only once a slot is free, so waiting requests hold no picture.
+    const release = await gate.enter();
+    try {
+      const jpeg = await pixelize(await readImage(request), settings);
+      return { image: jpeg.toString('base64') };
+    } finally {
+      release();
+    }
   });
 }
