@@ -1,6 +1,7 @@
 import sharp, { type Sharp } from 'sharp';
 import { blockMeans } from './blockMeans.js';
 import { linearToSrgb8 } from './colour.js';
+import { joinStrips, MAX_RESTART_INTERVAL } from './jpegStrips.js';
 import { gridFor, MAX_SCALE, outputSize, type Grid } from './geometry.js';
 import { PaletteMatcher } from './matcher.js';
 import { paletteByNumber } from './palettes.js';
@@ -86,14 +87,20 @@ export async function pixelBlocks(input: PictureInput, settings: FilterSettings)
   };
 }
 
-/** Draws the blocks from the top left, each a square of one palette colour, cut at the output size. */
-function drawBlocks({ colours, grid, canvas, output }: Blocks): Sharp {
+type Band = { top: number; height: number };
+
+/**
+ * Draws the blocks from the top left, each a square of one palette colour, cut at the output
+ * size; with a band, only those output rows.
+ */
+function drawBlocks({ colours, grid, canvas, output }: Blocks, band?: Band): Sharp {
   let img = sharp(colours, { raw: { width: grid.columns, height: grid.rows, channels: 3 } });
   if (canvas.width !== grid.columns || canvas.height !== grid.rows) {
     img = img.resize(canvas.width, canvas.height, { kernel: 'nearest', fit: 'fill' });
   }
-  if (canvas.width !== output.width || canvas.height !== output.height) {
-    img = img.extract({ left: 0, top: 0, width: output.width, height: output.height });
+  const { top, height } = band ?? { top: 0, height: output.height };
+  if (canvas.width !== output.width || canvas.height !== height) {
+    img = img.extract({ left: 0, top, width: output.width, height });
   }
   return img;
 }
@@ -103,10 +110,34 @@ export async function renderRaw(blocks: Blocks): Promise<RawPicture> {
   return { data, width: info.width, height: info.height };
 }
 
-export function renderJpeg(blocks: Blocks): Promise<Buffer> {
-  return drawBlocks(blocks)
-    .jpeg({ ...JPEG_OPTIONS, quality: blocks.quality })
-    .toBuffer();
+/** Below this many output pixels one encode is quicker than several strips and a join. */
+const MIN_PIXELS_FOR_STRIPS = 1_000_000;
+
+/**
+ * Output rows per strip: a whole number of MCU rows, about a quarter of the picture so each of
+ * libuv's threads encodes one, and few enough MCUs for one restart interval.
+ */
+export function stripHeight(width: number, height: number, strips = STRIPS): number {
+  const mcuRows = Math.ceil(height / DCT_CELL / strips);
+  const maxMcuRows = Math.floor(MAX_RESTART_INTERVAL / Math.ceil(width / DCT_CELL));
+  return Math.max(1, Math.min(mcuRows, maxMcuRows)) * DCT_CELL;
+}
+
+/** Strips encoded at once: libuv's thread pool, which runs sharp's jobs. */
+const STRIPS = Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) || 4);
+
+export async function renderJpeg(blocks: Blocks): Promise<Buffer> {
+  const options = { ...JPEG_OPTIONS, quality: blocks.quality };
+  const { width, height } = blocks.output;
+  if (width * height < MIN_PIXELS_FOR_STRIPS) return drawBlocks(blocks).jpeg(options).toBuffer();
+  // The encode is most of the time; in strips it runs on several threads at once.
+  const step = stripHeight(width, height);
+  const strips: Promise<Buffer>[] = [];
+  for (let top = 0; top < height; top += step) {
+    const band = { top, height: Math.min(step, height - top) };
+    strips.push(drawBlocks(blocks, band).jpeg(options).toBuffer());
+  }
+  return joinStrips(await Promise.all(strips));
 }
 
 /** Whole filter: picture in, JPEG bytes out. */
