@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import sharp from 'sharp';
 import { joinStrips } from '../src/pixel/jpegStrips.js';
-import { pixelBlocks, renderJpeg, renderRaw, stripHeight } from '../src/pixel/pixelize.js';
-import { gradientPicture } from './pixelFixtures.js';
+import { PictureError } from '../src/pixel/picture.js';
+import { pixelBlocks, pixelize, renderRaw, stripHeight } from '../src/pixel/pixelize.js';
+import { encode, gradientPicture } from './pixelFixtures.js';
 
 const options = { quality: 90, chromaSubsampling: '4:4:4', optimiseCoding: false } as const;
 
@@ -65,20 +66,34 @@ describe('joinStrips', () => {
     assert.ok((step / 8) * Math.ceil(7700 / 8) <= 0xffff);
   });
 
-  it('gives the filter output in strips the pixels of one encode', async () => {
+  it('gives a big picture, decoded in bands and encoded in strips, the pixels of one pass', async () => {
     const picture = gradientPicture(1500, 1000, 5);
-    const blocks = await pixelBlocks(picture, { level: 1, palette: 6, scale: 10 });
-    const jpeg = await renderJpeg(blocks);
-    const raw = await renderRaw(blocks);
-    const decoded = await sharp(jpeg).raw().toBuffer();
-    // The same JPEG pixels as one encode: strips change nothing but the threads.
-    const once = await sharp(
-      await sharp(raw.data, { raw: { width: 1500, height: 1000, channels: 3 } })
-        .jpeg({ ...options, quality: blocks.quality })
-        .toBuffer(),
-    )
-      .raw()
-      .toBuffer();
-    assert.equal(Buffer.compare(decoded, once), 0);
+    const jpeg = await encode(picture);
+    for (let level = 0; level <= 5; level++) {
+      const settings = { level, palette: 6, scale: 10 };
+      const blocks = await pixelBlocks(jpeg, settings);
+      const [banded, once] = await Promise.all([
+        pixelize(jpeg, settings).then((out) => sharp(out).raw().toBuffer()),
+        renderRaw(blocks).then((raw) =>
+          sharp(raw.data, { raw: { width: raw.width, height: raw.height, channels: 3 } })
+            .jpeg({ ...options, quality: blocks.quality })
+            .toBuffer()
+            .then((out) => sharp(out).raw().toBuffer()),
+        ),
+      ]);
+      assert.equal(Buffer.compare(banded, once), 0, `level ${level}`);
+    }
+  });
+
+  it('refuses a big JPEG cut short with 422, whichever band fails', async () => {
+    const jpeg = await encode(gradientPicture(1500, 1000, 5));
+    for (const keep of [0.3, 0.8]) {
+      const cut = jpeg.subarray(0, Math.round(jpeg.length * keep));
+      await assert.rejects(pixelize(cut, { level: 2, palette: 6, scale: 10 }), (err: unknown) => {
+        assert.ok(err instanceof PictureError);
+        assert.equal(err.statusCode, 422);
+        return true;
+      });
+    }
   });
 });

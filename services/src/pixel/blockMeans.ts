@@ -37,10 +37,20 @@ export function addBlockSums(
   }
 }
 
-/** Turns the sums into means over the pixels each block really covers (edge blocks are cut). */
-export function sumsToMeans(sums: Float64Array, width: number, height: number, grid: Grid): void {
-  const { block, columns, rows } = grid;
-  for (let by = 0; by < rows; by++) {
+/**
+ * Turns the sums of block rows `from` to `to` (exclusive) into means over the pixels each
+ * block really covers (edge blocks are cut).
+ */
+export function sumsToMeans(
+  sums: Float64Array,
+  width: number,
+  height: number,
+  grid: Grid,
+  from = 0,
+  to = grid.rows,
+): void {
+  const { block, columns } = grid;
+  for (let by = from; by < to; by++) {
     const h = Math.min(height, (by + 1) * block) - by * block;
     for (let bx = 0; bx < columns; bx++) {
       const area = (Math.min(width, (bx + 1) * block) - bx * block) * h;

@@ -33,9 +33,12 @@ function open(input: PictureInput): Sharp {
   return sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'truncated' });
 }
 
+/** Upright size; `turned` when EXIF orientation turns or flips the stored pixels. */
+export type PictureSize = { width: number; height: number; turned: boolean };
+
 /** The upright size of a picture, after checking that it is one we take. */
-export async function pictureSize(input: PictureInput): Promise<{ width: number; height: number }> {
-  if (isRaw(input)) return { width: input.width, height: input.height };
+export async function pictureSize(input: PictureInput): Promise<PictureSize> {
+  if (isRaw(input)) return { width: input.width, height: input.height, turned: false };
   let meta: Metadata;
   try {
     meta = await sharp(input).metadata();
@@ -52,32 +55,39 @@ export async function pictureSize(input: PictureInput): Promise<{ width: number;
       `The picture has ${meta.width} × ${meta.height} pixels; at most ${MAX_INPUT_PIXELS} are accepted.`,
     );
   }
-  const sideways = (meta.orientation ?? 1) >= 5;
-  return sideways
-    ? { width: meta.height, height: meta.width }
-    : { width: meta.width, height: meta.height };
+  const orientation = meta.orientation ?? 1;
+  const turned = orientation !== 1;
+  return orientation >= 5
+    ? { width: meta.height, height: meta.width, turned }
+    : { width: meta.width, height: meta.height, turned };
 }
 
 /**
- * Decodes upright at full size, transparent parts on white. Never shrink-on-load: libvips
- * would average in gamma space and across block edges.
+ * Decodes upright at full size, transparent parts on white; with `top` and `height`, only
+ * those rows (a JPEG is read from its start up to them). Never shrink-on-load: libvips would
+ * average in gamma space and across block edges.
  */
 export async function decodeFull(
   input: PictureInput,
   full: { width: number; height: number },
+  top = 0,
+  height = full.height,
 ): Promise<RawPicture> {
   try {
-    const { data, info } = await open(input)
-      .autoOrient()
+    let img = open(input).autoOrient();
+    if (top !== 0 || height !== full.height) {
+      img = img.extract({ left: 0, top, width: full.width, height });
+    }
+    const { data, info } = await img
       .flatten({ background: '#ffffff' })
       .toColourspace('srgb')
       .removeAlpha()
       .raw({ depth: 'uchar' })
       .toBuffer({ resolveWithObject: true });
-    if (info.channels !== 3 || info.width !== full.width || info.height !== full.height) {
+    if (info.channels !== 3 || info.width !== full.width || info.height !== height) {
       throw new Error(`decoded ${info.width}×${info.height}×${info.channels}`);
     }
-    return { data, width: full.width, height: full.height };
+    return { data, width: full.width, height };
   } catch {
     throw new PictureError(422, 'undecodable_picture', 'The picture is damaged or cut short.');
   }

@@ -1,5 +1,5 @@
 import sharp, { type Sharp } from 'sharp';
-import { blockMeans } from './blockMeans.js';
+import { addBlockSums, blockMeans, sumsToMeans } from './blockMeans.js';
 import { linearToSrgb8 } from './colour.js';
 import { joinStrips, MAX_RESTART_INTERVAL } from './jpegStrips.js';
 import { gridFor, MAX_SCALE, outputSize, type Grid } from './geometry.js';
@@ -140,9 +140,81 @@ export async function renderJpeg(blocks: Blocks): Promise<Buffer> {
   return joinStrips(await Promise.all(strips));
 }
 
-/** Whole filter: picture in, JPEG bytes out. */
+/** Bands of rows decoded at once: the first is ready at half the time, the last at the end. */
+const DECODE_BANDS = 2;
+
+/**
+ * Whole filter: picture in, JPEG bytes out. A big picture at full scale is decoded in bands
+ * side by side on libuv's threads; while the later band still decodes, the first is averaged
+ * and its strips of output are encoded, so little waits for the slow full decode.
+ */
 export async function pixelize(input: PictureInput, settings: FilterSettings): Promise<Buffer> {
-  return renderJpeg(await pixelBlocks(input, settings));
+  const full = await pictureSize(input);
+  const pixels = full.width * full.height;
+  if (settings.scale !== MAX_SCALE || full.turned || pixels < MIN_PIXELS_FOR_STRIPS) {
+    return renderJpeg(await pixelBlocks(input, settings));
+  }
+  const grid = gridFor(settings.level, full.width, full.height);
+  const { block, columns, rows } = grid;
+  const matcher = matcherFor(settings.palette);
+  const options = { ...JPEG_OPTIONS, quality: jpegQualityFor(block, settings.scale) };
+  const rowBytes = columns * 3;
+  const sums = new Float64Array(rows * rowBytes);
+  const colours = new Uint8Array(rows * rowBytes);
+
+  // Band edges on block edges, so a band completes whole block rows.
+  const edges = [0];
+  for (let i = 1; i < DECODE_BANDS; i++) {
+    edges.push(Math.min(full.height, Math.round((rows * i) / DECODE_BANDS) * block));
+  }
+  edges.push(full.height);
+  const bands = edges
+    .slice(1)
+    .map((end, i) => ({ top: edges[i], height: end - edges[i] }))
+    .filter((band) => band.height > 0);
+  const decodes = bands.map((band) => decodeFull(input, full, band.top, band.height));
+  // A failed band must not leave the others' rejections unhandled.
+  decodes.forEach((d) => d.catch(() => undefined));
+
+  const step = stripHeight(full.width, full.height);
+  const strips: Promise<Buffer>[] = [];
+  let nextTop = 0;
+  let readyRows = 0;
+  for (const [i, band] of bands.entries()) {
+    const decoded = await decodes[i];
+    addBlockSums(sums, decoded.data, band.top, band.height, full.width, grid);
+    const doneRows = i === bands.length - 1 ? rows : Math.floor((band.top + band.height) / block);
+    sumsToMeans(sums, full.width, full.height, grid, readyRows, doneRows);
+    colours.set(
+      blockColours(sums.subarray(readyRows * rowBytes, doneRows * rowBytes), matcher),
+      readyRows * rowBytes,
+    );
+    readyRows = doneRows;
+    while (nextTop < full.height) {
+      const height = Math.min(step, full.height - nextTop);
+      const lastRow = Math.ceil((nextTop + height) / block);
+      if (lastRow > readyRows) break;
+      strips.push(
+        drawStrip(colours, grid, full.width, { top: nextTop, height }).jpeg(options).toBuffer(),
+      );
+      nextTop += height;
+    }
+  }
+  return joinStrips(await Promise.all(strips));
+}
+
+/**
+ * Output rows `band` of the blocks at full scale, drawn from only the block rows they show
+ * (rows already final while later ones are still being averaged).
+ */
+function drawStrip(colours: Uint8Array, grid: Grid, width: number, band: Band): Sharp {
+  const { block, columns } = grid;
+  const first = Math.floor(band.top / block);
+  const last = Math.ceil((band.top + band.height) / block);
+  const rows = colours.subarray(first * columns * 3, last * columns * 3);
+  return sharp(rows, { raw: { width: columns, height: last - first, channels: 3 } })
+    .resize(columns * block, (last - first) * block, { kernel: 'nearest', fit: 'fill' })
+    .extract({ left: 0, top: band.top - first * block, width, height: band.height });
 }
 
 /** The same filter's pixels before JPEG encoding. */
