@@ -34,7 +34,9 @@ type FilterRequest = FastifyRequest<{
 /** Reads the `image` form field (text, or a file part holding base64 text or the picture). */
 async function readImage(request: FilterRequest): Promise<Buffer> {
   let image: Buffer | undefined;
-  for await (const part of request.parts({ limits: FORM_LIMITS })) {
+  // Fields are read as latin1: base64 is ASCII either way, and busboy's UTF-8 path scans
+  // every character of a 30 MB field in JavaScript first.
+  for await (const part of request.parts({ limits: FORM_LIMITS, defCharset: 'latin1' })) {
     if (part.fieldname !== 'image') {
       if (part.type === 'file') await part.toBuffer();
       continue;
