@@ -1,11 +1,18 @@
 import sharp, { type Sharp } from 'sharp';
+import { BandPool, type BandSums } from './bandPool.js';
 import { addBlockSums, blockMeans, sumsToMeans } from './blockMeans.js';
 import { linearToSrgb8 } from './colour.js';
 import { joinStrips, MAX_RESTART_INTERVAL } from './jpegStrips.js';
 import { gridFor, MAX_SCALE, outputSize, type Grid } from './geometry.js';
 import { PaletteMatcher } from './matcher.js';
 import { paletteByNumber } from './palettes.js';
-import { decodeFull, pictureSize, type PictureInput, type RawPicture } from './picture.js';
+import {
+  decodeFull,
+  pictureSize,
+  type PictureInput,
+  type PictureSize,
+  type RawPicture,
+} from './picture.js';
 
 export type FilterSettings = { level: number; palette: number; scale: number };
 
@@ -140,13 +147,42 @@ export async function renderJpeg(blocks: Blocks): Promise<Buffer> {
   return joinStrips(await Promise.all(strips));
 }
 
-/** Bands of rows decoded at once: the first is ready at half the time, the last at the end. */
-const DECODE_BANDS = 2;
+/**
+ * Bands of rows decoded at once, each in a worker thread that also sums it into its blocks: a
+ * JPEG is read from its start, so band i is ready at (i + 1) / n of the decode, and the sums
+ * of the earlier bands are done meanwhile, off the event loop.
+ */
+const DECODE_BANDS = 4;
+
+const bandPool = new BandPool(DECODE_BANDS);
 
 /**
- * Whole filter: picture in, JPEG bytes out. A big picture at full scale is decoded in bands
- * side by side on libuv's threads; while the later band still decodes, the first is averaged
- * and its strips of output are encoded, so little waits for the slow full decode.
+ * Above this many pixels the picture is decoded whole and summed on the main thread instead:
+ * the workers' own allocations cost resident memory, and a burst of 40-megapixel pictures
+ * must stay under 1 GiB.
+ */
+const MAX_WORKER_PIXELS = 16_000_000;
+
+/** One band (or the whole picture) decoded and summed on the main thread. */
+async function sumsHere(
+  input: PictureInput,
+  full: PictureSize,
+  grid: Grid,
+  band: Band,
+): Promise<BandSums> {
+  const decoded = await decodeFull(input, full, band.top, band.height);
+  const { block, columns } = grid;
+  const sums = new Float64Array(grid.rows * columns * 3);
+  addBlockSums(sums, decoded.data, band.top, band.height, full.width, grid);
+  const firstRow = Math.floor(band.top / block);
+  const endRow = Math.ceil((band.top + band.height) / block);
+  return { firstRow, sums: sums.subarray(firstRow * columns * 3, endRow * columns * 3) };
+}
+
+/**
+ * Whole filter: picture in, JPEG bytes out. A big picture at full scale is decoded and summed
+ * in bands side by side; as each band's block rows are done their strips of output are
+ * encoded, so little waits for the slow full decode.
  */
 export async function pixelize(input: PictureInput, settings: FilterSettings): Promise<Buffer> {
   const full = await pictureSize(input);
@@ -164,15 +200,20 @@ export async function pixelize(input: PictureInput, settings: FilterSettings): P
 
   // Band edges on block edges, so a band completes whole block rows.
   const edges = [0];
-  for (let i = 1; i < DECODE_BANDS; i++) {
-    edges.push(Math.min(full.height, Math.round((rows * i) / DECODE_BANDS) * block));
+  const inWorkers = pixels <= MAX_WORKER_PIXELS;
+  const bandCount = inWorkers ? DECODE_BANDS : 1;
+  for (let i = 1; i < bandCount; i++) {
+    edges.push(Math.min(full.height, Math.round((rows * i) / bandCount) * block));
   }
   edges.push(full.height);
   const bands = edges
     .slice(1)
     .map((end, i) => ({ top: edges[i], height: end - edges[i] }))
     .filter((band) => band.height > 0);
-  const decodes = bands.map((band) => decodeFull(input, full, band.top, band.height));
+  const shared = inWorkers ? BandPool.share(input) : undefined;
+  const decodes: Promise<BandSums>[] = bands.map((band) =>
+    shared ? bandPool.sums({ ...shared, full, grid, ...band }) : sumsHere(input, full, grid, band),
+  );
   // A failed band must not leave the others' rejections unhandled.
   decodes.forEach((d) => d.catch(() => undefined));
 
@@ -181,8 +222,8 @@ export async function pixelize(input: PictureInput, settings: FilterSettings): P
   let nextTop = 0;
   let readyRows = 0;
   for (const [i, band] of bands.entries()) {
-    const decoded = await decodes[i];
-    addBlockSums(sums, decoded.data, band.top, band.height, full.width, grid);
+    const part = await decodes[i];
+    sums.set(part.sums, part.firstRow * rowBytes);
     const doneRows = i === bands.length - 1 ? rows : Math.floor((band.top + band.height) / block);
     sumsToMeans(sums, full.width, full.height, grid, readyRows, doneRows);
     colours.set(

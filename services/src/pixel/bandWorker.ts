@@ -1,0 +1,33 @@
+import { parentPort } from 'node:worker_threads';
+import { addBlockSums } from './blockMeans.js';
+import { decodeFull, PictureError, type PictureInput } from './picture.js';
+import type { BandReply, BandTask } from './bandPool.js';
+
+/** Decodes one band of rows and sums it into its blocks, off the main thread. */
+async function run(task: BandTask): Promise<BandReply> {
+  const bytes = Buffer.from(task.bytes);
+  const input: PictureInput = task.raw ? { data: bytes, ...task.raw } : bytes;
+  try {
+    const decoded = await decodeFull(input, task.full, task.top, task.height);
+    const { block, columns } = task.grid;
+    const sums = new Float64Array(task.grid.rows * columns * 3);
+    addBlockSums(sums, decoded.data, task.top, task.height, task.full.width, task.grid);
+    const firstRow = Math.floor(task.top / block);
+    const endRow = Math.ceil((task.top + task.height) / block);
+    return {
+      id: task.id,
+      firstRow,
+      sums: sums.slice(firstRow * columns * 3, endRow * columns * 3),
+    };
+  } catch (err) {
+    const refusal =
+      err instanceof PictureError
+        ? { statusCode: err.statusCode, code: err.code, message: err.message }
+        : { statusCode: 500, code: 'filter_failed', message: 'The picture could not be filtered.' };
+    return { id: task.id, error: refusal };
+  }
+}
+
+parentPort?.on('message', (task: BandTask) => {
+  void run(task).then((reply) => parentPort?.postMessage(reply));
+});
