@@ -36,8 +36,14 @@ const image = (
     .toBuffer()
 ).toString('base64');
 
+let mintNumber = 0;
 async function photoMint(owner: string): Promise<{ ms: number; body: Record<string, unknown> }> {
-  const fields = photoFields(image, owner, { name: 'Bench', description: '', app_uuid: 'bench' });
+  // Each form its own: the same form sent again would be answered as a retry.
+  const fields = photoFields(image, owner, {
+    name: `Bench ${++mintNumber}`,
+    description: '',
+    app_uuid: 'bench',
+  });
   const t = performance.now();
   const { status, body } = await form(`${base}/mint/photo`, fields);
   if (status !== 200) throw new Error(`mint failed: ${status} ${JSON.stringify(body)}`);

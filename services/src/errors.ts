@@ -54,17 +54,25 @@ export const busy = (message: string, retryAfterSeconds = 1, code?: string) =>
 /** Error codes of the file system that mean "no room to write". */
 export const storageFullCodes = new Set(['ENOSPC', 'EROFS', 'EDQUOT']);
 
+/** SQLite's codes for a write the disk refused (full, read-only, or failing under a full disk). */
+const sqliteFull = /^SQLITE_(FULL|READONLY|IOERR)/;
+
+/** A write that failed for want of room (or a read-only disk), as the domain's error; undefined for anything else. */
+export function storageFailure(err: unknown): DomainError | undefined {
+  const code = (err as { code?: unknown } | null)?.code;
+  if (typeof code !== 'string') return undefined;
+  if (storageFullCodes.has(code) || sqliteFull.test(code))
+    return storageFull(
+      'The service cannot store this: its disk is full or read-only. Nothing of it was kept.',
+    );
+  return undefined;
+}
+
 /**
  * The domain error an error stands for: itself, a full disk or read-only store
  * (whichever layer hit it), or undefined for a fault of our own.
  */
 export function asDomainError(err: unknown): DomainError | undefined {
   if (err instanceof DomainError) return err;
-  const code = (err as { code?: unknown } | null)?.code;
-  if (typeof code === 'string' && (storageFullCodes.has(code) || code === 'SQLITE_FULL'))
-    return storageFull(
-      'The service has no room left to store this; nothing of it was kept',
-      'storage_full',
-    );
-  return undefined;
+  return storageFailure(err);
 }

@@ -6,7 +6,8 @@ import { loggerOptions } from './log.js';
 import { openNftService, type NftService } from './nft/service.js';
 import { nftPlugin } from './nft/plugin.js';
 import { pixelFilterPlugin } from './pixel/index.js';
-import type { Settings } from './settings.js';
+import { cutSlowClients } from './http/slow-clients.js';
+import { lateRequestCheckMs, type Settings } from './settings.js';
 
 export interface Server {
   app: FastifyInstance;
@@ -21,7 +22,16 @@ export async function buildServer(settings: Settings): Promise<Server> {
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,
     frameworkErrors: replyError,
+    connectionTimeout: settings.limits.idleTimeoutMs,
+    requestTimeout: settings.limits.requestTimeoutMs,
+    keepAliveTimeout: settings.limits.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: settings.limits.headersTimeoutMs,
+      connectionsCheckingInterval: lateRequestCheckMs(settings.limits),
+    },
   });
+  app.server.maxConnections = settings.limits.maxConnections;
+  cutSlowClients(app.server);
   installErrorReplies(app, settings.staticDir ? spaFallback(settings.staticDir) : undefined);
   // The app's JSON requests carry "Content-Type: application/json" with no body at all.
   app.removeContentTypeParser('application/json');

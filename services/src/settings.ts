@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { isAbsolute, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -25,14 +26,45 @@ export interface ChainSettings {
   localStateIntervalS: number;
 }
 
+/** What one client can hold: time, connections, heavy work. */
+export interface LimitSettings {
+  /** A connection that sends or receives nothing this long is closed. */
+  idleTimeoutMs: number;
+  /** The request line and headers must arrive within this. */
+  headersTimeoutMs: number;
+  /** The whole request, body included, must arrive within this. */
+  requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this. */
+  keepAliveTimeoutMs: number;
+  /** Open connections at once; more are closed as they arrive. */
+  maxConnections: number;
+  /** Photo-mint pictures decoded at once, and how many may wait for a turn. */
+  photoDecodeConcurrency: number;
+  photoDecodeQueue: number;
+  /** Worker threads that derive wallet keys, and the wallets that may wait for one. */
+  walletThreads: number;
+  walletQueue: number;
+  /** Demo pictures rendered at once, and how many may wait for a turn. */
+  artRenderConcurrency: number;
+  artRenderQueue: number;
+  /** Bytes of demo pictures kept in DATA_DIR/art; the least recently used go first. */
+  artCacheMaxBytes: number;
+  /** Items of a collection page built in one go before others get a turn. */
+  pageSliceItems: number;
+}
+
 export interface Settings {
   host: string;
   port: number;
   dataDir: string;
   /** Web build to serve at `/`; empty: none. */
   staticDir: string;
-  /** Base of every link the service hands out; empty: from the request. */
+  /** Base of every link the service hands out; empty: from the request, when its host is accepted. */
   publicUrl: string;
+  /** Host names (optionally `name:port`) whose requests may set the links' origin. */
+  allowedHosts: string[];
+  /** Kubo RPC endpoint each stored file is also added to; empty: none. */
+  ipfsApiUrl: string;
   demoCollections: number;
   demoItemsPerCollection: number;
   pageSize: number;
@@ -41,6 +73,7 @@ export interface Settings {
   maxImageBytes: number;
   maxImagePixels: number;
   chain: ChainSettings;
+  limits: LimitSettings;
   logLevel: string;
 }
 
@@ -66,6 +99,21 @@ function dir(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   return isAbsolute(raw) ? raw : resolve(process.cwd(), raw);
 }
 
+/** An http(s) origin or base URL without a trailing slash; empty when unset. */
+function httpUrl(env: NodeJS.ProcessEnv, name: string): string {
+  const raw = (env[name]?.trim() ?? '').replace(/\/+$/, '');
+  if (!raw) return '';
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new Error(`${name} must be an http or https URL, got "${raw}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:')
+    throw new Error(`${name} must be an http or https URL, got "${raw}"`);
+  return raw;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const rpcUrl = env.CHAIN_RPC_URL?.trim() ?? '';
   const key = env.MINTER_PRIVATE_KEY?.trim() ?? '';
@@ -77,7 +125,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port: int(env, 'PORT', 8080, 0, 65535),
     dataDir: dir(env, 'DATA_DIR', resolve(projectRoot, '.data')),
     staticDir: dir(env, 'STATIC_DIR', ''),
-    publicUrl: (env.PUBLIC_URL?.trim() ?? '').replace(/\/+$/, ''),
+    publicUrl: httpUrl(env, 'PUBLIC_URL'),
+    allowedHosts: (env.ALLOWED_HOSTS ?? '')
+      .split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter(Boolean),
+    ipfsApiUrl: httpUrl(env, 'IPFS_API_URL'),
     demoCollections: int(env, 'DEMO_COLLECTIONS', 14, 0, 100_000),
     demoItemsPerCollection: int(env, 'DEMO_ITEMS_PER_COLLECTION', 30, 0, 100_000),
     pageSize: int(env, 'PAGE_SIZE', 20, 1, 1000),
@@ -91,8 +144,38 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       receiptPollMs: int(env, 'CHAIN_RECEIPT_POLL_MS', rpcUrl ? 2000 : 5, 1, 60_000),
       localStateIntervalS: int(env, 'LOCAL_CHAIN_STATE_INTERVAL_S', 5, 1, 3600),
     },
+    limits: readLimits(env),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
   };
+}
+
+function readLimits(env: NodeJS.ProcessEnv): LimitSettings {
+  const requestTimeoutMs = int(env, 'REQUEST_TIMEOUT_MS', 119_000, 100, 3_600_000);
+  const headersTimeoutMs = int(env, 'HEADERS_TIMEOUT_MS', 30_000, 100, 3_600_000);
+  // node refuses a headers time-out longer than the whole request's.
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new Error('HEADERS_TIMEOUT_MS must not be longer than REQUEST_TIMEOUT_MS');
+  }
+  return {
+    idleTimeoutMs: int(env, 'IDLE_TIMEOUT_MS', 30_000, 100, 3_600_000),
+    headersTimeoutMs,
+    requestTimeoutMs,
+    keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 3_600_000),
+    maxConnections: int(env, 'MAX_CONNECTIONS', 512, 1, 100_000),
+    photoDecodeConcurrency: int(env, 'PHOTO_DECODE_CONCURRENCY', 4, 1, 256),
+    photoDecodeQueue: int(env, 'PHOTO_DECODE_QUEUE', 64, 0, 10_000),
+    walletThreads: int(env, 'WALLET_THREADS', Math.min(4, availableParallelism()), 1, 64),
+    walletQueue: int(env, 'WALLET_QUEUE', 1000, 0, 100_000),
+    artRenderConcurrency: int(env, 'ART_RENDER_CONCURRENCY', 4, 1, 64),
+    artRenderQueue: int(env, 'ART_RENDER_QUEUE', 64, 0, 10_000),
+    artCacheMaxBytes: int(env, 'ART_CACHE_MAX_BYTES', 8 * 1024 * 1024, 0, 2 ** 40),
+    pageSliceItems: int(env, 'PAGE_SLICE_ITEMS', 500, 1, 100_000),
+  };
+}
+
+/** How often node looks for late requests; its 30 s default would stretch every time-out. */
+export function lateRequestCheckMs(limits: LimitSettings): number {
+  return Math.min(1000, limits.headersTimeoutMs);
 }
 
 /** Base64 text of `bytes` bytes, plus room for a data: prefix and line breaks. */

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { HDNodeWallet, JsonRpcProvider, Mnemonic, Wallet, getAddress } from 'ethers';
+import { cidOf } from '../src/nft/ipfs/cid.js';
 import { localDevMinterKey } from '../src/settings.js';
 import {
   balanceOnChain,
@@ -251,12 +252,21 @@ describe('photo mint', () => {
       r.body.token_id as string,
     );
     assert.equal(onChain.owner, owner);
-    const meta = (await (await fetch(onChain.uri!)).json()) as Rec;
+    // On chain and in the metadata only content addresses; the reply links the gateway.
+    const metaCid = /^ipfs:\/\/(b[a-z2-7]+)$/.exec(onChain.uri!)![1];
+    const metaRes = await fetch(`${base}/ipfs/${metaCid}`);
+    assert.equal(metaRes.headers.get('content-type'), 'application/json');
+    const metaBytes = Buffer.from(await metaRes.arrayBuffer());
+    assert.equal(await cidOf(metaBytes), metaCid);
+    const meta = JSON.parse(metaBytes.toString()) as Rec;
+    const imageCid = /^ipfs:\/\/(b[a-z2-7]+)$/.exec(meta.image as string)![1];
     assert.deepEqual(meta, {
       name: 'Sunset',
       description: 'A test picture',
-      image: r.body.image_url,
+      image: `ipfs://${imageCid}`,
     });
+    assert.equal(r.body.image_url, `${base}/ipfs/${imageCid}`);
+    assert.equal(imageCid, await cidOf(Buffer.from(await smallJpegBase64(), 'base64')));
     const pic = await fetch(r.body.image_url as string);
     assert.equal(pic.headers.get('content-type'), 'image/jpeg');
     assert.equal(Buffer.from(await pic.arrayBuffer()).toString('base64'), await smallJpegBase64());
@@ -349,7 +359,14 @@ describe('item claim', () => {
       item.token_id as string,
     );
     assert.equal(onChain.owner, user);
-    assert.equal(onChain.uri, item.token_metadata_url);
+    // The token names its metadata and the item's picture by content.
+    const metaCid = /^ipfs:\/\/(b[a-z2-7]+)$/.exec(onChain.uri!)![1];
+    const meta = (await (await fetch(`${base}/ipfs/${metaCid}`)).json()) as Rec;
+    const listed = (await (await fetch(item.token_metadata_url as string)).json()) as Rec;
+    assert.equal(meta.name, listed.name);
+    assert.equal(meta.description, listed.description);
+    const art = Buffer.from(await (await fetch(item.image_uri as string)).arrayBuffer());
+    assert.equal(meta.image, `ipfs://${await cidOf(art)}`);
     const after = (await itemsOf(c)).find((i) => i._id === item._id)!;
     assert.equal(after.is_sold, true);
   });

@@ -1,72 +1,248 @@
 import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { Wallet } from 'ethers';
+import { anvilBinary } from '../src/nft/chain/local-node.js';
+import { localDevMinterKey } from '../src/settings.js';
 import {
   form,
   getJson,
   photoFields,
   smallJpegBase64,
   startInProcess,
+  startProcess,
   tempDataDir,
+  tokenOnChain,
+  type ServiceProcess,
 } from './nftHelpers.js';
-
-const dataDir = tempDataDir('down');
-let base = '';
-let close: () => Promise<void>;
-
-before(async () => {
-  const s = await startInProcess({ DATA_DIR: dataDir });
-  base = s.base;
-  close = s.close;
-});
-after(() => close());
-
-describe('the chain node gone', () => {
-  it('answers mints with 503 chain_unavailable and Retry-After, and reads go on', async () => {
-    const owner = Wallet.createRandom().address;
-    const image = await smallJpegBase64();
-    // One mint first, so the second attempt also meets whatever the minter keeps cached.
-    assert.equal((await form(`${base}/mint/photo`, photoFields(image, owner))).status, 200);
-    const pid = Number(readFileSync(join(dataDir, 'chain', 'anvil.pid'), 'utf8'));
-    process.kill(pid, 'SIGKILL');
-    for (let i = 0; i < 2; i++) {
-      const fd = new FormData();
-      for (const [k, v] of Object.entries(photoFields(image, owner, { name: `Down ${i}` })))
-        fd.append(k, v);
-      const res = await fetch(`${base}/mint/photo`, { method: 'POST', body: fd });
-      const body = (await res.json()) as Record<string, unknown>;
-      assert.equal(res.status, 503, JSON.stringify(body));
-      assert.equal(body.code, 'chain_unavailable');
-      assert.match(res.headers.get('retry-after') ?? '', /^\d+$/);
-    }
-    const { item, reply: claim } = await claimFirstOpenItem(owner);
-    assert.equal(claim.status, 503, JSON.stringify(claim.body));
-    assert.equal(claim.body.code, 'chain_unavailable');
-    assert.equal(typeof claim.body.error, 'string');
-    // Nothing was recorded, so the item is offered again.
-    const page = await getJson<{ results: Rec[] }>(
-      `${base}/api/collection/${item.contract_address}`,
-    );
-    assert.equal(page.body.results.find((i) => i._id === item._id)?.is_sold, false);
-    assert.equal((await getJson(`${base}/api/collection_list`)).status, 200);
-  });
-});
 
 type Rec = Record<string, unknown>;
 
-async function claimFirstOpenItem(user: string) {
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const nodePid = (dataDir: string) =>
+  Number(readFileSync(join(dataDir, 'chain', 'anvil.pid'), 'utf8'));
+/** The address the service's node listens on now (it moves when the node is started again). */
+const latestRpcUrl = (s: ServiceProcess) =>
+  [...s.output().matchAll(/"rpcUrl":"(http:\/\/[\d.]+:\d+)"/g)].at(-1)![1];
+
+async function post(url: string, fields: Record<string, string>) {
+  const fd = new FormData();
+  for (const [k, v] of Object.entries(fields)) fd.append(k, v);
+  const res = await fetch(url, { method: 'POST', body: fd });
+  return {
+    status: res.status,
+    retryAfter: res.headers.get('retry-after'),
+    body: (await res.json()) as Rec,
+  };
+}
+
+async function waitHealthy(base: string, withinMs: number): Promise<void> {
+  const until = Date.now() + withinMs;
+  for (;;) {
+    const h = await getJson(`${base}/health`);
+    if (h.status === 200) return;
+    assert.ok(Date.now() < until, `not healthy again: ${JSON.stringify(h.body)}`);
+    await sleep(100);
+  }
+}
+
+async function freePort(): Promise<number> {
+  const srv = createServer();
+  await new Promise<void>((r) => srv.listen(0, '127.0.0.1', r));
+  const port = (srv.address() as { port: number }).port;
+  await new Promise((r) => srv.close(r));
+  return port;
+}
+
+/** A node of the test's own, as a remote network would be. */
+async function startAnvil(port: number, state: string): Promise<ChildProcess> {
+  const child = spawn(
+    anvilBinary(),
+    ['--host', '127.0.0.1', '--port', String(port), '--accounts', '1', '--state', state],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let seen = '';
+  await new Promise<void>((resolve, reject) => {
+    child.stdout!.on('data', (b: Buffer) => {
+      seen += b.toString();
+      if (seen.includes('Listening on')) resolve();
+    });
+    child.once('exit', (code) => reject(new Error(`anvil exited (${code}): ${seen}`)));
+  });
+  return child;
+}
+
+async function stopAnvil(child: ChildProcess): Promise<void> {
+  const exited = new Promise((r) => child.once('exit', r));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+async function firstOpenItem(base: string): Promise<Rec> {
   const list = (await getJson<{ results: Rec[] }>(`${base}/api/collection_list`)).body.results;
   const c = list.find((x) => x.collection_is_sale_now && !x.collection_is_sold_out)!;
-  const page = await getJson<{ results: Rec[] }>(`${base}/api/collection/${c.contract_address}`);
-  const item = page.body.results.find((i) => i.is_publicsale && !i.is_sold)!;
-  const reply = await form(`${base}/api/contract/mint/`, {
-    user_address: user,
-    contract_address: item.contract_address as string,
-    token_metadata_url: item.token_metadata_url as string,
-    name: item.item_fullname as string,
-    element_id: item._id as string,
-  });
-  return { item, reply };
+  const items = (
+    await getJson<{ results: Rec[] }>(
+      `${base}/api/collection/${c.contract_address}?start=1&limit=100`,
+    )
+  ).body.results;
+  return items.find((i) => i.is_publicsale && !i.is_sold)!;
 }
+
+const claimFields = (item: Rec, user: string) => ({
+  user_address: user,
+  contract_address: item.contract_address as string,
+  token_metadata_url: item.token_metadata_url as string,
+  name: item.item_fullname as string,
+  element_id: item._id as string,
+});
+
+describe('a chain node that goes away', () => {
+  it('is started again by the service on its state, and the recorded mints are sent again', async () => {
+    const dataDir = tempDataDir('supervised');
+    // The node never saves its state: after the kill it starts empty and gets everything again.
+    const s = await startProcess({
+      DATA_DIR: dataDir,
+      LOCAL_CHAIN_STATE_INTERVAL_S: '3600',
+      DEMO_COLLECTIONS: '7',
+    });
+    try {
+      const image = await smallJpegBase64();
+      const owner = Wallet.createRandom().address;
+      const minted = await post(`${s.base}/mint/photo`, photoFields(image, owner));
+      assert.equal(minted.status, 200);
+      assert.deepEqual((await getJson(`${s.base}/health`)).body, { database: 'ok', chain: 'ok' });
+
+      const killed = nodePid(dataDir);
+      process.kill(killed, 'SIGKILL');
+      await waitHealthy(s.base, 20_000);
+      assert.notEqual(nodePid(dataDir), killed);
+      assert.match(s.output(), /local chain node exited; starting it again/);
+
+      const rpcUrl = latestRpcUrl(s);
+      const token = await tokenOnChain(
+        rpcUrl,
+        minted.body.contract_address as string,
+        minted.body.token_id as string,
+      );
+      assert.equal(token.owner, owner);
+      const next = await post(`${s.base}/mint/photo`, photoFields(image, owner));
+      assert.equal(next.status, 200, JSON.stringify(next.body));
+      assert.equal(Number(next.body.token_id), Number(minted.body.token_id) + 1);
+      assert.doesNotMatch(s.output(), /"statusCode":500|Internal error/);
+    } finally {
+      s.child.kill('SIGTERM');
+      assert.equal(await s.exited, 0);
+    }
+  });
+
+  it('with CHAIN_RPC_URL: 503 with Retry-After while it is down, health tells the parts apart, recovers by itself', async () => {
+    const dataDir = tempDataDir('remote');
+    const state = join(dataDir, 'remote-node-state.json');
+    const port = await freePort();
+    let anvil = await startAnvil(port, state);
+    const s = await startProcess({
+      DATA_DIR: dataDir,
+      CHAIN_RPC_URL: `http://127.0.0.1:${port}`,
+      CHAIN_ID: '31337',
+      MINTER_PRIVATE_KEY: localDevMinterKey,
+      CHAIN_RECEIPT_POLL_MS: '20',
+      DEMO_COLLECTIONS: '7',
+    });
+    try {
+      const image = await smallJpegBase64();
+      const owner = Wallet.createRandom().address;
+      const minted = await post(`${s.base}/mint/photo`, photoFields(image, owner));
+      assert.equal(minted.status, 200, JSON.stringify(minted.body));
+      const item = await firstOpenItem(s.base);
+
+      await stopAnvil(anvil);
+      for (let i = 0; i < 3; i++) {
+        const buyer = Wallet.createRandom().address;
+        const replies = [
+          await post(`${s.base}/mint/photo`, photoFields(image, buyer)),
+          await post(`${s.base}/mint/photo`, photoFields(image, owner)),
+          await post(`${s.base}/api/contract/mint/`, claimFields(item, buyer)),
+        ];
+        for (const r of replies) {
+          assert.equal(r.status, 503, JSON.stringify(r.body));
+          assert.match(r.retryAfter ?? '', /^\d+$/);
+          assert.equal(typeof r.body.error, 'string');
+        }
+      }
+      const down = await getJson(`${s.base}/health`);
+      assert.equal(down.status, 503);
+      assert.deepEqual(down.body, { database: 'ok', chain: 'unavailable' });
+      // Nothing of the refused claims stays: the item is still for sale.
+      assert.equal((await firstOpenItem(s.base))._id, item._id);
+
+      anvil = await startAnvil(port, state);
+      await waitHealthy(s.base, 20_000);
+      const again = await post(`${s.base}/mint/photo`, photoFields(image, owner));
+      assert.equal(again.status, 200, JSON.stringify(again.body));
+      assert.equal(Number(again.body.token_id), Number(minted.body.token_id) + 1);
+      const buyer = Wallet.createRandom().address;
+      const won = await post(`${s.base}/api/contract/mint/`, claimFields(item, buyer));
+      assert.equal(won.status, 200, JSON.stringify(won.body));
+      const rpcUrl = `http://127.0.0.1:${port}`;
+      for (const [contract, id, who] of [
+        [minted.body.contract_address, minted.body.token_id, owner],
+        [item.contract_address, item.token_id, buyer],
+      ] as string[][]) {
+        assert.equal((await tokenOnChain(rpcUrl, contract, id)).owner, who);
+      }
+      assert.doesNotMatch(s.output(), /"statusCode":500|Internal error/);
+    } finally {
+      s.child.kill('SIGTERM');
+      await s.exited;
+      await stopAnvil(anvil).catch(() => undefined);
+    }
+  });
+
+  it('that stays gone: mints and claims answer 503 chain_unavailable with Retry-After, and reads go on', async () => {
+    const dataDir = tempDataDir('down');
+    const port = await freePort();
+    const anvil = await startAnvil(port, join(dataDir, 'remote-node-state.json'));
+    const s = await startInProcess({
+      DATA_DIR: dataDir,
+      CHAIN_RPC_URL: `http://127.0.0.1:${port}`,
+      CHAIN_ID: '31337',
+      MINTER_PRIVATE_KEY: localDevMinterKey,
+      CHAIN_RECEIPT_POLL_MS: '20',
+    });
+    try {
+      const owner = Wallet.createRandom().address;
+      const image = await smallJpegBase64();
+      // One mint first, so the next attempts also meet whatever the minter keeps cached.
+      assert.equal((await form(`${s.base}/mint/photo`, photoFields(image, owner))).status, 200);
+      const item = await firstOpenItem(s.base);
+      const exited = new Promise((r) => anvil.once('exit', r));
+      anvil.kill('SIGKILL');
+      await exited;
+      for (let i = 0; i < 2; i++) {
+        const r = await post(
+          `${s.base}/mint/photo`,
+          photoFields(image, owner, { name: `Down ${i}` }),
+        );
+        assert.equal(r.status, 503, JSON.stringify(r.body));
+        assert.equal(r.body.code, 'chain_unavailable');
+        assert.match(r.retryAfter ?? '', /^\d+$/);
+      }
+      const claim = await post(`${s.base}/api/contract/mint/`, claimFields(item, owner));
+      assert.equal(claim.status, 503, JSON.stringify(claim.body));
+      assert.equal(claim.body.code, 'chain_unavailable');
+      assert.equal(typeof claim.body.error, 'string');
+      // Nothing was recorded, so the item is offered again.
+      const page = await getJson<{ results: Rec[] }>(
+        `${s.base}/api/collection/${item.contract_address as string}?start=1&limit=100`,
+      );
+      assert.equal(page.body.results.find((i) => i._id === item._id)?.is_sold, false);
+      assert.equal((await getJson(`${s.base}/api/collection_list`)).status, 200);
+    } finally {
+      await s.close();
+    }
+  });
+});

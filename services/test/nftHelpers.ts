@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -49,8 +50,9 @@ export function startProcess(
     const onData = (b: Buffer) => {
       out += b.toString();
       const ready = /ready: (http:\/\/[\d.]+:\d+)/.exec(out);
-      const rpc = /"rpcUrl":"(http:\/\/[\d.]+:\d+)"/.exec(out);
-      if (ready && rpc) {
+      // A remote chain is not logged; its address is the one given.
+      const rpc = /"rpcUrl":"(http:\/\/[\d.]+:\d+)"/.exec(out) ?? ['', env.CHAIN_RPC_URL ?? ''];
+      if (ready && rpc[1]) {
         clearTimeout(timer);
         child.stdout!.off('data', onData);
         child.stdout!.on('data', (c: Buffer) => (out += c.toString()));
@@ -101,6 +103,12 @@ export async function smallJpegBase64(): Promise<string> {
   return jpegCache;
 }
 
+let formNumber = 0;
+
+/**
+ * A photo-mint form; each call names another device, so two calls are two mints
+ * (the same form sent again counts as a retry of the first).
+ */
 export function photoFields(image: string, address: string, extra: Record<string, string> = {}) {
   return {
     image_base64: image,
@@ -108,7 +116,7 @@ export function photoFields(image: string, address: string, extra: Record<string
     name: 'Sunset',
     description: 'A test picture',
     email: '',
-    app_uuid: 'test-device',
+    app_uuid: `test-device-${++formNumber}`,
     ...extra,
   };
 }
@@ -145,4 +153,50 @@ export async function balanceOnChain(
   } finally {
     provider.destroy();
   }
+}
+
+/** A request with a Host header of our choosing (fetch does not let one set it). */
+export function rawRequest(
+  url: string,
+  host: string,
+  body?: { type: string; data: Buffer },
+  headers: Record<string, string> = {},
+): Promise<{ status: number; text: string }> {
+  const u = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      {
+        host: u.hostname,
+        port: u.port,
+        path: u.pathname + u.search,
+        method: body ? 'POST' : 'GET',
+        headers: {
+          ...headers,
+          Host: host,
+          ...(body ? { 'Content-Type': body.type, 'Content-Length': body.data.length } : {}),
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString() }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body?.data);
+  });
+}
+
+export async function multipart(
+  fields: Record<string, string>,
+): Promise<{ type: string; data: Buffer }> {
+  const fd = new FormData();
+  for (const [k, v] of Object.entries(fields)) fd.append(k, v);
+  const res = new Response(fd);
+  return {
+    type: res.headers.get('content-type')!,
+    data: Buffer.from(await res.arrayBuffer()),
+  };
 }

@@ -25,8 +25,8 @@ async function noisePngBase64(side: number): Promise<string> {
 describe('a full disk', { skip: canMount ? false : 'needs root for a private tmpfs' }, () => {
   it('answers a photo mint whose picture finds no room with 507 storage_full, mints nothing, and goes on', async () => {
     const dataDir = tempDataDir('full');
-    const pictures = join(dataDir, 'files', 'pictures');
-    // Only the pictures folder is small: the database and the chain keep working.
+    const pictures = join(dataDir, 'files', 'ipfs');
+    // Only the token files' folder is small: the database and the chain keep working.
     const launcher = [
       'unshare',
       '-m',

@@ -5,13 +5,8 @@ import { gridFor, outputSize } from '../src/pixel/geometry.js';
 import { paletteByNumber } from '../src/pixel/palettes.js';
 import type { ErrorKind } from '../src/errors.js';
 import { decodePicture, PictureError, type RawPicture } from '../src/pixel/picture.js';
-import {
-  averageBlocks,
-  blockColours,
-  pixelBlocks,
-  pixelize,
-  pixelizeRaw,
-} from '../src/pixel/pixelize.js';
+import { blockMeans } from '../src/pixel/blockMeans.js';
+import { blockColours, pixelBlocks, pixelize, pixelizeRaw } from '../src/pixel/pixelize.js';
 import { PaletteMatcher } from '../src/pixel/matcher.js';
 import { encode, gradientPicture, hexAt, pngHeaderRow, solidPicture } from './pixelFixtures.js';
 
@@ -95,20 +90,17 @@ describe('pixelizeRaw (the filter before JPEG encoding)', () => {
       }
     }
   });
-  it('gives nearly the same blocks from a reduced decode of a big JPEG as from a full one', async () => {
+  it('gives a big JPEG the blocks of its full-size pixels, at every level', async () => {
     const jpeg = await encode(gradientPicture(1200, 900, 7));
-    const settings = { level: 4, palette: 6, scale: 10 };
-    const fast = await pixelBlocks(jpeg, settings);
     const full = await decodePicture(jpeg);
-    const exact = blockColours(
-      averageBlocks(full, full, fast.grid),
-      new PaletteMatcher(paletteByNumber(6)!),
-    );
-    let same = 0;
-    for (let i = 0; i < exact.length; i += 3) {
-      if (exact.subarray(i, i + 3).every((v, c) => v === fast.colours[i + c])) same++;
+    for (let level = 0; level <= 5; level++) {
+      const got = await pixelBlocks(jpeg, { level, palette: 6, scale: 10 });
+      const exact = blockColours(
+        blockMeans(full, got.grid),
+        new PaletteMatcher(paletteByNumber(6)!),
+      );
+      assert.deepEqual(got.colours, exact, `level ${level}`);
     }
-    assert.ok(same / (exact.length / 3) > 0.95, `${same} of ${exact.length / 3} blocks agree`);
   });
 
   const tiny: [number, number][] = [

@@ -4,7 +4,6 @@ import { notFound } from '../errors.js';
 import type { Log } from '../log.js';
 import type { Settings } from '../settings.js';
 import { NftChain } from './chain/nft-chain.js';
-import { checkAddress } from './domain/addresses.js';
 import {
   Collections,
   type CollectionRecord,
@@ -12,7 +11,14 @@ import {
   type TrendingItemRecord,
 } from './domain/collections.js';
 import type { ChainView, Links } from './domain/links.js';
-import { Mints, type ClaimForm, type MintReply, type PhotoMintForm } from './domain/mints.js';
+import {
+  Mints,
+  type ClaimForm,
+  type ClaimReply,
+  type MintReply,
+  type PhotoMintForm,
+} from './domain/mints.js';
+export type { ClaimReply };
 import { contractFacts, tokenFacts, type PageFacts } from './domain/pages.js';
 import { contentFileName } from './domain/pictures.js';
 import { createWallet, type WalletRecord } from './domain/wallets.js';
@@ -23,8 +29,19 @@ import { lockDataDir } from './storage/data-dir-lock.js';
 import { CollectionStore } from './storage/collection-store.js';
 import { MintStore } from './storage/mint-store.js';
 import { WalletStore } from './storage/wallet-store.js';
+import { ContentStore } from './ipfs/content-store.js';
+import { KuboMirror } from './ipfs/kubo.js';
+import { TokenContent } from './ipfs/token-content.js';
+import { IdempotencyStore } from './storage/idempotency-store.js';
+import { WalletMaker } from './domain/wallets.js';
+import { ConcurrencyGate } from '../lib/concurrency-gate.js';
 
-export type ClaimReply = Awaited<ReturnType<Mints['claim']>>;
+export type Readiness = 'ok' | 'unavailable';
+
+export interface Health {
+  database: Readiness;
+  chain: Readiness;
+}
 
 export interface ItemMetadata {
   name: string;
@@ -38,12 +55,26 @@ export interface NftService {
   /** The chain as links need it. */
   readonly chainView: ChainView;
   readonly rpcUrl: string;
-  createWallet(): WalletRecord;
-  checkAddress(text: string): string | false;
+  /** The service's own contracts on the chain. */
+  readonly contracts: { photo: string; factory: string };
+  createWallet(): Promise<WalletRecord>;
+  /** The address check: the EIP-55 form of an address a token can be minted to, or false. */
+  receivingAddress(text: string): Promise<string | false>;
+  /** Readiness of the database and the chain, each on its own. */
+  health(): Promise<Health>;
   trending(links: Links): TrendingItemRecord[];
   list(links: Links): { results: CollectionRecord[] };
   page(query: { contract: string; start: number; limit: number }, links: Links): ItemsPage;
-  mintPhoto(form: PhotoMintForm, links: Links): Promise<MintReply>;
+  /** A page as JSON text in pieces of `slice` items, with a turn for others in between. */
+  pageJson(
+    query: { contract: string; start: number; limit: number },
+    links: Links,
+    slice: number,
+  ): AsyncGenerator<string>;
+  /** Photo mints from the form upload to the end of the picture check. */
+  readonly pictureDecodes: ConcurrencyGate;
+  /** `pictureDone` is called once the picture is checked (or refused), before the chain is waited on. */
+  mintPhoto(form: PhotoMintForm, links: Links, pictureDone?: () => void): Promise<MintReply>;
   claim(form: ClaimForm, links: Links): Promise<ClaimReply>;
   /** The path of a stored picture or metadata file, by its content name. */
   storedFile(kind: 'pictures' | 'metadata', name: string): string;
@@ -51,6 +82,10 @@ export interface NftService {
   itemMetadata(itemId: number, links: Links): ItemMetadata;
   tokenPage(page: { contract: string; tokenId: string }, links: Links): Promise<PageFacts>;
   contractPage(contract: string, links: Links): Promise<PageFacts>;
+  /** The bytes stored under an IPFS CID, checked against it; not found for an unknown CID. */
+  ipfsFile(cid: string): Promise<Buffer>;
+  /** Replies kept under an Idempotency-Key. */
+  readonly storedReplies: IdempotencyStore;
   close(): Promise<void>;
 }
 
@@ -77,12 +112,25 @@ export async function openNftService(settings: Settings, log: Log): Promise<NftS
       log,
       onSettled: (tx, receipt) => Mints.settle(mintStore, collectionStore, log, tx, receipt),
     });
+    Mints.settleUnsent(mintStore, collectionStore, log);
     const collections = new Collections(collectionStore, chain, Math.floor(Date.now() / 1000));
     collections.seedIfEmpty(
       settings.demoCollections,
       settings.demoItemsPerCollection,
       (salt, name, symbol) => chain.collectionAddress(salt, name, symbol),
     );
+    const art = new ArtCache({
+      dataDir: settings.dataDir,
+      maxBytes: settings.limits.artCacheMaxBytes,
+      renderConcurrency: settings.limits.artRenderConcurrency,
+      renderQueue: settings.limits.artRenderQueue,
+    });
+    const walletMaker = new WalletMaker({
+      threads: settings.limits.walletThreads,
+      queue: settings.limits.walletQueue,
+    });
+    const content = new ContentStore(settings.dataDir);
+    const mirror = settings.ipfsApiUrl ? new KuboMirror(settings.ipfsApiUrl) : null;
     const mints = new Mints({
       chain,
       store: mintStore,
@@ -90,20 +138,44 @@ export async function openNftService(settings: Settings, log: Log): Promise<NftS
       dataDir: settings.dataDir,
       maxImageBytes: settings.maxImageBytes,
       maxImagePixels: settings.maxImagePixels,
+      outcomeWaitMs: chain.mineTimeoutMs,
+      content: new TokenContent(content, mirror),
+      itemArt: (collectionId, position) => art.png('item', `${collectionId}-${position}`),
       log,
     });
-    const art = new ArtCache(settings.dataDir);
     const pages = { chain, collections: collectionStore, mints: mintStore };
     return {
       settings,
       chainView: chain,
-      rpcUrl: chain.rpcUrl,
-      createWallet: () => createWallet(wallets),
-      checkAddress: (text) => checkAddress(text),
+      // The supervised node may come back on another port.
+      get rpcUrl() {
+        return chain.rpcUrl;
+      },
+      contracts: { photo: chain.photoContract, factory: chain.factory },
+      createWallet: () => createWallet(walletMaker, wallets),
+      pictureDecodes: new ConcurrencyGate({
+        concurrency: settings.limits.photoDecodeConcurrency,
+        queue: settings.limits.photoDecodeQueue,
+        retryAfterSeconds: 2,
+        busyMessage: 'Too many pictures are being minted at once; try again shortly',
+      }),
+      receivingAddress: (text) => mints.receivingAddress(text),
+      async health() {
+        let database: Readiness = 'ok';
+        try {
+          db.prepare('SELECT COUNT(*) AS n FROM meta').get();
+        } catch {
+          database = 'unavailable';
+        }
+        const chainOk = chain.reachable && (await chain.answers());
+        return { database, chain: chainOk ? 'ok' : 'unavailable' };
+      },
       trending: (links) => collections.trending(links),
       list: (links) => collections.list(links),
       page: ({ contract, start, limit }, links) => collections.page(contract, start, limit, links),
-      mintPhoto: (form, links) => mints.mintPhoto(form, links),
+      pageJson: ({ contract, start, limit }, links, slice) =>
+        collections.pageJson(contract, start, limit, links, slice),
+      mintPhoto: (form, links, pictureDone) => mints.mintPhoto(form, links, pictureDone),
       claim: (form, links) => mints.claim(form, links),
       storedFile(kind, name) {
         const path = join(mints.dirs[kind], name);
@@ -124,7 +196,14 @@ export async function openNftService(settings: Settings, log: Log): Promise<NftS
       },
       tokenPage: (page, links) => tokenFacts(pages, page, links),
       contractPage: (contract, links) => contractFacts(pages, contract, links),
+      async ipfsFile(cid) {
+        const bytes = await content.read(cid);
+        if (!bytes) throw notFound('No such content', 'no_such_content');
+        return bytes;
+      },
+      storedReplies: new IdempotencyStore(db),
       async close() {
+        await walletMaker.close();
         await chain.close();
         db.close();
         unlock();

@@ -30,9 +30,12 @@ function open(input: PictureInput): Sharp {
   return sharp(input, { limitInputPixels: MAX_INPUT_PIXELS, failOn: 'truncated' });
 }
 
+/** Upright size; `turned` when EXIF orientation turns or flips the stored pixels. */
+export type PictureSize = { width: number; height: number; turned: boolean };
+
 /** The upright size of a picture, after checking that it is one we take. */
-export async function pictureSize(input: PictureInput): Promise<{ width: number; height: number }> {
-  if (isRaw(input)) return { width: input.width, height: input.height };
+export async function pictureSize(input: PictureInput): Promise<PictureSize> {
+  if (isRaw(input)) return { width: input.width, height: input.height, turned: false };
   let meta: Metadata;
   try {
     // Only the header is read here; past libvips' own limit the size check below refuses it.
@@ -58,26 +61,28 @@ export async function pictureSize(input: PictureInput): Promise<{ width: number;
       `The picture has ${meta.width} × ${meta.height} pixels; at most ${MAX_INPUT_PIXELS} are accepted.`,
     );
   }
-  const sideways = (meta.orientation ?? 1) >= 5;
-  return sideways
-    ? { width: meta.height, height: meta.width }
-    : { width: meta.width, height: meta.height };
+  const orientation = meta.orientation ?? 1;
+  const turned = orientation !== 1;
+  return orientation >= 5
+    ? { width: meta.height, height: meta.width, turned }
+    : { width: meta.width, height: meta.height, turned };
 }
 
 /**
- * Decodes upright, transparent parts on white, at the given size. A smaller size lets libvips
- * decode a JPEG at a fraction of its resolution, averaging as it goes.
+ * Decodes upright at full size, transparent parts on white; with `top` and `height`, only
+ * those rows (a JPEG is read from its start up to them). Never shrink-on-load: libvips would
+ * average in gamma space and across block edges.
  */
-export async function decodeAt(
+export async function decodeFull(
   input: PictureInput,
   full: { width: number; height: number },
-  width: number,
-  height: number,
+  top = 0,
+  height = full.height,
 ): Promise<RawPicture> {
   try {
     let img = open(input).autoOrient();
-    if (width !== full.width || height !== full.height) {
-      img = img.resize(width, height, { fit: 'fill', kernel: 'linear' });
+    if (top !== 0 || height !== full.height) {
+      img = img.extract({ left: 0, top, width: full.width, height });
     }
     const { data, info } = await img
       .flatten({ background: '#ffffff' })
@@ -85,10 +90,10 @@ export async function decodeAt(
       .removeAlpha()
       .raw({ depth: 'uchar' })
       .toBuffer({ resolveWithObject: true });
-    if (info.channels !== 3 || info.width !== width || info.height !== height) {
+    if (info.channels !== 3 || info.width !== full.width || info.height !== height) {
       throw new Error(`decoded ${info.width}×${info.height}×${info.channels}`);
     }
-    return { data, width, height };
+    return { data, width: full.width, height };
   } catch {
     throw new PictureError(
       'unprocessable',
@@ -100,6 +105,5 @@ export async function decodeAt(
 
 /** Decodes at full size. */
 export async function decodePicture(input: PictureInput): Promise<RawPicture> {
-  const full = await pictureSize(input);
-  return decodeAt(input, full, full.width, full.height);
+  return decodeFull(input, await pictureSize(input));
 }

@@ -1,9 +1,18 @@
 import sharp, { type Sharp } from 'sharp';
-import { LINEAR_OF_SRGB8, linearToSrgb8 } from './colour.js';
-import { gridFor, outputSize, type Grid } from './geometry.js';
+import { BandPool, type BandSums } from './bandPool.js';
+import { addBlockSums, blockMeans, sumsToMeans } from './blockMeans.js';
+import { linearToSrgb8 } from './colour.js';
+import { joinStrips, MAX_RESTART_INTERVAL } from './jpegStrips.js';
+import { gridFor, MAX_SCALE, outputSize, type Grid } from './geometry.js';
 import { PaletteMatcher } from './matcher.js';
 import { paletteByNumber } from './palettes.js';
-import { decodeAt, pictureSize, type PictureInput, type RawPicture } from './picture.js';
+import {
+  decodeFull,
+  pictureSize,
+  type PictureInput,
+  type PictureSize,
+  type RawPicture,
+} from './picture.js';
 
 export type FilterSettings = { level: number; palette: number; scale: number };
 
@@ -19,14 +28,16 @@ export const JPEG_OPTIONS = {
   optimiseCoding: false,
 } as const;
 
-/**
- * A block spans at least this many pixels of the decoded picture, so a big picture can be
- * decoded smaller (fast for JPEG) while each block is still averaged over its own area.
- */
-const DECODED_PIXELS_PER_BLOCK = 6;
+/** The JPEG's 8 × 8 cells: a block edge off this grid puts two colours in one cell. */
+const DCT_CELL = 8;
 
-/** Beyond an eighth a JPEG decodes no faster, and libvips would average in gamma space. */
-const MAX_DECODE_SHRINK = 8;
+/**
+ * Quality 90 keeps flat cells within one level of their colour; a cell holding a block edge
+ * rings at that quality (up to 50 levels off), so blocks off the cell grid need quality 100.
+ */
+export function jpegQualityFor(block: number, scale: number): number {
+  return (block * scale) % (DCT_CELL * MAX_SCALE) === 0 ? 90 : 100;
+}
 
 const matchers = new Map<number, PaletteMatcher>();
 
@@ -39,82 +50,6 @@ function matcherFor(paletteNumber: number): PaletteMatcher {
     matchers.set(paletteNumber, matcher);
   }
   return matcher;
-}
-
-/**
- * For each decoded column (or row), the block it falls in and how many full-size pixels of it
- * lie in that block and in the next one.
- */
-function coverage(decoded: number, full: number, block: number) {
-  const first = new Int32Array(decoded);
-  const inFirst = new Float64Array(decoded);
-  const inNext = new Float64Array(decoded);
-  const step = full / decoded;
-  for (let i = 0; i < decoded; i++) {
-    const start = i * step;
-    const end = Math.min(full, (i + 1) * step);
-    const b = Math.floor(start / block);
-    const boundary = (b + 1) * block;
-    first[i] = b;
-    inFirst[i] = Math.min(end, boundary) - start;
-    inNext[i] = Math.max(0, end - boundary);
-  }
-  return { first, inFirst, inNext };
-}
-
-/**
- * Mean colour of each block in linear light, weighting every decoded pixel by the full-size
- * area it stands for; at full size this is the plain mean over the block's own pixels.
- */
-export function averageBlocks(decoded: RawPicture, full: Size, grid: Grid): Float64Array {
-  const { data, width, height } = decoded;
-  const { block, columns, rows } = grid;
-  const { first: colFirst, inFirst: colIn, inNext: colNext } = coverage(width, full.width, block);
-  const rws = coverage(height, full.height, block);
-  const sums = new Float64Array(columns * rows * 3);
-  const row = new Float64Array((columns + 1) * 3);
-  const lin = LINEAR_OF_SRGB8;
-  for (let y = 0; y < height; y++) {
-    row.fill(0);
-    let p = y * width * 3;
-    for (let x = 0; x < width; x++) {
-      const r = lin[data[p]];
-      const g = lin[data[p + 1]];
-      const b = lin[data[p + 2]];
-      p += 3;
-      const s = colFirst[x] * 3;
-      const w = colIn[x];
-      row[s] += w * r;
-      row[s + 1] += w * g;
-      row[s + 2] += w * b;
-      const w2 = colNext[x];
-      if (w2 !== 0) {
-        row[s + 3] += w2 * r;
-        row[s + 4] += w2 * g;
-        row[s + 5] += w2 * b;
-      }
-    }
-    const by = rws.first[y];
-    addRow(sums, row, by * columns * 3, rws.inFirst[y], columns);
-    if (rws.inNext[y] > 0 && by + 1 < rows) {
-      addRow(sums, row, (by + 1) * columns * 3, rws.inNext[y], columns);
-    }
-  }
-  for (let by = 0; by < rows; by++) {
-    const h = Math.min(full.height, (by + 1) * block) - by * block;
-    for (let bx = 0; bx < columns; bx++) {
-      const area = (Math.min(full.width, (bx + 1) * block) - bx * block) * h;
-      const s = (by * columns + bx) * 3;
-      sums[s] /= area;
-      sums[s + 1] /= area;
-      sums[s + 2] /= area;
-    }
-  }
-  return sums;
-}
-
-function addRow(sums: Float64Array, row: Float64Array, at: number, weight: number, n: number) {
-  for (let i = 0; i < n * 3; i++) sums[at + i] += weight * row[i];
 }
 
 /** The palette colour of each block, as a small sRGB picture of one pixel per block. */
@@ -136,6 +71,8 @@ export function blockColours(means: Float64Array, matcher: PaletteMatcher): Uint
 export type Blocks = {
   colours: Uint8Array;
   grid: Grid;
+  /** Output JPEG quality for these blocks at this scale. */
+  quality: number;
   /** The whole grid drawn at the output's scale; the output is its top left part. */
   canvas: Size;
   output: Size;
@@ -145,33 +82,32 @@ export type Blocks = {
 export async function pixelBlocks(input: PictureInput, settings: FilterSettings): Promise<Blocks> {
   const full = await pictureSize(input);
   const grid = gridFor(settings.level, full.width, full.height);
-  const shrink = Math.min(
-    MAX_DECODE_SHRINK,
-    Math.max(1, Math.floor(grid.block / DECODED_PIXELS_PER_BLOCK)),
-  );
-  const decoded = await decodeAt(
-    input,
-    full,
-    Math.ceil(full.width / shrink),
-    Math.ceil(full.height / shrink),
-  );
-  const colours = blockColours(averageBlocks(decoded, full, grid), matcherFor(settings.palette));
+  // Full size: a reduced JPEG decode would average in gamma space and across block edges.
+  const decoded = await decodeFull(input, full);
+  const colours = blockColours(blockMeans(decoded, grid), matcherFor(settings.palette));
   return {
     colours,
     grid,
+    quality: jpegQualityFor(grid.block, settings.scale),
     canvas: outputSize(settings.scale, grid.columns * grid.block, grid.rows * grid.block),
     output: outputSize(settings.scale, full.width, full.height),
   };
 }
 
-/** Draws the blocks from the top left, each a square of one palette colour, cut at the output size. */
-function drawBlocks({ colours, grid, canvas, output }: Blocks): Sharp {
+type Band = { top: number; height: number };
+
+/**
+ * Draws the blocks from the top left, each a square of one palette colour, cut at the output
+ * size; with a band, only those output rows.
+ */
+function drawBlocks({ colours, grid, canvas, output }: Blocks, band?: Band): Sharp {
   let img = sharp(colours, { raw: { width: grid.columns, height: grid.rows, channels: 3 } });
   if (canvas.width !== grid.columns || canvas.height !== grid.rows) {
     img = img.resize(canvas.width, canvas.height, { kernel: 'nearest', fit: 'fill' });
   }
-  if (canvas.width !== output.width || canvas.height !== output.height) {
-    img = img.extract({ left: 0, top: 0, width: output.width, height: output.height });
+  const { top, height } = band ?? { top: 0, height: output.height };
+  if (canvas.width !== output.width || canvas.height !== height) {
+    img = img.extract({ left: 0, top, width: output.width, height });
   }
   return img;
 }
@@ -181,13 +117,145 @@ export async function renderRaw(blocks: Blocks): Promise<RawPicture> {
   return { data, width: info.width, height: info.height };
 }
 
-export function renderJpeg(blocks: Blocks): Promise<Buffer> {
-  return drawBlocks(blocks).jpeg(JPEG_OPTIONS).toBuffer();
+/** Below this many output pixels one encode is quicker than several strips and a join. */
+const MIN_PIXELS_FOR_STRIPS = 1_000_000;
+
+/**
+ * Output rows per strip: a whole number of MCU rows, about a quarter of the picture so each of
+ * libuv's threads encodes one, and few enough MCUs for one restart interval.
+ */
+export function stripHeight(width: number, height: number, strips = STRIPS): number {
+  const mcuRows = Math.ceil(height / DCT_CELL / strips);
+  const maxMcuRows = Math.floor(MAX_RESTART_INTERVAL / Math.ceil(width / DCT_CELL));
+  return Math.max(1, Math.min(mcuRows, maxMcuRows)) * DCT_CELL;
 }
 
-/** Whole filter: picture in, JPEG bytes out. */
+/** Strips encoded at once: libuv's thread pool, which runs sharp's jobs. */
+const STRIPS = Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) || 4);
+
+export async function renderJpeg(blocks: Blocks): Promise<Buffer> {
+  const options = { ...JPEG_OPTIONS, quality: blocks.quality };
+  const { width, height } = blocks.output;
+  if (width * height < MIN_PIXELS_FOR_STRIPS) return drawBlocks(blocks).jpeg(options).toBuffer();
+  // The encode is most of the time; in strips it runs on several threads at once.
+  const step = stripHeight(width, height);
+  const strips: Promise<Buffer>[] = [];
+  for (let top = 0; top < height; top += step) {
+    const band = { top, height: Math.min(step, height - top) };
+    strips.push(drawBlocks(blocks, band).jpeg(options).toBuffer());
+  }
+  return joinStrips(await Promise.all(strips));
+}
+
+/**
+ * Bands of rows decoded at once, each in a worker thread that also sums it into its blocks: a
+ * JPEG is read from its start, so band i is ready at (i + 1) / n of the decode, and the sums
+ * of the earlier bands are done meanwhile, off the event loop.
+ */
+const DECODE_BANDS = 4;
+
+const bandPool = new BandPool(DECODE_BANDS);
+
+/**
+ * Above this many pixels the picture is decoded whole and summed on the main thread instead:
+ * the workers' own allocations cost resident memory, and a burst of 40-megapixel pictures
+ * must stay under 1 GiB.
+ */
+const MAX_WORKER_PIXELS = 16_000_000;
+
+/** One band (or the whole picture) decoded and summed on the main thread. */
+async function sumsHere(
+  input: PictureInput,
+  full: PictureSize,
+  grid: Grid,
+  band: Band,
+): Promise<BandSums> {
+  const decoded = await decodeFull(input, full, band.top, band.height);
+  const { block, columns } = grid;
+  const sums = new Float64Array(grid.rows * columns * 3);
+  addBlockSums(sums, decoded.data, band.top, band.height, full.width, grid);
+  const firstRow = Math.floor(band.top / block);
+  const endRow = Math.ceil((band.top + band.height) / block);
+  return { firstRow, sums: sums.subarray(firstRow * columns * 3, endRow * columns * 3) };
+}
+
+/**
+ * Whole filter: picture in, JPEG bytes out. A big picture at full scale is decoded and summed
+ * in bands side by side; as each band's block rows are done their strips of output are
+ * encoded, so little waits for the slow full decode.
+ */
 export async function pixelize(input: PictureInput, settings: FilterSettings): Promise<Buffer> {
-  return renderJpeg(await pixelBlocks(input, settings));
+  const full = await pictureSize(input);
+  const pixels = full.width * full.height;
+  if (settings.scale !== MAX_SCALE || full.turned || pixels < MIN_PIXELS_FOR_STRIPS) {
+    return renderJpeg(await pixelBlocks(input, settings));
+  }
+  const grid = gridFor(settings.level, full.width, full.height);
+  const { block, columns, rows } = grid;
+  const matcher = matcherFor(settings.palette);
+  const options = { ...JPEG_OPTIONS, quality: jpegQualityFor(block, settings.scale) };
+  const rowBytes = columns * 3;
+  const sums = new Float64Array(rows * rowBytes);
+  const colours = new Uint8Array(rows * rowBytes);
+
+  // Band edges on block edges, so a band completes whole block rows.
+  const edges = [0];
+  const inWorkers = pixels <= MAX_WORKER_PIXELS;
+  const bandCount = inWorkers ? DECODE_BANDS : 1;
+  for (let i = 1; i < bandCount; i++) {
+    edges.push(Math.min(full.height, Math.round((rows * i) / bandCount) * block));
+  }
+  edges.push(full.height);
+  const bands = edges
+    .slice(1)
+    .map((end, i) => ({ top: edges[i], height: end - edges[i] }))
+    .filter((band) => band.height > 0);
+  const shared = inWorkers ? BandPool.share(input) : undefined;
+  const decodes: Promise<BandSums>[] = bands.map((band) =>
+    shared ? bandPool.sums({ ...shared, full, grid, ...band }) : sumsHere(input, full, grid, band),
+  );
+  // A failed band must not leave the others' rejections unhandled.
+  decodes.forEach((d) => d.catch(() => undefined));
+
+  const step = stripHeight(full.width, full.height);
+  const strips: Promise<Buffer>[] = [];
+  let nextTop = 0;
+  let readyRows = 0;
+  for (const [i, band] of bands.entries()) {
+    const part = await decodes[i];
+    sums.set(part.sums, part.firstRow * rowBytes);
+    const doneRows = i === bands.length - 1 ? rows : Math.floor((band.top + band.height) / block);
+    sumsToMeans(sums, full.width, full.height, grid, readyRows, doneRows);
+    colours.set(
+      blockColours(sums.subarray(readyRows * rowBytes, doneRows * rowBytes), matcher),
+      readyRows * rowBytes,
+    );
+    readyRows = doneRows;
+    while (nextTop < full.height) {
+      const height = Math.min(step, full.height - nextTop);
+      const lastRow = Math.ceil((nextTop + height) / block);
+      if (lastRow > readyRows) break;
+      strips.push(
+        drawStrip(colours, grid, full.width, { top: nextTop, height }).jpeg(options).toBuffer(),
+      );
+      nextTop += height;
+    }
+  }
+  return joinStrips(await Promise.all(strips));
+}
+
+/**
+ * Output rows `band` of the blocks at full scale, drawn from only the block rows they show
+ * (rows already final while later ones are still being averaged).
+ */
+function drawStrip(colours: Uint8Array, grid: Grid, width: number, band: Band): Sharp {
+  const { block, columns } = grid;
+  const first = Math.floor(band.top / block);
+  const last = Math.ceil((band.top + band.height) / block);
+  const rows = colours.subarray(first * columns * 3, last * columns * 3);
+  return sharp(rows, { raw: { width: columns, height: last - first, channels: 3 } })
+    .resize(columns * block, (last - first) * block, { kernel: 'nearest', fit: 'fill' })
+    .extract({ left: 0, top: band.top - first * block, width, height: band.height });
 }
 
 /** The same filter's pixels before JPEG encoding. */

@@ -52,9 +52,23 @@ export function filterSettings(params: {
   };
 }
 
+/** Bytes that `n` characters of base64 text stand for, padding counted off. */
+function decodedLength(body: string): number {
+  const n = body.length;
+  const pad = body.endsWith('==') ? 2 : body.endsWith('=') ? 1 : 0;
+  return pad > 0 ? (n / 4) * 3 - pad : Math.floor((n * 3) / 4);
+}
+
 /** The picture bytes of a base64 `image` field; a "data:" prefix and line breaks are tolerated. */
 export function decodeImageField(text: string): Buffer {
-  const body = text.replace(/^data:[^,]*;base64,/, '').replace(/\s+/g, '');
+  const unprefixed = text.startsWith('data:') ? text.replace(/^data:[^,]*;base64,/, '') : text;
+  // Node's decoder skips what is not base64, so a result of full length means every character
+  // was base64: the usual field is checked without scanning it twice more.
+  if (unprefixed.length % 4 !== 1) {
+    const quick = Buffer.from(unprefixed, 'base64');
+    if (quick.length > 0 && quick.length === decodedLength(unprefixed)) return quick;
+  }
+  const body = unprefixed.replace(/\s+/g, '');
   if (body.length === 0) {
     throw new PictureError('invalid_input', 'missing_image', 'The image field is empty.');
   }

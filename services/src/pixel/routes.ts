@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { tooLarge, unsupported } from '../errors.js';
 import { formParseError } from '../http/framework-errors.js';
 import { invalidField } from '../http/schema-errors.js';
+import { ConcurrencyGate } from '../lib/concurrency-gate.js';
 import { pixelize } from './pixelize.js';
 import {
   decodeImageField,
@@ -28,6 +29,13 @@ const formLimits = (max: number) => ({
   parts: 9,
 });
 
+/**
+ * Pictures filtered at once, and more waiting; a 40-megapixel picture takes about 120 MB
+ * while it is averaged, and the forms of waiting requests are not read until their turn.
+ */
+export const MAX_RUNNING_DECODES = 2;
+export const MAX_WAITING_DECODES = 6;
+
 const PNG_OR_JPEG = /^(\x89PNG|\xff\xd8\xff)/;
 
 type FilterRequest = FastifyRequest<{
@@ -42,7 +50,12 @@ async function readImage(request: FastifyRequest, maxChars: number): Promise<Buf
   }
   let image: Buffer | undefined;
   try {
-    for await (const part of request.parts({ limits: formLimits(maxChars) })) {
+    // Fields are read as latin1: base64 is ASCII either way, and busboy's UTF-8 path scans
+    // every character of a 30 MB field in JavaScript first.
+    for await (const part of request.parts({
+      limits: formLimits(maxChars),
+      defCharset: 'latin1',
+    })) {
       if (part.fieldname !== 'image') {
         if (part.type === 'file') await part.toBuffer();
         continue;
@@ -76,6 +89,18 @@ export async function filterRoutes(
     await scope.register(multipart, { limits: formLimits(maxImageFieldChars) });
   }
 
+  const gate = new ConcurrencyGate({
+    concurrency: MAX_RUNNING_DECODES,
+    queue: MAX_WAITING_DECODES,
+    retryAfterSeconds: 1,
+    busyMessage: 'The pixel filter is busy with other pictures; try again shortly.',
+  });
+  const slots = new WeakMap<FastifyRequest, () => void>();
+  const free = (request: FastifyRequest) => {
+    slots.get(request)?.();
+    slots.delete(request);
+  };
+
   scope.post(
     FILTER_PATH,
     {
@@ -85,13 +110,21 @@ export async function filterRoutes(
         // The path is checked before a large form is read.
         const path = request.getValidationFunction('params');
         if (path && !path(request.params)) throw invalidField(request, 'params', path.errors);
+        // The form is read only once a slot is free, so waiting requests hold no picture.
+        if (request.isMultipart()) slots.set(request, await gate.acquire());
         const image = await readImage(request, maxImageFieldChars);
         request.body = image ? { image } : {};
       },
+      onResponse: async (request) => free(request),
+      onRequestAbort: async (request) => free(request),
     },
     async (request: FilterRequest) => {
-      const jpeg = await pixelize(request.body.image!, filterSettings(request.params));
-      return { image: jpeg.toString('base64') };
+      try {
+        const jpeg = await pixelize(request.body.image!, filterSettings(request.params));
+        return { image: jpeg.toString('base64') };
+      } finally {
+        free(request);
+      }
     },
   );
 }

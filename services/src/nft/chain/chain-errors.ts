@@ -12,10 +12,14 @@ export class ChainRefusal extends DomainError {
  * failure only by its code: a node's address may carry an access key.
  */
 export class ChainUnavailable extends DomainError {
+  /** True when the transaction never reached any node and was dropped from the records again. */
+  forgotten = false;
+
   constructor(
     /** What the transport said; for the service's own log at most. */
     readonly detail: string,
-    transportCode?: string,
+    /** The transport's own error code (ECONNREFUSED, …), when it gave one. */
+    readonly transportCode?: string,
   ) {
     super(
       'chain_unavailable',

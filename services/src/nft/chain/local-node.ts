@@ -8,7 +8,9 @@ import { alive, cmdline, sleep } from '../process-helpers.js';
 const require = createRequire(import.meta.url);
 
 export interface LocalNode {
-  rpcUrl: string;
+  readonly rpcUrl: string;
+  /** Called with the new address each time the node had exited and was started again. */
+  onRestart: (rpcUrl: string) => void;
   stop(): Promise<void>;
 }
 
@@ -19,7 +21,7 @@ export interface LocalNodeOptions {
   log: Log;
 }
 
-function anvilBinary(): string {
+export function anvilBinary(): string {
   if (process.env.ANVIL_BIN) return process.env.ANVIL_BIN;
   const arch = process.arch === 'x64' ? 'amd64' : process.arch;
   const pkg = require.resolve(`@foundry-rs/anvil-${process.platform}-${arch}/package.json`);
@@ -79,7 +81,28 @@ function launch(args: string[]): Promise<{ child: ChildProcess; rpcUrl: string }
   });
 }
 
-/** Starts Foundry's anvil on loopback with its state kept in the data folder. */
+/** Starts the node; an unreadable state file is set aside so it cannot keep the service down. */
+async function launchOnState(
+  args: string[],
+  statePath: string,
+  log: Log,
+): Promise<{ child: ChildProcess; rpcUrl: string }> {
+  try {
+    return await launch(args);
+  } catch (err) {
+    if (!existsSync(statePath)) throw err;
+    // The service sends its recorded transactions again to a fresh chain.
+    const aside = `${statePath}.unreadable-${Date.now()}`;
+    renameSync(statePath, aside);
+    log.error({ err, aside }, 'local chain state could not be loaded; starting a fresh chain');
+    return launch(args);
+  }
+}
+
+/**
+ * Starts Foundry's anvil on loopback with its state kept in the data folder,
+ * and starts it again on the same state whenever it exits until `stop`.
+ */
 export async function startLocalNode(o: LocalNodeOptions): Promise<LocalNode> {
   const dir = join(o.dataDir, 'chain');
   mkdirSync(dir, { recursive: true });
@@ -100,25 +123,51 @@ export async function startLocalNode(o: LocalNodeOptions): Promise<LocalNode> {
     '--state-interval',
     String(o.stateIntervalS),
   ];
-  let started: { child: ChildProcess; rpcUrl: string };
-  try {
-    started = await launch(args);
-  } catch (err) {
-    if (!existsSync(statePath)) throw err;
-    // An unreadable state file must not keep the service down: set it aside and
-    // start empty; the service sends its recorded transactions again.
-    const aside = `${statePath}.unreadable-${Date.now()}`;
-    renameSync(statePath, aside);
-    o.log.error({ err, aside }, 'local chain state could not be loaded; starting a fresh chain');
-    started = await launch(args);
-  }
-  const { child, rpcUrl } = started;
-  writeFileSync(pidFile, String(child.pid));
-  const exited = new Promise<void>((r) => child.once('exit', () => r()));
-  o.log.info({ rpcUrl, pid: child.pid }, 'local chain node ready');
-  return {
-    rpcUrl,
+  let stopping = false;
+  let current = await launchOnState(args, statePath, o.log);
+  let exited: Promise<void> = Promise.resolve();
+
+  const restart = async () => {
+    for (let delay = 100; !stopping; delay = Math.min(delay * 2, 5000)) {
+      try {
+        const started = await launchOnState(args, statePath, o.log);
+        if (stopping) {
+          started.child.kill('SIGTERM');
+          return;
+        }
+        adopt(started);
+        node.onRestart(started.rpcUrl);
+        return;
+      } catch (err) {
+        o.log.error({ err }, 'local chain node could not be started again');
+        await sleep(delay);
+      }
+    }
+  };
+
+  const adopt = (started: { child: ChildProcess; rpcUrl: string }) => {
+    current = started;
+    const { child, rpcUrl } = started;
+    writeFileSync(pidFile, String(child.pid));
+    exited = new Promise<void>((r) =>
+      child.once('exit', (code, signal) => {
+        r();
+        if (stopping) return;
+        o.log.error({ code, signal }, 'local chain node exited; starting it again');
+        void restart();
+      }),
+    );
+    o.log.info({ rpcUrl, pid: child.pid }, 'local chain node ready');
+  };
+
+  const node: LocalNode = {
+    get rpcUrl() {
+      return current.rpcUrl;
+    },
+    onRestart: () => undefined,
     async stop() {
+      stopping = true;
+      const { child } = current;
       if (child.exitCode === null && child.signalCode === null) {
         child.kill('SIGTERM');
         const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
@@ -128,4 +177,6 @@ export async function startLocalNode(o: LocalNodeOptions): Promise<LocalNode> {
       rmSync(pidFile, { force: true });
     },
   };
+  adopt(current);
+  return node;
 }

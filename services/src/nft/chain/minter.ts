@@ -11,14 +11,12 @@ export interface TxRequest {
   to: string | null;
   data: string;
   purpose: string;
-  /**
-   * A check that runs while the transaction is signed and recorded; it is sent
-   * only when the check passes, and forgotten (its nonce free again) when not.
-   */
-  gate?: Promise<unknown>;
 }
 
 export { ChainRefusal, ChainTimeout, ChainUnavailable };
+
+/** Errors of a connection that was never made: the node cannot have seen the request. */
+const neverConnected = new Set(['ECONNREFUSED', 'ENOTFOUND', 'EHOSTUNREACH', 'ENETUNREACH']);
 
 export interface MinterOptions {
   chainId: number;
@@ -29,6 +27,8 @@ export interface MinterOptions {
   log: Log;
   /** Settles what a transaction carried once its outcome is known (null: it never landed). */
   settle: (tx: TxRow, receipt: Receipt | null) => void;
+  /** The node could not be reached; recorded transactions wait for it. */
+  onUnavailable: () => void;
 }
 
 const gwei = 1_000_000_000n;
@@ -65,9 +65,13 @@ export class Minter {
     this.address = this.wallet.address;
   }
 
-  /** Runs `fn` after every earlier queued job, alone. */
+  /** Runs `fn` after every earlier queued job, alone; a failure to reach the node is told apart. */
   private serial<T>(fn: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(fn, fn);
+    const guarded = () =>
+      fn().catch((err: unknown) => {
+        throw this.known(err);
+      });
+    const run = this.queue.then(guarded, guarded);
     this.queue = run.catch(() => undefined);
     return run;
   }
@@ -104,13 +108,33 @@ export class Minter {
     }
   }
 
+  /** Errors of our own kinds and of the database as they are; any other from the RPC path classified. */
+  private known(err: unknown): unknown {
+    if (err instanceof ChainRefusal || err instanceof ChainTimeout) return err;
+    if (err instanceof ChainUnavailable) return this.unavailable(err);
+    const code = (err as { code?: unknown } | null)?.code;
+    if (typeof code !== 'string' || code.startsWith('SQLITE_')) return err;
+    return this.classify(err);
+  }
+
+  /** A refusal is an answer of the node; anything else (no answer) means it cannot be reached. */
   private classify(err: unknown): Error {
-    if (err instanceof ChainUnavailable) return err;
+    if (err instanceof ChainUnavailable) return this.unavailable(err);
     const reason = revertReason(err);
-    const code = (err as { code?: string }).code;
-    if (code === 'CALL_EXCEPTION' || /revert|invalid|insufficient/i.test(reason))
-      return new ChainRefusal(reason);
-    return new ChainUnavailable(reason);
+    const e = err as { code?: string; info?: { error?: unknown } };
+    if (e.code === 'CALL_EXCEPTION' || e.info?.error !== undefined) return new ChainRefusal(reason);
+    return this.unavailable(reason);
+  }
+
+  private unavailable(cause: string | ChainUnavailable): ChainUnavailable {
+    this.needsReconcile = true;
+    this.o.onUnavailable();
+    return typeof cause === 'string' ? new ChainUnavailable(cause) : cause;
+  }
+
+  /** After the node was restarted or came back: check every recorded transaction before the next one. */
+  markStale(): void {
+    this.needsReconcile = true;
   }
 
   /** Gas for `req`; a transaction that would revert is refused here, before anything is recorded. */
@@ -127,7 +151,9 @@ export class Minter {
     nonce: number,
     call: { to: string | null; data: string; gasLimit: bigint },
   ): Promise<{ raw: string; hash: string }> {
-    const { maxFee, tip } = await this.feeCaps();
+    const { maxFee, tip } = await this.feeCaps().catch((err: unknown) => {
+      throw this.classify(err);
+    });
     const raw = await this.wallet.signTransaction({
       type: 2,
       chainId: this.o.chainId,
@@ -160,11 +186,14 @@ export class Minter {
   /**
    * Signs `req`, runs `record(nonce)` in the same database transaction that
    * stores the signed bytes, sends it, and waits until it is mined. The reply
-   * carries the nonce and hash it was finally sent under.
+   * carries the nonce and hash it was finally sent under. `recorded` is called
+   * once that transaction is committed: from then on the chain gets it, now or
+   * after a restart.
    */
   async submit(
     req: TxRequest,
     record: (nonce: number, hash: string) => void,
+    recorded?: () => void,
   ): Promise<Receipt & { nonce: number; hash: string }> {
     const { nonce, hash } = await this.serial(async () => {
       if (this.needsReconcile) await this.settleRecorded();
@@ -180,16 +209,7 @@ export class Minter {
         record(nonce, hash);
       });
       this.nextNonce = nonce + 1;
-      if (req.gate) {
-        try {
-          await req.gate;
-        } catch (err) {
-          const tx = this.store.txByNonce(nonce);
-          if (tx) this.finish(tx, null);
-          this.nextNonce = nonce;
-          throw err;
-        }
-      }
+      recorded?.();
       for (let attempt = 0; ; attempt++) {
         try {
           await this.rpc.sendRaw(raw);
@@ -203,9 +223,24 @@ export class Minter {
           );
           if (known) break;
           if (known === null) {
-            // Unreachable: it stays recorded and is checked before the next transaction.
-            this.needsReconcile = true;
-            throw new ChainUnavailable(msg);
+            const down = this.unavailable(err instanceof ChainUnavailable ? err : msg);
+            const tx = this.store.txByNonce(nonce);
+            const code =
+              err instanceof ChainUnavailable
+                ? err.transportCode
+                : (err as { code?: unknown }).code;
+            if (tx && neverConnected.has(String(code))) {
+              // Never delivered: dropped again, so it cannot land behind its failed reply.
+              try {
+                this.finish(tx, null);
+                this.nextNonce = nonce;
+                down.forgotten = true;
+              } catch (e) {
+                this.o.log.error({ err: e }, 'an undelivered transaction stays recorded');
+              }
+            }
+            // Otherwise it stays recorded and is sent again once the node answers.
+            throw down;
           }
           const pending = await this.rpc.nonce(this.address, 'pending');
           if (attempt === 0 && pending > nonce && !this.store.txByNonce(pending)) {
@@ -218,17 +253,29 @@ export class Minter {
             this.nextNonce = pending + 1;
             continue;
           }
-          const tx = this.store.txByNonce(nonce);
-          if (tx) this.finish(tx, null);
           this.nextNonce = Math.max(pending, nonce);
+          const tx = this.store.txByNonce(nonce);
+          try {
+            if (tx) this.finish(tx, null);
+          } catch (e) {
+            // Still recorded: checked again before the next transaction, never left as a gap.
+            this.needsReconcile = true;
+            throw e;
+          }
           throw new ChainRefusal(msg);
         }
       }
       return { nonce, hash };
     });
     const receipt = await this.waitMined(hash);
-    const tx = this.store.txByNonce(nonce);
-    if (tx) this.finish(tx, receipt);
+    try {
+      const tx = this.store.txByNonce(nonce);
+      if (tx) this.finish(tx, receipt);
+    } catch (err) {
+      // The outcome is on chain; the records catch up before the next transaction.
+      this.o.log.error({ err, nonce }, 'a mined transaction could not be settled yet');
+      this.needsReconcile = true;
+    }
     return { ...receipt, nonce, hash };
   }
 

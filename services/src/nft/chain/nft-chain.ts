@@ -12,7 +12,8 @@ import {
   saltFor,
 } from './contracts.js';
 import { startLocalNode, type LocalNode } from './local-node.js';
-import { Minter, type Receipt } from './minter.js';
+import { sleep } from '../process-helpers.js';
+import { ChainRefusal, ChainUnavailable, Minter, type Receipt } from './minter.js';
 import { ChainRpc } from './rpc.js';
 
 export const photoCollection = {
@@ -20,6 +21,13 @@ export const photoCollection = {
   symbol: 'ARKP',
   salt: saltFor('arklume-photos'),
 };
+
+const mineTimeoutMs = (local: boolean) => (local ? 30_000 : 300_000);
+
+const plainAddressTtlMs = 60_000;
+
+/** A token id no mint ever takes, for trying a mint without sending it. */
+const probeTokenId = 2n ** 256n - 1n;
 
 export interface NftChainOptions {
   settings: ChainSettings;
@@ -36,9 +44,16 @@ export class NftChain {
   readonly chainId: number;
   readonly local: boolean;
   readonly minterAddress: string;
-  readonly rpcUrl: string;
   factory = '';
   photoContract = '';
+  /** False from a failed call until the node answers again and the recorded transactions are settled. */
+  reachable = true;
+  /** How long a sent transaction is waited for before its request is answered as pending. */
+  readonly mineTimeoutMs: number;
+  private recovering: Promise<void> | null = null;
+  /** Addresses found without code a moment ago: asked again only after a while. */
+  private readonly plainAddresses = new Map<string, number>();
+  private closed = false;
   private constructor(
     private readonly rpc: ChainRpc,
     readonly minter: Minter,
@@ -48,7 +63,75 @@ export class NftChain {
     this.chainId = o.settings.chainId;
     this.local = node !== null;
     this.minterAddress = minter.address;
-    this.rpcUrl = node ? node.rpcUrl : o.settings.rpcUrl;
+    this.mineTimeoutMs = mineTimeoutMs(this.local);
+  }
+
+  get rpcUrl(): string {
+    return this.node ? this.node.rpcUrl : this.o.settings.rpcUrl;
+  }
+
+  /**
+   * Waits until the node answers, then sends and settles what was recorded
+   * meanwhile; the supervised local node comes back on its own, a remote one
+   * when its endpoint does.
+   */
+  private recover(): void {
+    this.reachable = false;
+    this.recovering ??= (async () => {
+      for (let delay = 200; !this.closed; delay = Math.min(delay * 2, 2000)) {
+        if (await this.rpc.answers(2000)) {
+          try {
+            await this.minter.reconcile();
+            this.reachable = true;
+            this.o.log.info('chain reachable again; recorded transactions settled');
+            break;
+          } catch (err) {
+            this.o.log.warn({ err }, 'recorded transactions not settled yet');
+          }
+        }
+        await sleep(delay);
+      }
+      this.recovering = null;
+    })();
+  }
+
+  /** Whether the node answers now (for the readiness check). */
+  answers(): Promise<boolean> {
+    return this.rpc.answers(2000);
+  }
+
+  /**
+   * Whether `to` can hold a token of ours: no address without code is refused
+   * (but zero, which the caller refuses), a contract only when a mint to it
+   * would pass its receiver check. Throws when the node cannot be reached.
+   */
+  async canReceive(to: string): Promise<boolean> {
+    if (!this.reachable) throw new ChainUnavailable('the chain is being recovered');
+    const seen = this.plainAddresses.get(to);
+    if (seen !== undefined && Date.now() - seen < plainAddressTtlMs) return true;
+    let code: string;
+    try {
+      code = await this.rpc.code(to);
+    } catch (err) {
+      this.recover();
+      throw new ChainUnavailable(String((err as Error).message ?? err));
+    }
+    if (code === '0x') {
+      if (this.plainAddresses.size >= 10_000) this.plainAddresses.clear();
+      this.plainAddresses.set(to, Date.now());
+      return true;
+    }
+    try {
+      await this.minter.simulate({
+        to: this.photoContract,
+        data: mintData(to, probeTokenId, ''),
+        purpose: 'mint',
+      });
+      return true;
+    } catch (err) {
+      if (err instanceof ChainRefusal) return false;
+      throw err;
+    }
   }
 
   static async open(o: NftChainOptions): Promise<NftChain> {
@@ -62,6 +145,7 @@ export class NftChain {
         })
       : null;
     const rpc = new ChainRpc(node ? node.rpcUrl : o.settings.rpcUrl, o.settings.chainId);
+    let chain: NftChain | null = null;
     try {
       const actual = await rpc.chainId();
       if (actual !== o.settings.chainId) {
@@ -74,11 +158,20 @@ export class NftChain {
         privateKey: o.settings.minterPrivateKey,
         local,
         receiptPollMs: o.settings.receiptPollMs,
-        mineTimeoutMs: local ? 30_000 : 300_000,
+        mineTimeoutMs: mineTimeoutMs(local),
         log: o.log,
         settle: o.onSettled,
+        onUnavailable: () => chain?.recover(),
       });
-      const chain = new NftChain(rpc, minter, node, o);
+      chain = new NftChain(rpc, minter, node, o);
+      if (node) {
+        const supervised = chain;
+        node.onRestart = (url) => {
+          rpc.setUrl(url);
+          minter.markStale();
+          supervised.recover();
+        };
+      }
       await chain.prepare();
       return chain;
     } catch (err) {
@@ -152,22 +245,20 @@ export class NftChain {
     );
   }
 
-  /**
-   * Sends a mint; it is simulated (a revert is refused before anything is sent)
-   * while it is signed and recorded, together with the caller's own `gate`.
-   */
+  /** Sends a mint; `record` runs in the transaction that stores it, `recorded` once that is committed. */
   mint(
     contract: string,
     to: string,
     tokenId: bigint,
     uri: string,
     record: (nonce: number) => void,
-    gate?: Promise<unknown>,
+    recorded?: () => void,
   ) {
-    const req = { to: contract, data: mintData(to, tokenId, uri), purpose: 'mint' };
-    const checks = Promise.all([this.minter.simulate(req), gate]);
-    checks.catch(() => undefined); // awaited in the queue, or dropped with the request
-    return this.minter.submit({ ...req, gate: checks }, record);
+    return this.minter.submit(
+      { to: contract, data: mintData(to, tokenId, uri), purpose: 'mint' },
+      record,
+      recorded,
+    );
   }
 
   /** Current owner and token URI, or null when the token does not exist. */
@@ -186,6 +277,7 @@ export class NftChain {
   }
 
   async close(): Promise<void> {
+    this.closed = true;
     this.rpc.destroy();
     await this.node?.stop();
   }

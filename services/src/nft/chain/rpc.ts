@@ -7,19 +7,46 @@ export interface Receipt {
   contractAddress: string | null;
 }
 
+function providerFor(url: string, chainId: number, timeoutMs: number): JsonRpcProvider {
+  const req = new FetchRequest(url);
+  req.timeout = timeoutMs;
+  // No batching stall and no cached nonces: every call goes out at once, as written.
+  return new JsonRpcProvider(req, Network.from(chainId), {
+    staticNetwork: true,
+    batchMaxCount: 1,
+    cacheTimeout: -1,
+  });
+}
+
 /** The one JSON-RPC path, for the embedded node and for a real network alike. */
 export class ChainRpc {
-  private readonly provider: JsonRpcProvider;
+  private provider: JsonRpcProvider;
 
-  constructor(url: string, chainId: number) {
-    const req = new FetchRequest(url);
-    req.timeout = 60_000;
-    // No batching stall and no cached nonces: every call goes out at once, as written.
-    this.provider = new JsonRpcProvider(req, Network.from(chainId), {
-      staticNetwork: true,
-      batchMaxCount: 1,
-      cacheTimeout: -1,
-    });
+  constructor(
+    url: string,
+    private readonly chainIdWanted: number,
+  ) {
+    this.provider = providerFor(url, chainIdWanted, 60_000);
+  }
+
+  /** The node moved (a restarted local node listens on a new port). */
+  setUrl(url: string): void {
+    const old = this.provider;
+    this.provider = providerFor(url, this.chainIdWanted, 60_000);
+    old.destroy();
+  }
+
+  /** Whether the node answers within `timeoutMs`. */
+  async answers(timeoutMs: number): Promise<boolean> {
+    let timer: NodeJS.Timeout | undefined;
+    const late = new Promise<false>((r) => (timer = setTimeout(() => r(false), timeoutMs)));
+    try {
+      return await Promise.race([this.chainId().then((id) => id === this.chainIdWanted), late]);
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   async send<T>(method: string, params: unknown[]): Promise<T> {

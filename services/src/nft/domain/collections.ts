@@ -159,11 +159,49 @@ export class Collections {
     });
   }
 
-  page(contract: string, start: number, limit: number, links: Links): ItemsPage {
+  private pageOf(contract: string, start: number, limit: number) {
     const c = this.store.byAddress(contract);
     if (!c) throw notFound(`No collection with contract address ${contract}`, 'no_such_collection');
-    const rows = this.store.page(c.id, start - 1, limit);
     const next = start - 1 + limit < c.item_count ? `?start=${start + limit}&limit=${limit}` : '';
+    return { c, next };
+  }
+
+  page(contract: string, start: number, limit: number, links: Links): ItemsPage {
+    const { c, next } = this.pageOf(contract, start, limit);
+    const rows = this.store.page(c.id, start, limit);
     return { results: rows.map((i) => this.itemRecord(c, i, links)), next };
+  }
+
+  /**
+   * The same page as JSON text, read and written `slice` items at a time with a
+   * turn for other requests in between, so a very large page blocks no one. An
+   * unknown collection is refused before the first piece.
+   */
+  pageJson(
+    contract: string,
+    start: number,
+    limit: number,
+    links: Links,
+    slice: number,
+  ): AsyncGenerator<string> {
+    const { c, next } = this.pageOf(contract, start, limit);
+    const rows = (from: number, n: number) => this.store.page(c.id, from, n);
+    const record = (i: ItemRow) => JSON.stringify(this.itemRecord(c, i, links));
+    return (async function* () {
+      yield '{"results":[';
+      let from = start;
+      let left = limit;
+      let first = true;
+      while (left > 0) {
+        const batch = rows(from, Math.min(slice, left));
+        if (batch.length === 0) break;
+        yield (first ? '' : ',') + batch.map(record).join(',');
+        first = false;
+        left -= batch.length;
+        from = batch[batch.length - 1].position + 1;
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      yield `],"next":${JSON.stringify(next)}}`;
+    })();
   }
 }

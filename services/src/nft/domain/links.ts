@@ -1,3 +1,4 @@
+import { cidText } from '../ipfs/cid.js';
 import { explorerContractUrl, openSeaTokenUrl } from './chain-names.js';
 
 export interface ChainView {
@@ -5,7 +6,7 @@ export interface ChainView {
   local: boolean;
 }
 
-/** Absolute links into this service, built from the address a request came in on. */
+/** Absolute links into this service, from the origin `linkOrigin` chose. */
 export class Links {
   constructor(
     readonly base: string,
@@ -19,11 +20,13 @@ export class Links {
   itemArt(collectionId: number, position: number): string {
     return this.art('item', `${collectionId}-${position}`);
   }
+  /** A stored picture: its gateway link by CID, or the file of a mint made before CIDs. */
   picture(file: string): string {
-    return `${this.base}/files/pictures/${file}`;
+    return cidText.test(file) ? this.ipfs(file) : `${this.base}/files/pictures/${file}`;
   }
-  metadataFile(file: string): string {
-    return `${this.base}/files/metadata/${file}`;
+  /** The http(s) gateway link of content that tokens name as `ipfs://<cid>`. */
+  ipfs(cid: string): string {
+    return `${this.base}/ipfs/${cid}`;
   }
   itemMetadata(itemId: number): string {
     return `${this.base}/metadata/item/${itemId}.json`;

@@ -1,3 +1,4 @@
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import {
   chainFailed,
@@ -6,20 +7,30 @@ import {
   conflict,
   invalidInput,
   notFound,
+  storageFailure,
   unprocessable,
 } from '../../errors.js';
 import type { Log } from '../../log.js';
 import { ChainRefusal, ChainTimeout, ChainUnavailable } from '../chain/minter.js';
 import type { NftChain } from '../chain/nft-chain.js';
-import type { CollectionStore, CollectionWithCounts } from '../storage/collection-store.js';
-import type { MintStore, TxRow } from '../storage/mint-store.js';
+import type {
+  CollectionStore,
+  CollectionWithCounts,
+  ItemRow,
+} from '../storage/collection-store.js';
+import type { MintRow, MintStore, TxRow } from '../storage/mint-store.js';
+import { RetryStore } from '../storage/retry-store.js';
+import type { TokenContent, TokenFiles } from '../ipfs/token-content.js';
+import { ClaimRetries, PhotoRetries, type PhotoForm } from './retries.js';
 import type { Receipt } from '../chain/minter.js';
 import { checkAddress } from './addresses.js';
 import { chainName } from './chain-names.js';
 import { offeredNow } from './collections.js';
 import type { Links } from './links.js';
-import { checkPicture, contentName, decodeBase64Picture, storeContent } from './pictures.js';
+import { sleep } from '../process-helpers.js';
+import { checkPicture, decodeBase64Picture, type PictureBytes } from './pictures.js';
 import { isPlainEmail, writeReceipt } from './receipts.js';
+import { singleLine, withoutControlChars } from '../../lib/text-hygiene.js';
 
 export interface PhotoMintForm {
   image_base64?: string;
@@ -36,6 +47,14 @@ export interface ClaimForm {
   token_metadata_url?: string;
   name?: string;
   element_id?: string;
+}
+
+export interface ClaimReply {
+  error: null;
+  opensea_url: string;
+  token_id: string;
+  contract_address: string;
+  tx_hash: string;
 }
 
 export interface MintReply {
@@ -69,18 +88,43 @@ export interface MintsOptions {
   dataDir: string;
   maxImageBytes: number;
   maxImagePixels: number;
+  /** How long a recorded mint whose chain went away is waited for before the reply says it is kept. */
+  outcomeWaitMs: number;
+  /** Content-addressed token files: what `tokenURI` and the metadata's `image` name. */
+  content: TokenContent;
+  /** The demo picture of a collection item, which its token's metadata names. */
+  itemArt: (collectionId: number, position: number) => Promise<Buffer>;
   log: Log;
+}
+
+const cannotReceive =
+  'This address cannot receive tokens: the contract there does not accept them.';
+
+/** Where a mint stands while its request waits: recorded means the chain gets it, now or later. */
+interface Progress {
+  recorded: boolean;
+  mintId: number;
 }
 
 export class Mints {
   private nextPhotoToken: number;
+  /** Token ids below `nextPhotoToken` that only refused or failed mints held. */
+  private readonly freePhotoTokens: number[];
+  /** Claims that never got to the chain, to be undone once the disk takes the write. */
+  private readonly abandoned = new Map<number, number>();
   private readonly deploying = new Map<number, Promise<void>>();
   private readonly picturesDir: string;
   private readonly metadataDir: string;
   private readonly outboxDir: string;
+  private readonly photoRetries: PhotoRetries<MintReply>;
+  private readonly claimRetries: ClaimRetries<ClaimReply>;
 
   constructor(private readonly o: MintsOptions) {
-    this.nextPhotoToken = o.store.nextTokenId(o.chain.photoContract);
+    this.photoRetries = new PhotoRetries(new RetryStore(o.store.db), o.store);
+    this.claimRetries = new ClaimRetries(o.store);
+    const ids = o.store.tokenIds(o.chain.photoContract);
+    this.nextPhotoToken = ids.next;
+    this.freePhotoTokens = ids.free;
     this.picturesDir = join(o.dataDir, 'files', 'pictures');
     this.metadataDir = join(o.dataDir, 'files', 'metadata');
     this.outboxDir = join(o.dataDir, 'outbox');
@@ -111,104 +155,228 @@ export class Mints {
     }
   }
 
+  /**
+   * At start, after the chain is brought up to the records: a mint recorded
+   * but never signed reached nothing, so it failed and its item is offered
+   * again, as is an item still sold after all its mints failed.
+   */
+  static settleUnsent(store: MintStore, collections: CollectionStore, log: Log) {
+    store.transaction(() => {
+      const unsent = store.unsentMints();
+      for (const m of unsent) {
+        store.setMintStatus(m.id, 'failed');
+        if (m.item_id !== null) collections.release(m.item_id);
+      }
+      const orphans = collections.soldWithoutMint();
+      for (const id of orphans) collections.release(id);
+      if (unsent.length || orphans.length)
+        log.warn(
+          { unsent: unsent.length, freed: orphans.length },
+          'unfinished mints settled: none of them had been sent',
+        );
+    });
+  }
+
+  private takePhotoToken(): string {
+    return String(this.freePhotoTokens.shift() ?? this.nextPhotoToken++);
+  }
+
+  private returnPhotoToken(tokenId: string): void {
+    this.freePhotoTokens.push(Number(tokenId));
+    this.freePhotoTokens.sort((a, b) => a - b);
+  }
+
+  /** Claims the full disk kept from being undone are undone once it takes the write. */
+  private retryAbandoned(): void {
+    for (const [mintId, itemId] of this.abandoned) {
+      try {
+        this.undoClaim(mintId, itemId);
+        this.abandoned.delete(mintId);
+      } catch {
+        return;
+      }
+    }
+  }
+
+  private undoClaim(mintId: number, itemId: number): void {
+    this.o.store.transaction(() => {
+      this.o.store.setMintStatus(mintId, 'failed');
+      this.o.collections.release(itemId);
+    });
+  }
+
+  /**
+   * The address check: the EIP-55 form of an address a token can be minted
+   * to, or false. While the chain cannot be asked, the form alone decides.
+   */
+  async receivingAddress(text: string): Promise<string | false> {
+    const to = checkAddress(text);
+    if (!to) return false;
+    try {
+      return (await this.o.chain.canReceive(to)) ? to : false;
+    } catch (err) {
+      if (err instanceof ChainUnavailable) return to;
+      throw err;
+    }
+  }
+
+  /** Refuses, before anything is stored, an address no token of ours can be minted to. */
+  private async checkReceiver(to: string): Promise<void> {
+    if (!(await this.o.chain.canReceive(to))) throw unprocessable(cannotReceive, 'cannot_receive');
+  }
+
+  /** A failure as the reply tells it: never the node's raw text. */
+  private refusal(err: unknown): unknown {
+    const full = storageFailure(err);
+    if (full) return full;
+    if (err instanceof ChainRefusal) {
+      this.o.log.warn({ reason: err.message }, 'the chain refused a mint');
+      return unprocessable('The chain refused the mint; nothing was minted.', 'chain_refused');
+    }
+    if (err instanceof ChainUnavailable)
+      return chainUnavailable(
+        'The chain cannot be reached; nothing was minted. Try again shortly.',
+      );
+    if (err instanceof ChainTimeout)
+      return chainTimeout(
+        'The mint is sent but not mined yet; it is kept and checked again.',
+        'not_mined_yet',
+      );
+    return err;
+  }
+
+  /**
+   * The final word on a recorded mint whose chain went away: it is sent again
+   * once the node answers, and the request waits for that within its time.
+   */
+  private async outcome(mintId: number): Promise<string> {
+    const until = Date.now() + this.o.outcomeWaitMs;
+    for (;;) {
+      const m = this.o.store.mintById(mintId);
+      if (m?.status === 'minted' && m.tx_nonce !== null) {
+        const tx = this.o.store.txByNonce(m.tx_nonce);
+        if (tx) return tx.hash;
+      }
+      if (!m || m.status === 'failed')
+        throw chainFailed('The mint transaction failed on chain', 'mint_reverted');
+      if (Date.now() > until)
+        throw chainTimeout(
+          'The chain cannot be reached; the mint is recorded and is sent when it is back.',
+          'not_mined_yet',
+        );
+      await sleep(25);
+    }
+  }
+
   private async submitMint(
     contract: string,
     to: string,
     tokenId: string,
     uri: string,
-    row: {
-      kind: 'photo' | 'item';
-      name: string;
-      description: string;
-      image_file: string | null;
-      item_id: number | null;
-      email: string;
-      app_uuid: string;
-    },
-    progress: { recorded: boolean } = { recorded: false },
-    gate?: Promise<unknown>,
+    record: (nonce: number) => void,
+    progress: Progress,
   ): Promise<string> {
     try {
-      const receipt = await this.o.chain.mint(
-        contract,
-        to,
-        BigInt(tokenId),
-        uri,
-        (nonce) => {
-          this.o.store.insertMint(
-            {
-              ...row,
-              contract_address: contract,
-              token_id: tokenId,
-              owner: to,
-              token_uri: uri,
-              tx_nonce: nonce,
-            },
-            Date.now(),
-          );
-          progress.recorded = true;
-        },
-        gate,
-      );
+      const receipt = await this.o.chain.mint(contract, to, BigInt(tokenId), uri, record, () => {
+        progress.recorded = true;
+      });
       if (!receipt.status)
         throw chainFailed('The mint transaction failed on chain', 'mint_reverted');
       return receipt.hash;
     } catch (err) {
-      if (err instanceof ChainRefusal)
-        throw unprocessable(`The chain refused the mint: ${err.message}`, 'chain_refused');
-      if (err instanceof ChainTimeout)
-        throw chainTimeout('The mint is sent but not mined yet', 'not_mined_yet');
-      if (err instanceof ChainUnavailable)
-        throw chainUnavailable(
-          'The chain cannot be reached; the mint is kept and checked again',
-          5,
-          'chain_unavailable',
-        );
+      if (err instanceof ChainUnavailable && progress.recorded && !err.forgotten)
+        return this.outcome(progress.mintId);
       throw err;
     }
   }
 
-  async mintPhoto(form: PhotoMintForm, links: Links): Promise<MintReply> {
+  /** `pictureDone` is called once the picture is checked (or refused), before the chain is waited on. */
+  async mintPhoto(
+    form: PhotoMintForm,
+    links: Links,
+    pictureDone: () => void = () => undefined,
+  ): Promise<MintReply> {
+    this.retryAbandoned();
     const f = form as Record<string, string | undefined>;
     const image = field(f, 'image_base64', Number.MAX_SAFE_INTEGER, true);
     const to = checkAddress(field(f, 'address', 200, true));
     if (!to) throw invalidInput('address is not a valid Ethereum address', 'bad_address');
-    const name = field(f, 'name', 200, true);
-    const description = field(f, 'description', 5000, false);
+    // Control characters never reach the metadata file, the receipt or the records.
+    const name = singleLine(field(f, 'name', 200, true));
+    const description = withoutControlChars(field(f, 'description', 5000, false));
     const email = field(f, 'email', 320, false).trim();
     const appUuid = field(f, 'app_uuid', 200, false);
     const picture = decodeBase64Picture(image, this.o.maxImageBytes);
-    const imageFile = contentName(picture.bytes, picture.ext);
-    const imageUrl = links.picture(imageFile);
-    const metadata = Buffer.from(JSON.stringify({ name, description, image: imageUrl }, null, 2));
-    const metadataFile = contentName(metadata, 'json');
-    const tokenUri = links.metadataFile(metadataFile);
-    const contract = this.o.chain.photoContract;
-    const tokenId = String(this.nextPhotoToken++);
-    // The picture check runs while the mint is signed and recorded; nothing is
-    // sent unless the picture passes and is stored.
-    const gate = checkPicture(picture, this.o.maxImagePixels).then(() => {
-      storeContent(this.picturesDir, imageFile, picture.bytes);
-      storeContent(this.metadataDir, metadataFile, metadata);
-    });
-    gate.catch(() => undefined);
-    const txHash = await this.submitMint(
-      contract,
-      to,
-      tokenId,
-      tokenUri,
-      {
-        kind: 'photo',
-        name,
-        description,
-        image_file: imageFile,
-        item_id: null,
-        email,
-        app_uuid: appUuid,
-      },
-      undefined,
-      gate,
+    const files = await this.o.content.prepare(picture.bytes, name, description);
+    const retried = { imageCid: files.imageCid, owner: to, name, description, email, appUuid };
+    return this.photoRetries.run(
+      retried,
+      (row, txHash) => this.photoReply(row, txHash, links),
+      (taken) => this.mintNewPhoto(retried, picture, files, links, taken, pictureDone),
     );
+  }
+
+  private async mintNewPhoto(
+    { owner: to, name, description, email, appUuid }: PhotoForm,
+    picture: PictureBytes,
+    files: TokenFiles,
+    links: Links,
+    taken: (contract: string, tokenId: string) => void,
+    pictureDone: () => void,
+  ): Promise<MintReply> {
+    // Everything that can refuse the mint runs before a token id is taken. A
+    // picture already in the store passed the same check when it was stored.
+    try {
+      await Promise.all([
+        files.pictureStored() ? undefined : checkPicture(picture, this.o.maxImagePixels),
+        this.checkReceiver(to),
+      ]);
+    } catch (err) {
+      throw this.refusal(err);
+    } finally {
+      pictureDone();
+    }
+    const imageUrl = links.picture(files.imageCid);
+    const tokenUri = files.tokenUri;
+    const contract = this.o.chain.photoContract;
+    const tokenId = this.takePhotoToken();
+    const progress: Progress = { recorded: false, mintId: 0 };
+    let txHash: string;
+    try {
+      taken(contract, tokenId);
+      // What the token points at is on disk (and on the IPFS node) before the mint is signed.
+      await files.store();
+      txHash = await this.submitMint(
+        contract,
+        to,
+        tokenId,
+        tokenUri,
+        (nonce) => {
+          progress.mintId = this.o.store.insertMint(
+            {
+              kind: 'photo',
+              contract_address: contract,
+              token_id: tokenId,
+              owner: to,
+              token_uri: tokenUri,
+              name,
+              description,
+              image_file: files.imageCid,
+              item_id: null,
+              email,
+              app_uuid: appUuid,
+              tx_nonce: nonce,
+            },
+            Date.now(),
+          );
+        },
+        progress,
+      );
+    } catch (err) {
+      if (!progress.recorded || this.o.store.mintById(progress.mintId)?.status === 'failed')
+        this.returnPhotoToken(tokenId);
+      throw this.refusal(err);
+    }
     const pageUrl = links.token(contract, tokenId);
     const emailSent = this.sendReceipt(email, {
       name,
@@ -224,6 +392,34 @@ export class Mints {
       opensea_url: pageUrl,
       token_id: tokenId,
       contract_address: contract,
+      tx_hash: txHash,
+      email_sent: emailSent,
+    };
+  }
+
+  /** The reply of a photo mint made earlier; its receipt is written now if it never was. */
+  private photoReply(row: MintRow, txHash: string, links: Links): MintReply {
+    const imageUrl = links.picture(row.image_file ?? '');
+    const pageUrl = links.token(row.contract_address, row.token_id);
+    const suffix = `-mint-${row.contract_address}-${row.token_id}.eml`;
+    const written =
+      existsSync(this.outboxDir) && readdirSync(this.outboxDir).some((f) => f.endsWith(suffix));
+    const emailSent =
+      written ||
+      this.sendReceipt(row.email, {
+        name: row.name,
+        tokenId: row.token_id,
+        contract: row.contract_address,
+        owner: row.owner,
+        txHash,
+        imageUrl,
+        pageUrl,
+      });
+    return {
+      image_url: imageUrl,
+      opensea_url: pageUrl,
+      token_id: row.token_id,
+      contract_address: row.contract_address,
       tx_hash: txHash,
       email_sent: emailSent,
     };
@@ -262,10 +458,19 @@ export class Mints {
   private async ensureDeployed(c: CollectionWithCounts): Promise<void> {
     const running = this.deploying.get(c.id);
     if (running) return running;
-    if (c.deploy_nonce !== null && this.o.store.txByNonce(c.deploy_nonce)?.status === 'mined')
-      return;
+    const deploy = c.deploy_nonce === null ? undefined : this.o.store.txByNonce(c.deploy_nonce);
+    if (deploy?.status === 'mined') return;
     const job = (async () => {
       if (await this.o.chain.isDeployed(c.contract_address)) return;
+      if (deploy?.status === 'sent') {
+        // Recorded before the chain went away: it is sent again, not deployed twice.
+        const until = Date.now() + this.o.outcomeWaitMs;
+        while (this.o.store.txByNonce(deploy.nonce)?.status === 'sent') {
+          if (Date.now() > until) throw new ChainTimeout('collection deployment not mined yet');
+          await sleep(25);
+        }
+        if (await this.o.chain.isDeployed(c.contract_address)) return;
+      }
       const r = await this.o.chain.deployCollection(c.salt, c.fullname, c.symbol, (nonce) =>
         this.o.collections.setDeployNonce(c.id, nonce),
       );
@@ -280,16 +485,7 @@ export class Mints {
     }
   }
 
-  async claim(
-    form: ClaimForm,
-    links: Links,
-  ): Promise<{
-    error: null;
-    opensea_url: string;
-    token_id: string;
-    contract_address: string;
-    tx_hash: string;
-  }> {
+  async claim(form: ClaimForm, links: Links): Promise<ClaimReply> {
     const f = form as Record<string, string | undefined>;
     const to = checkAddress(field(f, 'user_address', 200, true));
     if (!to)
@@ -304,30 +500,91 @@ export class Mints {
       : undefined;
     if (!item || item.collection_id !== c.id)
       throw notFound('This item does not belong to that collection.', 'no_such_item');
-    if (item.sold) throw conflict('This item is already sold.', 'item_sold');
+    // The receiver who won the item and asks again gets the winning reply.
+    const wonBefore = async () => {
+      const again = await this.claimRetries.earlier(
+        { id: item.id, contract: c.contract_address, tokenId: item.token_id },
+        to,
+        (row, txHash) => ({
+          error: null,
+          opensea_url: links.token(row.contract_address, row.token_id),
+          token_id: row.token_id,
+          contract_address: row.contract_address,
+          tx_hash: txHash,
+        }),
+      );
+      if (again) return again;
+      throw conflict('This item is already sold.', 'item_sold');
+    };
+    if (item.sold) return wonBefore();
     const now = offeredNow(c, item);
     if (!now.presale && !now.publicsale)
       throw conflict('This item is not in a running sale.', 'not_on_sale');
-    // The one conditional update decides which of two simultaneous claims wins.
-    if (!this.o.collections.claim(item.id))
-      throw conflict('This item is already sold.', 'item_sold');
-    const progress = { recorded: false };
+    this.retryAbandoned();
+    let files: TokenFiles;
     try {
-      await this.ensureDeployed(c);
+      await this.checkReceiver(to);
+      files = await this.o.content.prepare(
+        await this.o.itemArt(c.id, item.position),
+        item.fullname,
+        c.description,
+      );
+    } catch (err) {
+      throw this.refusal(err);
+    }
+    // The sold mark and the mint row go in together: no item is sold without
+    // a mint, and the one conditional update decides which of two claims wins.
+    let mintId: number;
+    try {
+      mintId = this.o.store.transaction(() => {
+        if (!this.o.collections.claim(item.id)) return 0;
+        return this.o.store.insertMint(
+          {
+            kind: 'item',
+            contract_address: c.contract_address,
+            token_id: item.token_id,
+            owner: to,
+            token_uri: files.tokenUri,
+            name: item.fullname,
+            description: c.description,
+            image_file: null,
+            item_id: item.id,
+            email: '',
+            app_uuid: '',
+            tx_nonce: null,
+          },
+          Date.now(),
+        );
+      });
+    } catch (err) {
+      throw this.refusal(err);
+    }
+    if (!mintId) return wonBefore();
+    return this.claimRetries.track(
+      item.id,
+      to,
+      this.mintClaimed(c, item, to, files, mintId, links),
+    );
+  }
+
+  private async mintClaimed(
+    c: CollectionWithCounts,
+    item: ItemRow,
+    to: string,
+    files: TokenFiles,
+    mintId: number,
+    links: Links,
+  ): Promise<ClaimReply> {
+    const progress: Progress = { recorded: false, mintId };
+    try {
+      // What the token points at is on disk before the mint is signed.
+      await Promise.all([this.ensureDeployed(c), files.store()]);
       const txHash = await this.submitMint(
         c.contract_address,
         to,
         item.token_id,
-        links.itemMetadata(item.id),
-        {
-          kind: 'item',
-          name: item.fullname,
-          description: c.description,
-          image_file: null,
-          item_id: item.id,
-          email: '',
-          app_uuid: '',
-        },
+        files.tokenUri,
+        (nonce) => this.o.store.attachMint(mintId, nonce),
         progress,
       );
       return {
@@ -338,9 +595,15 @@ export class Mints {
         tx_hash: txHash,
       };
     } catch (err) {
-      // Before the mint was recorded nothing settles it, so the item is freed here.
-      if (!progress.recorded) this.o.collections.release(item.id);
-      throw err;
+      // Not sent: nothing settles it but this, so the item is offered again.
+      if (!progress.recorded) {
+        try {
+          this.undoClaim(mintId, item.id);
+        } catch {
+          this.abandoned.set(mintId, item.id);
+        }
+      }
+      throw this.refusal(err);
     }
   }
 }

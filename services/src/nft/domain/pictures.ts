@@ -1,9 +1,5 @@
-import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import sharp from 'sharp';
 import { invalidInput, tooLarge, unprocessable, unsupported } from '../../errors.js';
-import { writeFileAtomic } from '../storage/write-file-atomic.js';
 
 export interface PictureBytes {
   bytes: Buffer;
@@ -61,17 +57,5 @@ export async function checkPicture({ bytes }: PictureBytes, maxPixels: number): 
   }
 }
 
-export function contentName(bytes: Buffer, ext: string): string {
-  return `${createHash('sha256').update(bytes).digest('hex')}.${ext}`;
-}
-
-/** Writes `bytes` under `name`, its `contentName` (once; the same content keeps one file). */
-export function storeContent(dir: string, name: string, bytes: Buffer): void {
-  const path = join(dir, name);
-  if (!existsSync(path)) {
-    mkdirSync(dir, { recursive: true });
-    writeFileAtomic(path, bytes);
-  }
-}
-
+/** The names of the files of mints made before CIDs: a SHA-256 of the content. */
 export const contentFileName = /^[0-9a-f]{64}\.(jpg|png|json)$/;

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { hasControlChars, singleLine } from '../../lib/text-hygiene.js';
 import { writeFileAtomic } from '../storage/write-file-atomic.js';
 
 export interface ReceiptInfo {
@@ -14,9 +15,13 @@ export interface ReceiptInfo {
   chain: string;
 }
 
-/** A plain address only: no display names, no line breaks that could add headers. */
+/** A plain address only: no display names, no control characters that could add headers. */
 export function isPlainEmail(text: string): boolean {
-  return text.length <= 254 && /^[^\s@<>()",;:\\[\]]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(text);
+  return (
+    text.length <= 254 &&
+    !hasControlChars(text) &&
+    /^[^\s@<>()",;:\\[\]]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(text)
+  );
 }
 
 function encodeHeader(text: string): string {
@@ -26,8 +31,9 @@ function encodeHeader(text: string): string {
 }
 
 export function receiptEml(r: ReceiptInfo, date = new Date()): string {
+  const name = singleLine(r.name);
   const body = [
-    `Your NFT "${r.name}" has been minted.`,
+    `Your NFT "${name}" has been minted.`,
     '',
     `Token ID: ${r.tokenId}`,
     `Contract: ${r.contract}`,
@@ -41,7 +47,7 @@ export function receiptEml(r: ReceiptInfo, date = new Date()): string {
   return [
     'From: Arklume <no-reply@arklume.invalid>',
     `To: ${r.to}`,
-    `Subject: ${encodeHeader(`Your NFT "${r.name.replace(/[\r\n]+/g, ' ')}" is minted`)}`,
+    `Subject: ${encodeHeader(`Your NFT "${name}" is minted`)}`,
     `Date: ${date.toUTCString()}`,
     'MIME-Version: 1.0',
     'Content-Type: text/plain; charset=UTF-8',

@@ -1,21 +1,54 @@
-import { pbkdf2Sync } from 'node:crypto';
-import { Wallet, pbkdf2, getBytes, hexlify } from 'ethers';
+import { Piscina } from 'piscina';
+import { busy } from '../../errors.js';
 import type { WalletStore } from '../storage/wallet-store.js';
+import type { WalletRecord } from './wallet-keys.js';
 
-// node's native PBKDF2 makes a mnemonic-to-seed step about ten times faster than the JS one.
-pbkdf2.register((password, salt, iterations, keylen, algo) =>
-  hexlify(pbkdf2Sync(getBytes(password), getBytes(salt), iterations, keylen, algo)),
-);
+export type { WalletRecord } from './wallet-keys.js';
 
-export interface WalletRecord {
-  eth_addr: string;
-  prvt_key: string;
-  phrase: string;
+export interface WalletMakerOptions {
+  threads: number;
+  /** Wallets that may wait for a thread; one more is refused as busy. */
+  queue: number;
 }
 
-/** A fresh random BIP-39 wallet, first account m/44'/60'/0'/0/0; only its address is kept. */
-export function createWallet(store: WalletStore, now = Date.now()): WalletRecord {
-  const w = Wallet.createRandom();
-  store.add(w.address, now);
-  return { eth_addr: w.address, prvt_key: w.privateKey, phrase: w.mnemonic!.phrase };
+/** Derives wallet keys on worker threads, so the event loop keeps answering others. */
+export class WalletMaker {
+  private readonly pool: Piscina;
+  private waiting = 0;
+
+  constructor(private readonly o: WalletMakerOptions) {
+    this.pool = new Piscina({
+      filename: new URL('./wallet-worker.ts', import.meta.url).href,
+      minThreads: 1,
+      maxThreads: o.threads,
+      idleTimeout: 30_000,
+    });
+  }
+
+  async make(): Promise<WalletRecord> {
+    if (this.waiting >= this.o.threads + this.o.queue) {
+      throw busy('Too many wallets are being made; try again shortly');
+    }
+    this.waiting++;
+    try {
+      return (await this.pool.run(undefined)) as WalletRecord;
+    } finally {
+      this.waiting--;
+    }
+  }
+
+  close(): Promise<void> {
+    return this.pool.destroy();
+  }
+}
+
+/** A fresh random wallet; only its address and the time are kept. */
+export async function createWallet(
+  maker: WalletMaker,
+  store: WalletStore,
+  now = Date.now(),
+): Promise<WalletRecord> {
+  const wallet = await maker.make();
+  store.add(wallet.eth_addr, now);
+  return wallet;
 }

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { notFound } from '../../errors.js';
 import type { ArtKind } from '../art/demo-art.js';
+import { registerGatewayRoutes } from '../ipfs/gateway-routes.js';
 import type { NftService } from '../service.js';
 import { linksFor } from './links-for.js';
 
@@ -13,7 +14,7 @@ const types: Record<string, string> = {
 
 const artKinds: readonly string[] = ['item', 'avatar', 'banner'] satisfies ArtKind[];
 
-/** Stored pictures, metadata documents and the demo artwork. */
+/** Stored pictures and metadata (by CID, and the files of mints made before CIDs), demo artwork. */
 export function registerFileRoutes(app: FastifyInstance, svc: NftService): void {
   const serve =
     (kind: 'pictures' | 'metadata') =>
@@ -27,6 +28,7 @@ export function registerFileRoutes(app: FastifyInstance, svc: NftService): void 
     };
   app.get<{ Params: { file: string } }>('/files/pictures/:file', serve('pictures'));
   app.get<{ Params: { file: string } }>('/files/metadata/:file', serve('metadata'));
+  registerGatewayRoutes(app, svc);
 
   app.get<{ Params: { kind: string; file: string } }>('/art/:kind/:file', async (req, reply) => {
     const { kind, file } = req.params;
@@ -39,6 +41,6 @@ export function registerFileRoutes(app: FastifyInstance, svc: NftService): void 
   app.get<{ Params: { file: string } }>('/metadata/item/:file', async (req) => {
     const m = /^(\d{1,15})\.json$/.exec(req.params.file);
     if (!m) throw notFound('No such item', 'no_such_item');
-    return svc.itemMetadata(Number(m[1]), linksFor(req, svc.settings.publicUrl, svc.chainView));
+    return svc.itemMetadata(Number(m[1]), linksFor(req, svc.settings, svc.chainView));
   });
 }

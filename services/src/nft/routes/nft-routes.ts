@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
+import type { FastifyInstance, FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
 import type { ClaimForm, PhotoMintForm } from '../domain/mints.js';
 import type { NftService } from '../service.js';
 import { formBody } from './form.js';
@@ -9,15 +10,31 @@ import {
   claimBody,
   claimFields,
   collectionParams,
+  healthReply,
   pageQuery,
   photoMintBody,
   photoMintFields,
 } from './schemas.js';
+import { IdempotentReplies } from './idempotency.js';
+
+/** A parsed form's fields, as the Idempotency-Key fingerprint takes them. */
+const fieldsOf = (body: object) => body as Record<string, string>;
 
 /** The NFT service's requests: HTTP shapes only; the work is in the domain. */
 export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
   const maxForm = formBodyLimit(svc.settings);
-  const links = (req: FastifyRequest) => linksFor(req, svc.settings.publicUrl, svc.chainView);
+  const links = (req: FastifyRequest) => linksFor(req, svc.settings, svc.chainView);
+  const keyed = new IdempotentReplies(svc.storedReplies);
+  // A slot is held from the upload to the end of the picture check: both hold the
+  // whole picture in memory, so their number is capped.
+  const decodeSlots = new WeakMap<FastifyRequest, () => void>();
+  const holdDecodeSlot: preValidationAsyncHookHandler = async (req) => {
+    decodeSlots.set(req, await svc.pictureDecodes.acquire());
+  };
+  const freeDecodeSlot = (req: FastifyRequest) => {
+    decodeSlots.get(req)?.();
+    decodeSlots.delete(req);
+  };
 
   app.post('/createWallet', async (_req, reply) => {
     void reply.header('Cache-Control', 'no-store');
@@ -27,7 +44,20 @@ export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
   app.post<{ Body: { address: string } }>(
     '/test/addressControl',
     { preValidation: formBody(['address'], maxForm), schema: { body: addressCheckBody } },
-    async (req) => ({ is_address: svc.checkAddress(req.body.address) }),
+    async (req) => ({ is_address: await svc.receivingAddress(req.body.address) }),
+  );
+
+  // Readiness: the database and the chain, each on its own.
+  app.get(
+    '/health',
+    { schema: { response: { 200: healthReply, 503: healthReply } } },
+    async (_req, reply) => {
+      const health = await svc.health();
+      void reply
+        .status(health.database === 'ok' && health.chain === 'ok' ? 200 : 503)
+        .header('Cache-Control', 'no-store');
+      return health;
+    },
   );
 
   app.get('/api/collection/hot/', async (req) => svc.trending(links(req)));
@@ -37,27 +67,45 @@ export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
   app.get<{ Params: { contract: string }; Querystring: { start?: number; limit?: number } }>(
     '/api/collection/:contract',
     { schema: { params: collectionParams, querystring: pageQuery(svc.settings.maxPageLimit) } },
-    async (req) =>
-      svc.page(
-        {
-          contract: req.params.contract,
-          start: req.query.start ?? 1,
-          limit: req.query.limit ?? svc.settings.pageSize,
-        },
-        links(req),
-      ),
+    async (req, reply) => {
+      const query = {
+        contract: req.params.contract,
+        start: req.query.start ?? 1,
+        limit: req.query.limit ?? svc.settings.pageSize,
+      };
+      const slice = svc.settings.limits.pageSliceItems;
+      if (query.limit <= slice) return svc.page(query, links(req));
+      const json = svc.pageJson(query, links(req), slice);
+      return reply.type('application/json; charset=utf-8').send(Readable.from(json));
+    },
   );
 
   app.post<{ Body: PhotoMintForm }>(
     '/mint/photo',
-    { preValidation: formBody(photoMintFields, maxForm), schema: { body: photoMintBody } },
-    async (req) => svc.mintPhoto(req.body, links(req)),
+    {
+      preValidation: [holdDecodeSlot, formBody(photoMintFields, maxForm)],
+      schema: { body: photoMintBody },
+      onSend: keyed.onSend,
+      onResponse: async (req) => freeDecodeSlot(req),
+      onRequestAbort: async (req) => freeDecodeSlot(req),
+    },
+    async (req, reply) => {
+      if (keyed.begin(req, reply, fieldsOf(req.body))) return reply;
+      return svc.mintPhoto(req.body, links(req), () => freeDecodeSlot(req));
+    },
   );
 
   // A refusal answers `{error: "<reason>", code}` through the shared error reply.
   app.post<{ Body: ClaimForm }>(
     '/api/contract/mint/',
-    { preValidation: formBody(claimFields, maxForm), schema: { body: claimBody } },
-    async (req) => svc.claim(req.body, links(req)),
+    {
+      preValidation: formBody(claimFields, maxForm),
+      schema: { body: claimBody },
+      onSend: keyed.onSend,
+    },
+    async (req, reply) => {
+      if (keyed.begin(req, reply, fieldsOf(req.body))) return reply;
+      return svc.claim(req.body, links(req));
+    },
   );
 }

@@ -5,7 +5,7 @@ import { pageHtml } from './page-html.js';
 
 /** Pages for tokens and contracts of a chain that OpenSea cannot show (the local node). */
 export function registerPageRoutes(app: FastifyInstance, svc: NftService): void {
-  const links = (req: FastifyRequest) => linksFor(req, svc.settings.publicUrl, svc.chainView);
+  const links = (req: FastifyRequest) => linksFor(req, svc.settings, svc.chainView);
 
   app.get<{ Params: { contract: string; tokenId: string } }>(
     '/token/:contract/:tokenId',

@@ -88,3 +88,11 @@ export function pageQuery(maxLimit: number) {
     },
   };
 }
+
+const readiness = { type: 'string', enum: ['ok', 'unavailable'] };
+
+export const healthReply = {
+  type: 'object',
+  required: ['database', 'chain'],
+  properties: { database: readiness, chain: readiness },
+};

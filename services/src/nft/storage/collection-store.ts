@@ -21,7 +21,7 @@ export interface CollectionRow {
   deploy_nonce: number | null;
 }
 
-/** A collection with the counts that follow from its items. */
+/** A collection with the totals of its items, kept with it by the database. */
 export interface CollectionWithCounts extends CollectionRow {
   item_count: number;
   presale_sold: number;
@@ -42,12 +42,7 @@ export interface ItemRow {
 export type NewCollection = Omit<CollectionRow, 'id' | 'deploy_nonce'>;
 export type NewItem = Omit<ItemRow, 'id' | 'collection_id'>;
 
-const withCounts = `
-SELECT c.*,
-  COUNT(i.id) AS item_count,
-  COALESCE(SUM(i.sold AND i.presale_slot), 0) AS presale_sold,
-  COALESCE(SUM(NOT i.sold AND ((c.is_presale AND i.presale_slot) OR (c.is_sale_now AND i.publicsale_slot))), 0) AS offered_unsold
-FROM collections c LEFT JOIN items i ON i.collection_id = c.id`;
+const withCounts = 'SELECT c.* FROM collections c';
 
 export class CollectionStore {
   private readonly listStmt;
@@ -58,6 +53,7 @@ export class CollectionStore {
   private readonly claimStmt;
   private readonly releaseStmt;
   private readonly hotStmt;
+  private readonly orphanStmt;
   private readonly countStmt;
   private readonly deployStmt;
   private readonly undeployStmt;
@@ -66,17 +62,13 @@ export class CollectionStore {
   private readonly insertItem;
 
   constructor(private readonly db: Db) {
-    this.listStmt = db.prepare<[], CollectionWithCounts>(
-      `${withCounts} GROUP BY c.id ORDER BY c.id`,
-    );
+    this.listStmt = db.prepare<[], CollectionWithCounts>(`${withCounts} ORDER BY c.id`);
     this.byAddressStmt = db.prepare<[string], CollectionWithCounts>(
-      `${withCounts} WHERE c.contract_address = ? COLLATE NOCASE GROUP BY c.id`,
+      `${withCounts} WHERE c.contract_address = ? COLLATE NOCASE`,
     );
-    this.byIdStmt = db.prepare<[number], CollectionWithCounts>(
-      `${withCounts} WHERE c.id = ? GROUP BY c.id`,
-    );
+    this.byIdStmt = db.prepare<[number], CollectionWithCounts>(`${withCounts} WHERE c.id = ?`);
     this.pageStmt = db.prepare<[number, number, number], ItemRow>(
-      'SELECT * FROM items WHERE collection_id = ? ORDER BY position LIMIT ? OFFSET ?',
+      'SELECT * FROM items WHERE collection_id = ? AND position >= ? ORDER BY position LIMIT ?',
     );
     this.itemStmt = db.prepare<[number], ItemRow>('SELECT * FROM items WHERE id = ?');
     this.claimStmt = db.prepare('UPDATE items SET sold = 1 WHERE id = ? AND sold = 0');
@@ -87,6 +79,11 @@ export class CollectionStore {
         FROM items i JOIN collections c ON c.id = i.collection_id
         WHERE NOT i.sold AND ((c.is_presale AND i.presale_slot) OR (c.is_sale_now AND i.publicsale_slot))
       ) WHERE rank <= ? ORDER BY collection_id, position LIMIT ?`);
+    this.orphanStmt = db.prepare<[], { id: number }>(
+      `SELECT i.id FROM items i WHERE i.sold
+        AND EXISTS (SELECT 1 FROM mints m WHERE m.item_id = i.id)
+        AND NOT EXISTS (SELECT 1 FROM mints m WHERE m.item_id = i.id AND m.status IN ('pending', 'minted'))`,
+    );
     this.countStmt = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM collections');
     this.deployStmt = db.prepare('UPDATE collections SET deploy_nonce = ? WHERE id = ?');
     this.undeployStmt = db.prepare(
@@ -118,9 +115,12 @@ export class CollectionStore {
   byId(id: number): CollectionWithCounts | undefined {
     return this.byIdStmt.get(id);
   }
-  /** `offset` counts from 0. */
-  page(collectionId: number, offset: number, limit: number): ItemRow[] {
-    return this.pageStmt.all(collectionId, limit, offset);
+  /**
+   * Up to `limit` items from position `from` on, read by key. Positions run 1, 2, 3, …
+   * in every collection, so position `from` is also the from-th item.
+   */
+  page(collectionId: number, from: number, limit: number): ItemRow[] {
+    return this.pageStmt.all(collectionId, from, limit);
   }
   item(id: number): ItemRow | undefined {
     return this.itemStmt.get(id);
@@ -131,6 +131,13 @@ export class CollectionStore {
   }
   release(itemId: number): void {
     this.releaseStmt.run(itemId);
+  }
+  /**
+   * Items sold by a claim whose mints all failed. (Demo items seeded as sold
+   * never had a mint and stay sold.)
+   */
+  soldWithoutMint(): number[] {
+    return this.orphanStmt.all().map((r) => r.id);
   }
   hot(perCollection: number, limit: number): ItemRow[] {
     return this.hotStmt.all(perCollection, limit);

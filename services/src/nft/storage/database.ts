@@ -25,7 +25,10 @@ CREATE TABLE IF NOT EXISTS collections (
   owner_number INTEGER NOT NULL,
   floor_price TEXT NOT NULL,
   volume TEXT NOT NULL,
-  deploy_nonce INTEGER
+  deploy_nonce INTEGER,
+  item_count INTEGER NOT NULL DEFAULT 0,
+  presale_sold INTEGER NOT NULL DEFAULT 0,
+  offered_unsold INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS items (
   id INTEGER PRIMARY KEY,
@@ -66,9 +69,59 @@ CREATE TABLE IF NOT EXISTS mints (
   UNIQUE (contract_address, token_id)
 );
 CREATE INDEX IF NOT EXISTS mints_by_tx ON mints(tx_nonce);
+CREATE INDEX IF NOT EXISTS mints_by_item ON mints(item_id);
 -- UNIQUE (collection_id, position) already indexes items by collection.
 DROP INDEX IF EXISTS items_by_collection;
+CREATE INDEX IF NOT EXISTS collections_by_address ON collections(contract_address COLLATE NOCASE);
 `;
+
+/** Whether an item counts as sold in a presale slot, or as on offer unsold, in its collection. */
+const presaleSold = (i: string) => `(${i}.sold <> 0 AND ${i}.presale_slot <> 0)`;
+const offeredUnsold = (i: string) =>
+  `(${i}.sold = 0 AND ((is_presale <> 0 AND ${i}.presale_slot <> 0) OR (is_sale_now <> 0 AND ${i}.publicsale_slot <> 0)))`;
+
+// A collection keeps its own totals, so no page or list has to count its items.
+const counted = `
+CREATE TRIGGER IF NOT EXISTS items_counted_in AFTER INSERT ON items BEGIN
+  UPDATE collections SET item_count = item_count + 1,
+    presale_sold = presale_sold + ${presaleSold('NEW')},
+    offered_unsold = offered_unsold + ${offeredUnsold('NEW')}
+  WHERE id = NEW.collection_id;
+END;
+CREATE TRIGGER IF NOT EXISTS items_counted_out AFTER DELETE ON items BEGIN
+  UPDATE collections SET item_count = item_count - 1,
+    presale_sold = presale_sold - ${presaleSold('OLD')},
+    offered_unsold = offered_unsold - ${offeredUnsold('OLD')}
+  WHERE id = OLD.collection_id;
+END;
+CREATE TRIGGER IF NOT EXISTS items_counted_change AFTER UPDATE OF collection_id, sold, presale_slot, publicsale_slot ON items BEGIN
+  UPDATE collections SET
+    presale_sold = presale_sold - ${presaleSold('OLD')},
+    offered_unsold = offered_unsold - ${offeredUnsold('OLD')},
+    item_count = item_count - 1
+  WHERE id = OLD.collection_id;
+  UPDATE collections SET
+    presale_sold = presale_sold + ${presaleSold('NEW')},
+    offered_unsold = offered_unsold + ${offeredUnsold('NEW')},
+    item_count = item_count + 1
+  WHERE id = NEW.collection_id;
+END;
+`;
+
+/** A data folder from before the kept totals: add them and count once. */
+function addCollectionTotals(db: Db): void {
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(collections)').all();
+  if (columns.some((c) => c.name === 'item_count')) return;
+  db.transaction(() => {
+    for (const name of ['item_count', 'presale_sold', 'offered_unsold']) {
+      db.exec(`ALTER TABLE collections ADD COLUMN ${name} INTEGER NOT NULL DEFAULT 0`);
+    }
+    db.exec(`UPDATE collections SET
+      item_count = (SELECT COUNT(*) FROM items i WHERE i.collection_id = collections.id),
+      presale_sold = (SELECT COUNT(*) FROM items i WHERE i.collection_id = collections.id AND ${presaleSold('i')}),
+      offered_unsold = (SELECT COUNT(*) FROM items i WHERE i.collection_id = collections.id AND ${offeredUnsold('i')})`);
+  })();
+}
 
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
@@ -79,6 +132,8 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(schema);
+  addCollectionTotals(db);
+  db.exec(counted);
   return db;
 }
 

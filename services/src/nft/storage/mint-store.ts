@@ -47,6 +47,13 @@ export class MintStore {
       ),
       moveMints: db.prepare('UPDATE mints SET tx_nonce = ? WHERE tx_nonce = ?'),
       setMintTx: db.prepare('UPDATE mints SET tx_nonce = ? WHERE id = ?'),
+      mintById: db.prepare<[number], MintRow>('SELECT * FROM mints WHERE id = ?'),
+      unsent: db.prepare<[], MintRow>(
+        "SELECT * FROM mints WHERE status = 'pending' AND tx_nonce IS NULL ORDER BY id",
+      ),
+      tokenIds: db.prepare<[string], { token_id: string; live: number }>(
+        "SELECT token_id, MAX(status != 'failed') AS live FROM mints WHERE contract_address = ? GROUP BY token_id",
+      ),
       markTx: db.prepare('UPDATE txs SET status = ?, block_number = ? WHERE nonce = ?'),
       txsToCheck: db.prepare<[number], TxRow>(
         "SELECT * FROM txs WHERE nonce >= ? OR status = 'sent' ORDER BY nonce",
@@ -64,9 +71,6 @@ export class MintStore {
       ),
       mintByToken: db.prepare<[string, string], MintRow>(
         'SELECT * FROM mints WHERE contract_address = ? COLLATE NOCASE AND token_id = ? ORDER BY id DESC LIMIT 1',
-      ),
-      maxToken: db.prepare<[string], { n: number | null }>(
-        'SELECT MAX(CAST(token_id AS INTEGER)) AS n FROM mints WHERE contract_address = ?',
       ),
       deleteFailedToken: db.prepare(
         "DELETE FROM mints WHERE contract_address = ? AND token_id = ? AND status = 'failed'",
@@ -132,7 +136,26 @@ export class MintStore {
   mintByToken(contract: string, tokenId: string): MintRow | undefined {
     return this.s.mintByToken.get(contract, tokenId);
   }
-  nextTokenId(contract: string): number {
-    return (this.s.maxToken.get(contract)?.n ?? 0) + 1;
+  /** The mint's transaction once it is signed and recorded. */
+  attachMint(id: number, nonce: number): void {
+    this.s.setMintTx.run(nonce, id);
+  }
+  mintById(id: number): MintRow | undefined {
+    return this.s.mintById.get(id);
+  }
+  /** Mints recorded but never signed: nothing of them reached the chain. */
+  unsentMints(): MintRow[] {
+    return this.s.unsent.all();
+  }
+  /**
+   * Token ids of `contract` from 1 on: the next one never used, and the ones
+   * below it that only failed mints held (free to take again).
+   */
+  tokenIds(contract: string): { next: number; free: number[] } {
+    const live = new Set<number>();
+    const dead = new Set<number>();
+    for (const r of this.s.tokenIds.all(contract)) (r.live ? live : dead).add(Number(r.token_id));
+    const next = Math.max(0, ...live) + 1;
+    return { next, free: [...dead].filter((n) => n < next && !live.has(n)).sort((a, b) => a - b) };
   }
 }

@@ -1,0 +1,72 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { setImmediate as tick } from 'node:timers/promises';
+import { DomainError } from '../src/errors.js';
+import { ConcurrencyGate } from '../src/lib/concurrency-gate.js';
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+test('a gate runs at most its concurrency, queues in order, and refuses past its queue', async () => {
+  const gate = new ConcurrencyGate({ concurrency: 2, queue: 2, retryAfterSeconds: 3 });
+  const releases = [deferred(), deferred(), deferred(), deferred()];
+  const order: number[] = [];
+  let peak = 0;
+  let live = 0;
+  const jobs = releases.map((d, i) =>
+    gate.run(async () => {
+      live++;
+      peak = Math.max(peak, live);
+      order.push(i);
+      await d.promise;
+      live--;
+      return i;
+    }),
+  );
+  await tick();
+  assert.equal(gate.active, 2);
+  assert.equal(gate.queued, 2);
+  await assert.rejects(
+    gate.run(() => 'too many'),
+    (err: unknown) =>
+      err instanceof DomainError && err.kind === 'busy' && err.retryAfterSeconds === 3,
+  );
+  for (const d of releases) {
+    d.resolve();
+    await tick();
+  }
+  assert.deepEqual(await Promise.all(jobs), [0, 1, 2, 3]);
+  assert.deepEqual(order, [0, 1, 2, 3]);
+  assert.equal(peak, 2);
+  assert.equal(gate.active, 0);
+  assert.equal(gate.queued, 0);
+});
+
+test('a failing job frees its slot for the next one', async () => {
+  const gate = new ConcurrencyGate({ concurrency: 1, queue: 1 });
+  const failing = gate.run(async () => {
+    await tick();
+    throw new Error('decode failed');
+  });
+  const next = gate.run(() => 'ran');
+  await assert.rejects(failing, /decode failed/);
+  assert.equal(await next, 'ran');
+  assert.equal(gate.active, 0);
+});
+
+test('a slot taken by acquire is freed once, however often it is released', async () => {
+  const gate = new ConcurrencyGate({ concurrency: 1, queue: 1 });
+  const release = await gate.acquire();
+  const waiting = gate.acquire();
+  await tick();
+  assert.equal(gate.queued, 1);
+  release();
+  release();
+  const second = await waiting;
+  assert.equal(gate.active, 1);
+  second();
+  assert.equal(gate.active, 0);
+});
