@@ -45,6 +45,20 @@ async function pictureChanged(page: Page, name: string, before: string): Promise
   }
 }
 
+/** Waits until the named picture shows exactly `link`, and returns it. */
+async function pictureShows(page: Page, name: string, link: string): Promise<string> {
+  const deadline = Date.now() + 30_000;
+  for (;;) {
+    const src =
+      (await picture(page, name)
+        .getAttribute('src')
+        .catch(() => null)) ?? '';
+    if (src === link) return src;
+    assert.ok(Date.now() < deadline, `the picture "${name}" does not show the reply`);
+    await page.waitForTimeout(100);
+  }
+}
+
 /** A link setting as the build sets it (the default of app.config.ts, or its variable). */
 function linkSetting(name: string): string {
   const config = readFileSync(new URL('../../mobile/app.config.ts', import.meta.url), 'utf8');
@@ -106,8 +120,9 @@ test('pixelize the sample twice, export it, and mint it through the final design
       release();
     }
     const reply = (await (await replied).json()) as { image: string };
-    shown.push(await pictureChanged(page, 'Picture', shown[shown.length - 1]));
-    assert.equal(shown[shown.length - 1], JPEG_LINK + reply.image);
+    // Filtering the filtered picture again with the same palette and level may give the very
+    // same picture back (its blocks already sit on the grid), so wait for the reply's own link.
+    shown.push(await pictureShows(page, 'Picture', JPEG_LINK + reply.image));
     await page.getByText('Please Wait...').first().waitFor({ state: 'hidden' });
     await screenshot(page, `pixelizer-filtered-${round + 1}`);
   }
@@ -116,8 +131,8 @@ test('pixelize the sample twice, export it, and mint it through the final design
     assert.ok(req.url().endsWith('/pixel/image_filter_base64_scale/5/12/10'), req.url());
   }
   assert.equal(JPEG_LINK + formFields(filterRequests[0].postData() ?? '').image, sample);
+  // The second request filters what the first one showed.
   assert.equal(JPEG_LINK + formFields(filterRequests[1].postData() ?? '').image, shown[1]);
-  assert.notEqual(shown[1], shown[2]);
 
   // "Export" downloads the shown picture as image<ms>.jpg.
   const downloading = page.waitForEvent('download');

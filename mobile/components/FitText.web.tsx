@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
 import type { FitTextProps } from './FitText';
@@ -9,7 +9,9 @@ const STEPS = 8;
 
 /**
  * The browser build has no shrink-to-fit, so this measures: it tries font sizes on the drawn
- * element (without a redraw in between) and keeps the largest whose text fits its lines.
+ * element (without a redraw in between) and keeps the largest whose text fits its lines. It looks
+ * after the frame is drawn, when a read costs nothing, and only text that spills is tried again:
+ * in a scrolling list most names fit, and a forced layout per card would cost frames.
  */
 export default function FitText({
   numberOfLines = 1,
@@ -22,15 +24,20 @@ export default function FitText({
   const ref = useRef<Text>(null);
   const base = StyleSheet.flatten(style)?.fontSize ?? 14;
   const [fitted, setFitted] = useState(base);
+  // The size last chosen, for the effect to read without depending on it.
+  const fittedNow = useRef(base);
   const [width, setWidth] = useState(0);
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = ref.current as unknown as HTMLElement | null;
     if (!shrink || !el || width === 0) return;
+    const spills = () =>
+      el.scrollWidth > el.clientWidth + 0.5 || el.scrollHeight > el.clientHeight + 0.5;
+    if (fittedNow.current === base && !spills()) return;
     const drawn = el.style.fontSize;
     const fits = (px: number) => {
       el.style.fontSize = `${px}px`;
-      return el.scrollWidth <= el.clientWidth + 0.5 && el.scrollHeight <= el.clientHeight + 0.5;
+      return !spills();
     };
     let best = base;
     if (!fits(base)) {
@@ -49,6 +56,7 @@ export default function FitText({
       best = Math.floor(lo * 10) / 10;
     }
     el.style.fontSize = drawn;
+    fittedNow.current = best;
     setFitted(best);
   }, [base, children, shrink, width]);
 
