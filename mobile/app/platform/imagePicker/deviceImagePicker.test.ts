@@ -1,9 +1,9 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
+import { base64OfDataUrl } from '../browserJpeg';
 import { fitPicture } from '../imageResize';
 
 import { pickImage } from './deviceImagePicker';
-import { base64OfDataUrl } from './deviceImagePicker.web';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
 jest.mock('../imageResize', () => ({ fitPicture: jest.fn() }));

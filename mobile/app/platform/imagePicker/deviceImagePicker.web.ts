@@ -1,35 +1,9 @@
-import { fitPicture } from '../imageResize';
+import { jpegOnCanvas, loadImage } from '../browserJpeg';
 import { fittedSize } from '../imageResizeRules';
 
 import type { PickedImage } from './types';
 
 export type { PickedImage } from './types';
-
-const JPEG_QUALITY = 0.7;
-
-/** The text after the comma of a data link ("data:image/jpeg;base64,…"). */
-export function base64OfDataUrl(dataUrl: string): string {
-  const comma = dataUrl.indexOf(',');
-  return comma < 0 ? '' : dataUrl.slice(comma + 1);
-}
-
-function loadImage(url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error('not a picture'));
-    image.src = url;
-  });
-}
-
-function readAsDataUrl(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '');
-    reader.onerror = () => reject(reader.error);
-    reader.readAsDataURL(blob);
-  });
-}
 
 /** Draws the file on a canvas and re-encodes it as JPEG at the picker's quality. */
 async function reencodeAsJpeg(file: Blob): Promise<PickedImage | null> {
@@ -38,23 +12,7 @@ async function reencodeAsJpeg(file: Blob): Promise<PickedImage | null> {
     const image = await loadImage(sourceUrl);
     const size = { width: image.naturalWidth, height: image.naturalHeight };
     // A picture too big for the services is drawn smaller straight from the file.
-    if (fittedSize(size) !== null) return await fitPicture({ path: sourceUrl, base64: '' }, size);
-    const canvas = document.createElement('canvas');
-    canvas.width = image.naturalWidth;
-    canvas.height = image.naturalHeight;
-    const context = canvas.getContext('2d');
-    if (!context || canvas.width === 0 || canvas.height === 0) return null;
-    // JPEG has no transparency: see-through parts become white, not black.
-    context.fillStyle = '#ffffff';
-    context.fillRect(0, 0, canvas.width, canvas.height);
-    context.drawImage(image, 0, 0);
-    const jpeg = await new Promise<Blob | null>((resolve) =>
-      canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY),
-    );
-    if (!jpeg) return null;
-    const base64 = base64OfDataUrl(await readAsDataUrl(jpeg));
-    if (base64 === '') return null;
-    return { path: URL.createObjectURL(jpeg), base64 };
+    return await jpegOnCanvas(image, fittedSize(size) ?? size);
   } finally {
     URL.revokeObjectURL(sourceUrl);
   }
