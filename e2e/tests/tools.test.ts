@@ -31,33 +31,32 @@ const JPEG_LINK = 'data:image/jpeg;base64,';
 const picture = (page: Page, name: string) =>
   page.getByRole('img', { name, exact: true }).filter({ visible: true }).first();
 
-/** Waits until the named picture shows a data link other than `before`, and returns it. */
-async function pictureChanged(page: Page, name: string, before: string): Promise<string> {
+/** Waits until the named picture's link passes `wanted`, and returns it. */
+async function pictureUntil(
+  page: Page,
+  name: string,
+  wanted: (src: string) => boolean,
+  what: string,
+): Promise<string> {
   const deadline = Date.now() + 30_000;
   for (;;) {
     const src =
       (await picture(page, name)
         .getAttribute('src')
         .catch(() => null)) ?? '';
-    if (src.startsWith(JPEG_LINK) && src !== before) return src;
-    assert.ok(Date.now() < deadline, `the picture "${name}" did not change`);
+    if (wanted(src)) return src;
+    assert.ok(Date.now() < deadline, `the picture "${name}" ${what}`);
     await page.waitForTimeout(100);
   }
 }
 
+/** Waits until the named picture shows a data link other than `before`, and returns it. */
+const pictureChanged = (page: Page, name: string, before: string) =>
+  pictureUntil(page, name, (src) => src.startsWith(JPEG_LINK) && src !== before, 'did not change');
+
 /** Waits until the named picture shows exactly `link`, and returns it. */
-async function pictureShows(page: Page, name: string, link: string): Promise<string> {
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    const src =
-      (await picture(page, name)
-        .getAttribute('src')
-        .catch(() => null)) ?? '';
-    if (src === link) return src;
-    assert.ok(Date.now() < deadline, `the picture "${name}" does not show the reply`);
-    await page.waitForTimeout(100);
-  }
-}
+const pictureShows = (page: Page, name: string, link: string) =>
+  pictureUntil(page, name, (src) => src === link, 'does not show the reply');
 
 /** A link setting as the build sets it (the default of app.config.ts, or its variable). */
 function linkSetting(name: string): string {
