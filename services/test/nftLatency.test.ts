@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
+import sharp from 'sharp';
 import { startProcess, tempDataDir, type ServiceProcess } from './nftHelpers.js';
 
 let svc: ServiceProcess;
@@ -35,22 +36,64 @@ async function probeDuring(busy: Promise<unknown>): Promise<number[]> {
   return times;
 }
 
+/** A 12-megapixel photo-like JPEG: smooth colour with fine grain, made here. */
+async function photoJpeg(): Promise<Buffer> {
+  const seed = Buffer.alloc(64 * 48 * 3);
+  for (let i = 0; i < seed.length; i++) seed[i] = (i * 2654435761) >>> 24;
+  return sharp(seed, { raw: { width: 64, height: 48, channels: 3 } })
+    .resize(4000, 3000, { kernel: 'cubic' })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+}
+
+async function walletBurst(): Promise<void> {
+  const addresses = await Promise.all(
+    Array.from({ length: 200 }, async () => {
+      const res = await fetch(`${svc.base}/createWallet`, { method: 'POST' });
+      assert.equal(res.status, 200);
+      return ((await res.json()) as { eth_addr: string }).eth_addr;
+    }),
+  );
+  assert.equal(new Set(addresses).size, 200);
+}
+
+async function filterBurst(): Promise<void> {
+  const image = (await photoJpeg()).toString('base64');
+  const url = svc.base.replace(/\/nft$/, '/pixel/image_filter_base64_scale/2/6/10');
+  const statuses = await Promise.all(
+    Array.from({ length: 40 }, async () => {
+      const body = new FormData();
+      body.append('image', image);
+      const res = await fetch(url, { method: 'POST', body });
+      await res.arrayBuffer();
+      return res.status;
+    }),
+  );
+  // Past the decode queue the filter says busy; the rest are filtered.
+  assert.ok(
+    statuses.every((s) => s === 200 || s === 503),
+    `statuses ${statuses}`,
+  );
+  assert.ok(statuses.filter((s) => s === 200).length >= 2, `statuses ${statuses}`);
+}
+
 describe('an unrelated request is not held up by heavy ones', () => {
-  it('the collection list answers within 100 ms during 200 concurrent wallet creations', async () => {
-    const wallets = Promise.all(
-      Array.from({ length: 200 }, async () => {
-        const res = await fetch(`${svc.base}/createWallet`, { method: 'POST' });
-        assert.equal(res.status, 200);
-        return ((await res.json()) as { eth_addr: string }).eth_addr;
-      }),
-    );
-    const times = await probeDuring(wallets);
-    assert.equal(new Set(await wallets).size, 200);
-    const median = quantile(times, 0.5);
-    const p95 = quantile(times, 0.95);
-    console.log(
-      `collection list during wallets: median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, n ${times.length}`,
-    );
-    assert.ok(median < 50 && p95 < 100, `median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms`);
-  });
+  const bursts: [string, () => Promise<void>][] = [
+    ['200 concurrent wallet creations', walletBurst],
+    ['40 concurrent 12 MP filters', filterBurst],
+  ];
+  for (const [name, burst] of bursts) {
+    it(`the collection list answers within 100 ms during ${name}`, async () => {
+      const times = await probeDuring(burst());
+      const median = quantile(times, 0.5);
+      const p95 = quantile(times, 0.95);
+      console.log(
+        `collection list during ${name}: median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, n ${times.length}`,
+      );
+      assert.ok(
+        median < 50 && p95 < 100,
+        `median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms`,
+      );
+    });
+  }
 });
