@@ -1,10 +1,11 @@
 #!/usr/bin/env node
-// After `expo export --platform web`: links the app's icon from index.html and
-// writes brotli and gzip copies of every compressible file, so the static site
+// After `expo export --platform web`: links the app's icon from index.html, asks
+// for the text faces at once (the first screen waits for them, and the page
+// would otherwise find them only once the app runs), and writes brotli and gzip copies of every compressible file, so the static site
 // sends them as they are, with no compression work per request.
 // Usage: node scripts/finish-web-build.mjs <dist folder>
 import { copyFileSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
@@ -34,6 +35,21 @@ export function addIcon(dist) {
   }
 }
 
+// The text faces the app loads before its first screen; icon fonts can wait.
+const LAUNCH_FONT = /\/@expo-google-fonts\/.*\.ttf$/;
+
+export function addFontPreloads(dist) {
+  const page = join(dist, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes('rel="preload"')) return;
+  const links = files(join(dist, 'assets'))
+    .map((file) => `/${relative(dist, file).split(sep).join('/')}`)
+    .filter((url) => LAUNCH_FONT.test(url))
+    .sort()
+    .map((url) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin/>`);
+  writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+}
+
 export function precompress(dist) {
   let raw = 0;
   let br = 0;
@@ -58,6 +74,7 @@ export function precompress(dist) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dist = resolve(process.argv[2] ?? 'dist');
   addIcon(dist);
+  addFontPreloads(dist);
   const { raw, br } = precompress(dist);
   console.log(
     `precompressed ${(raw / 1024).toFixed(0)} KB to ${(br / 1024).toFixed(0)} KB (brotli)`,

@@ -7,10 +7,19 @@ import SplashScreen from './SplashScreen';
 const loadMainStack = () => import('./MainStack');
 const MainStack = lazy(loadMainStack);
 
-// Fetched and run once the page is idle, so "Continue" rarely waits for it.
 const IDLE_TIMEOUT_MS = 3000;
-if (typeof requestIdleCallback === 'function') {
-  requestIdleCallback(() => void loadMainStack(), { timeout: IDLE_TIMEOUT_MS });
+
+/**
+ * Fetches and runs the main stack once the page is idle, so "Continue" rarely waits
+ * for it. Asked for once the onboarding shows: during the splash it would hold up
+ * the first screen.
+ */
+export function preloadMainStack(): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(() => void loadMainStack(), { timeout: IDLE_TIMEOUT_MS });
+  } else {
+    void loadMainStack();
+  }
 }
 
 export default function MainStackScreen() {

@@ -12,6 +12,7 @@ import {
 
 import type { MyNFTRecord, UserContextValue } from './types';
 import { UserConsumer, UserProvider, useUser } from './UserContext';
+import { startUserRecordRead } from './userRecordRead';
 
 const wallet = { eth_addr: '0xW411E7', prvt_key: '0xk3y', phrase: 'one two three' };
 const nftA: MyNFTRecord = { image_url: 'https://img/a', openseaUrl: 'https://os/a', title: 'A' };
@@ -112,6 +113,30 @@ describe('start-up load', () => {
     expect(plain.entries.get('appVersion')).toBe('1');
     await advance(500);
     expect(ctx()).toMatchObject({ isLoading: false, isAuthenticated: true, themeState: 'light' });
+  });
+
+  it('a read started at launch counts from when it was read, and is used once', async () => {
+    seedSignedIn();
+    startUserRecordRead();
+    await advance(300); // the framework and the app still loading
+    expect(plain.log).toEqual(['get user']);
+    const ctx = start();
+    await settle();
+    expect(plain.log.filter((op) => op === 'get user')).toHaveLength(1);
+    expect(ctx()).toMatchObject({ isAuthenticated: true, isLoading: true, user: {} });
+    await advance(199);
+    expect(ctx().isLoading).toBe(true);
+    await advance(1);
+    expect(ctx().isLoading).toBe(false);
+
+    // A provider shown again reads again and waits the whole time.
+    const again = start();
+    await settle();
+    expect(plain.log.filter((op) => op === 'get user')).toHaveLength(2);
+    await advance(499);
+    expect(again().isLoading).toBe(true);
+    await advance(1);
+    expect(again().isLoading).toBe(false);
   });
 
   it('a signed-in start with no wallet stored asks for one', async () => {

@@ -19,6 +19,7 @@ import { persisted } from './persistedSchema';
 import { store } from './store';
 import type { MyNFTRecord, UserContextValue, UserRecord } from './types';
 import { usePersisted } from './usePersisted';
+import { remainingAfterRead, takeUserRecordRead, type UserRecordRead } from './userRecordRead';
 import { isWalletRecord } from './walletRecord';
 
 export { UserContext } from './context';
@@ -60,7 +61,8 @@ export function UserProvider({ children }: { children?: ReactNode }) {
 
   // Runs once: every input keeps its identity for the provider's life.
   useEffect(() => {
-    const afterUserRead = (record: UserRecord | null) => {
+    const afterUserRead = (read: UserRecordRead) => {
+      const { record } = read;
       store.getWalletData().then((stored) => {
         const wallet = persisted.walletData.read(stored);
         if (wallet === null) askForWallet();
@@ -75,17 +77,10 @@ export function UserProvider({ children }: { children?: ReactNode }) {
       setUserField(record);
       load('reviewCounter');
       load('myNFTs');
-      setTimer(LOADING_DELAY_MS, () => setIsLoading(false));
+      setTimer(remainingAfterRead(read, LOADING_DELAY_MS), () => setIsLoading(false));
     };
 
-    store.isAuthenticated().then(
-      (record) => afterUserRead(record),
-      (failure) => {
-        // The app only ever writes the empty record; anything unreadable stands for it.
-        logError('Stored user record unreadable; treated as signed in', String(failure));
-        afterUserRead({});
-      },
-    );
+    takeUserRecordRead().then(afterUserRead, ignore);
   }, [askForWallet, load, setField]);
 
   // The operations never change, so screens may list them as effect inputs.
