@@ -6,10 +6,19 @@ import { startUserRecordRead } from './app/state/userRecordRead';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('expo/src/async-require');
 
-// The page's first script stays small: it reads the stored user record at once and
-// then fetches the framework and the app, so the splash's wait runs while they load.
+/** Runs `then` once every script the page names has run (the shared chunk among them). */
+function afterPageScripts(then: () => void): void {
+  const [page] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[];
+  if (page === undefined || page.domContentLoadedEventStart > 0) then();
+  else document.addEventListener('DOMContentLoaded', then, { once: true });
+}
+
+// The page runs this small script first: it reads the stored user record at once, and
+// the framework and the app load after it, so the splash's wait runs while they do.
 startUserRecordRead();
-import('./app/registerRoot').then(
-  ({ registerRoot }) => registerRoot(),
-  (failure: unknown) => logError('The app could not be loaded', String(failure)),
-);
+afterPageScripts(() => {
+  import('./app/registerRoot').then(
+    ({ registerRoot }) => registerRoot(),
+    (failure: unknown) => logError('The app could not be loaded', String(failure)),
+  );
+});

@@ -35,6 +35,27 @@ export function addIcon(dist) {
   }
 }
 
+// The entry chunk is small and needs only the runtime: run it before the shared chunk,
+// so it starts its work while the shared one is still being parsed. It loads the app
+// itself once the page's scripts have all run.
+const SCRIPT_TAG = /<script src="([^"]+)" defer><\/script>/g;
+
+export function runEntryFirst(dist) {
+  const page = join(dist, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tags = [...html.matchAll(SCRIPT_TAG)].map((m) => ({ tag: m[0], src: m[1] }));
+  const [runtime, ...rest] = tags;
+  const entry = rest.find((t) => t.src.includes('/index-'));
+  if (!runtime?.src.includes('__expo-metro-runtime') || !entry) {
+    throw new Error(`index.html: unexpected scripts ${tags.map((t) => t.src).join(', ')}`);
+  }
+  if (rest[0] === entry) return;
+  const block = tags.map((t) => t.tag).join('');
+  if (!html.includes(block)) throw new Error('index.html: the scripts are not side by side');
+  const ordered = [runtime, entry, ...rest.filter((t) => t !== entry)].map((t) => t.tag).join('');
+  writeFileSync(page, html.replace(block, ordered));
+}
+
 // The text faces the app loads before its first screen; icon fonts can wait.
 const LAUNCH_FONT = /\/@expo-google-fonts\/.*\.ttf$/;
 
@@ -47,7 +68,9 @@ export function addFontPreloads(dist) {
     .filter((url) => LAUNCH_FONT.test(url))
     .sort()
     .map((url) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin/>`);
-  writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+  // After the scripts: the browser opens only six connections to a host, and the scripts
+  // must not queue behind the faces.
+  writeFileSync(page, html.replace('</body>', `${links.join('')}</body>`));
 }
 
 export function precompress(dist) {
@@ -75,6 +98,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dist = resolve(process.argv[2] ?? 'dist');
   addIcon(dist);
   addFontPreloads(dist);
+  runEntryFirst(dist);
   const { raw, br } = precompress(dist);
   console.log(
     `precompressed ${(raw / 1024).toFixed(0)} KB to ${(br / 1024).toFixed(0)} KB (brotli)`,
