@@ -35,6 +35,39 @@ export function addIcon(dist) {
   }
 }
 
+// The page shows the splash screen itself until the app draws its own: the app starts
+// its wait at once and loads meanwhile, and the splash must be on screen all that time.
+// Its colours are the app's own splash colours.
+const COLORS = fileURLToPath(new URL('../mobile/app/theme/fixedColors.ts', import.meta.url));
+
+function splashColor(name) {
+  const found = new RegExp(`${name}: '([^']+)'`).exec(readFileSync(COLORS, 'utf8'));
+  if (!found) throw new Error(`${COLORS}: no ${name}`);
+  return found[1];
+}
+
+export function addLaunchSplash(dist) {
+  const page = join(dist, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes('id="launch-splash"')) return;
+  const background = splashColor('splashBackground');
+  const spinner = splashColor('splashSpinner');
+  const style =
+    `<style id="launch-splash">body{margin:0}` +
+    `#root>[data-testid=splash]{flex:1;display:flex;align-items:center;justify-content:center;background:${background}}` +
+    `#root>[data-testid=splash]>div{width:28px;height:28px;border:4px solid transparent;` +
+    `border-top-color:${spinner};border-right-color:${spinner};border-radius:50%;` +
+    `animation:launch-spin .75s linear infinite}` +
+    `@keyframes launch-spin{to{transform:rotate(360deg)}}</style>`;
+  const markup =
+    '<div id="root"><div data-testid="splash" role="progressbar" aria-label="Loading"><div></div></div></div>';
+  if (!html.includes('<div id="root"></div>')) throw new Error('index.html: no empty root');
+  writeFileSync(
+    page,
+    html.replace('</head>', `${style}</head>`).replace('<div id="root"></div>', markup),
+  );
+}
+
 // The entry chunk is small and needs only the runtime: run it before the shared chunk,
 // so it starts its work while the shared one is still being parsed. It loads the app
 // itself once the page's scripts have all run.
@@ -98,6 +131,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dist = resolve(process.argv[2] ?? 'dist');
   addIcon(dist);
   addFontPreloads(dist);
+  addLaunchSplash(dist);
   runEntryFirst(dist);
   const { raw, br } = precompress(dist);
   console.log(

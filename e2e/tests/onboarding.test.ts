@@ -18,11 +18,14 @@ let tab: AppPage | undefined;
 test('a first start walks through the onboarding to the tab screen, and a reload skips it', async () => {
   tab = await served.open();
   const { page } = tab;
-  // Remember whether Step1 ever shows, so the reload can prove it did not.
+  // Remember whether the splash and Step1 ever show: the splash is up from the first
+  // paint, and may be gone before the page's load event.
   await page.addInitScript(() => {
-    const w = window as unknown as { sawStep1?: boolean };
+    const w = window as unknown as { sawStep1?: boolean; sawSplash?: boolean };
     w.sawStep1 = false;
+    w.sawSplash = false;
     new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash"]')) w.sawSplash = true;
       if (document.body?.innerText.includes('Turn any Photo')) w.sawStep1 = true;
     }).observe(document, {
       childList: true,
@@ -31,15 +34,16 @@ test('a first start walks through the onboarding to the tab screen, and a reload
     });
   });
 
+  const sawSplash = () =>
+    page.evaluate(() => (window as unknown as { sawSplash?: boolean }).sawSplash);
   await page.goto(served.app.url);
-  await splash(page).waitFor({ state: 'visible', timeout: 15_000 });
-  await screenshot(page, 'splash');
 
   const heading = page.getByRole('heading').filter({ hasText: texts.step1Heading });
   await heading.waitFor({ timeout: 15_000 });
   assert.equal(await heading.innerText(), 'Turn any Photo \n into an NFT');
   await page.getByText(texts.step1Explanation, { exact: true }).waitFor();
   assert.equal(await splash(page).count(), 0, 'the splash screen has gone');
+  assert.equal(await sawSplash(), true, 'the splash screen showed first');
 
   await finishOnboarding(page, true);
 
@@ -48,10 +52,9 @@ test('a first start walks through the onboarding to the tab screen, and a reload
   assert.equal(walletRequests[0].method, 'POST');
 
   await page.reload();
-  await splash(page).waitFor({ state: 'visible', timeout: 15_000 });
-  await screenshot(page, 'splash-again');
   await waitForTabScreen(page);
   await screenshot(page, 'tab-screen-again');
+  assert.equal(await sawSplash(), true, 'the splash screen showed first again');
   assert.equal(
     await page.evaluate(() => (window as unknown as { sawStep1?: boolean }).sawStep1),
     false,
