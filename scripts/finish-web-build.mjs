@@ -91,16 +91,23 @@ export function runEntryFirst(dist) {
 
 // The text faces the app loads before its first screen; icon fonts can wait.
 const LAUNCH_FONT = /\/@expo-google-fonts\/.*\.ttf$/;
+const ROOT_CHUNK = /\/_expo\/static\/js\/web\/registerRoot-[0-9a-f]+\.js$/;
 
 export function addFontPreloads(dist) {
   const page = join(dist, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes('rel="preload"')) return;
-  const links = files(join(dist, 'assets'))
-    .map((file) => `/${relative(dist, file).split(sep).join('/')}`)
-    .filter((url) => LAUNCH_FONT.test(url))
-    .sort()
-    .map((url) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin/>`);
+  const urls = files(dist).map((file) => `/${relative(dist, file).split(sep).join('/')}`);
+  // The app's own chunk, which the entry asks for once the page's scripts have run.
+  const root = urls.filter((url) => ROOT_CHUNK.test(url));
+  if (root.length !== 1) throw new Error(`web build: ${root.length} root chunks`);
+  const links = [
+    `<link rel="preload" href="${root[0]}" as="script"/>`,
+    ...urls
+      .filter((url) => LAUNCH_FONT.test(url))
+      .sort()
+      .map((url) => `<link rel="preload" href="${url}" as="font" type="font/ttf" crossorigin/>`),
+  ];
   // After the scripts: the browser opens only six connections to a host, and the scripts
   // must not queue behind the faces.
   writeFileSync(page, html.replace('</body>', `${links.join('')}</body>`));
