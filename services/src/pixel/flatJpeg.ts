@@ -24,9 +24,10 @@ const INVERSE_ZIGZAG = (() => {
   return t;
 })();
 
-/** The first row and the first column of a cell, in natural order (zigzag ascending too). */
-const ROW_ORDER = [0, 1, 2, 3, 4, 5, 6, 7];
-const COLUMN_ORDER = [0, 8, 16, 24, 32, 40, 48, 56];
+/** Zigzag positions of the first row and the first column of a cell (ascending), and all. */
+const ROW_ZIGZAG = Uint8Array.from({ length: 8 }, (_, u) => INVERSE_ZIGZAG[u]);
+const COLUMN_ZIGZAG = Uint8Array.from({ length: 8 }, (_, v) => INVERSE_ZIGZAG[v * 8]);
+const ALL_ZIGZAG = Uint8Array.from({ length: 64 }, (_, z) => z);
 
 /** The example quantization tables of the JPEG standard (Annex K), natural order. */
 const LUMA_QUANT = [
@@ -253,8 +254,11 @@ export class FlatJpeg {
   private readonly out: Bits;
   private readonly row = new Bits(4096);
   private readonly columns: Runs[];
-  private readonly divisors: Float64Array[];
-  private readonly coefficients = new Float64Array(CELL * CELL);
+  /** One over each quantization step, by table, natural order. */
+  private readonly reciprocals: Float64Array[];
+  /** A cell's quantized values, zigzag order (or the first row or column's, in order). */
+  private readonly quantized = new Int32Array(CELL * CELL);
+  private readonly partial = new Float64Array(CELL * CELL);
   private readonly ycc = new Float64Array(3 * CELL * CELL);
   private readonly headerBytes: Buffer;
   private readonly cellRows: number;
@@ -277,7 +281,7 @@ export class FlatJpeg {
     quality: number,
   ) {
     const quant = [quantTable(LUMA_QUANT, quality), quantTable(CHROMA_QUANT, quality)];
-    this.divisors = quant.map((t) => Float64Array.from(t));
+    this.reciprocals = quant.map((t) => Float64Array.from(t, (v) => 1 / v));
     this.columns = [];
     for (let x = 0; x < width; x += CELL) this.columns.push(runsOf(x, width, grid.block));
     this.headerBytes = header(width, height, quant, this.columns.length);
@@ -379,68 +383,65 @@ export class FlatJpeg {
 
   /** Quantizes one cell of one component; returns its DC value and appends its AC codes. */
   private codeCell(cols: Runs, rows: Runs, component: number): number {
-    const { coefficients: f, ycc } = this;
+    const { ycc, quantized: q } = this;
     const table = component === 0 ? 0 : 1;
-    const divisor = this.divisors[table];
+    const reciprocal = this.reciprocals[table];
     if (cols.full && rows.full) {
       // One colour: the DC term alone (the basis summed over 8 × 8 pixels is 8).
       this.push(CODES.ac[table].code[0], CODES.ac[table].size[0]);
-      return roundHalfAway((ycc[component] * 8) / divisor[0]);
+      return roundHalfAway(ycc[component] * 8 * reciprocal[0]);
     }
     if (rows.full || cols.full) {
-      // Edges one way only: the coefficients of one row (or column) of the 8 × 8 are non-zero.
+      // Edges one way only: only the first row (or column) of coefficients is non-zero.
       const along = rows.full ? cols : rows;
-      const across = rows.full ? rows.dct[0][0] : cols.dct[0][0];
+      const across = (rows.full ? rows : cols).dct[0][0];
+      const step = rows.full ? 3 : CELL * 3;
       const stride = rows.full ? 1 : CELL;
+      const runs = along.index.length;
       for (let k = 0; k < CELL; k++) {
         let sum = 0;
-        for (let i = 0; i < along.index.length; i++) {
-          const value = rows.full ? ycc[i * 3 + component] : ycc[i * CELL * 3 + component];
-          sum += value * along.dct[i][k];
-        }
-        f[k] = sum * across;
+        for (let i = 0; i < runs; i++) sum += ycc[i * step + component] * along.dct[i][k];
+        q[k] = roundHalfAway(sum * across * reciprocal[k * stride]);
       }
-      return this.quantize(rows.full ? ROW_ORDER : COLUMN_ORDER, stride, table);
+      return this.emit(rows.full ? ROW_ZIGZAG : COLUMN_ZIGZAG, CELL, table);
     }
-    f.fill(0);
-    for (let j = 0; j < rows.index.length; j++) {
-      const dv = rows.dct[j];
-      for (let i = 0; i < cols.index.length; i++) {
-        const du = cols.dct[i];
-        const value = ycc[(j * CELL + i) * 3 + component];
-        for (let v = 0; v < CELL; v++) {
-          const row = value * dv[v];
-          for (let u = 0; u < CELL; u++) f[v * CELL + u] += row * du[u];
-        }
+    // Both ways: first each row run's sum over the column runs, then over the row runs.
+    const { partial } = this;
+    const rowRuns = rows.index.length;
+    const colRuns = cols.index.length;
+    for (let j = 0; j < rowRuns; j++) {
+      for (let u = 0; u < CELL; u++) {
+        let sum = 0;
+        for (let i = 0; i < colRuns; i++)
+          sum += ycc[(j * CELL + i) * 3 + component] * cols.dct[i][u];
+        partial[j * CELL + u] = sum;
       }
     }
-    return this.quantize(ZIGZAG, 0, table);
+    for (let z = 0; z < 64; z++) {
+      const k = ZIGZAG[z];
+      const v = k >> 3;
+      const u = k & 7;
+      let sum = 0;
+      for (let j = 0; j < rowRuns; j++) sum += rows.dct[j][v] * partial[j * CELL + u];
+      q[z] = roundHalfAway(sum * reciprocal[k]);
+    }
+    return this.emit(ALL_ZIGZAG, 64, table);
   }
 
   /**
-   * Quantizes the coefficients `order` lists (zigzag positions ascending; with a `stride`,
-   * coefficient k is `f[k]` at natural index k × stride, else `f` is the whole 8 × 8), appends
-   * their AC codes and returns the DC value.
+   * Appends the AC codes of the `count` values in `quantized`, at the zigzag positions
+   * `positions` (ascending, the first the DC term's), and returns the DC value.
    */
-  private quantize(order: readonly number[], stride: number, table: number): number {
-    const { coefficients: f } = this;
-    const divisor = this.divisors[table];
+  private emit(positions: Uint8Array, count: number, table: number): number {
+    const q = this.quantized;
     const ac = CODES.ac[table];
-    const count = order.length;
-    let dcValue = 0;
-    let run = 0;
-    let lastZigzag = 0;
-    for (let k = 0; k < count; k++) {
-      const natural = stride ? k * stride : order[k];
-      const value = roundHalfAway((stride ? f[k] : f[natural]) / divisor[natural]);
-      const z = stride ? INVERSE_ZIGZAG[natural] : k;
-      if (z === 0) {
-        dcValue = value;
-        continue;
-      }
+    let last = 0;
+    for (let k = 1; k < count; k++) {
+      const value = q[k];
       if (value === 0) continue;
-      run = z - lastZigzag - 1;
-      lastZigzag = z;
+      const z = positions[k];
+      let run = z - last - 1;
+      last = z;
       while (run > 15) {
         this.push(ac.code[0xf0], ac.size[0xf0]);
         run -= 16;
@@ -455,8 +456,8 @@ export class FlatJpeg {
         this.push(bits, s);
       }
     }
-    if (lastZigzag < 63) this.push(ac.code[0], ac.size[0]);
-    return dcValue;
+    if (last < 63) this.push(ac.code[0], ac.size[0]);
+    return q[0];
   }
 
   private push(bits: number, size: number): void {
