@@ -280,6 +280,9 @@ export class FlatJpeg {
     private readonly height: number,
     quality: number,
   ) {
+    if (!(width >= 1 && height >= 1 && width <= 0xffff && height <= 0xffff)) {
+      throw new RangeError(`a JPEG cannot be ${width} × ${height} pixels`);
+    }
     const quant = [quantTable(LUMA_QUANT, quality), quantTable(CHROMA_QUANT, quality)];
     this.reciprocals = quant.map((t) => Float64Array.from(t, (v) => 1 / v));
     this.columns = [];

@@ -9,6 +9,7 @@ import { PaletteMatcher } from './matcher.js';
 import { paletteByNumber } from './palettes.js';
 import {
   decodeFull,
+  PictureError,
   pictureSize,
   type PictureInput,
   type PictureSize,
@@ -28,6 +29,9 @@ export const JPEG_OPTIONS = {
   chromaSubsampling: '4:4:4',
   optimiseCoding: false,
 } as const;
+
+/** A JPEG's width and height are 16-bit numbers. */
+const MAX_JPEG_SIDE = 0xffff;
 
 /** The JPEG's 8 × 8 cells: a block edge off this grid puts two colours in one cell. */
 const DCT_CELL = 8;
@@ -194,6 +198,14 @@ async function sumsHere(
  */
 export async function pixelize(input: PictureInput, settings: FilterSettings): Promise<Buffer> {
   const full = await pictureSize(input);
+  const output = outputSize(settings.scale, full.width, full.height);
+  if (output.width > MAX_JPEG_SIDE || output.height > MAX_JPEG_SIDE) {
+    throw new PictureError(
+      'too_large',
+      'picture_too_large',
+      `The filtered picture would be ${output.width} × ${output.height} pixels; a JPEG holds at most ${MAX_JPEG_SIDE} a side.`,
+    );
+  }
   const pixels = full.width * full.height;
   if (settings.scale !== MAX_SCALE || full.turned || pixels < MIN_PIXELS_FOR_STRIPS) {
     return renderJpeg(await pixelBlocks(input, settings), settings.scale);
