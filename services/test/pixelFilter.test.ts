@@ -188,6 +188,19 @@ describe('decodePicture', () => {
     });
   }
 
+  it('refuses a picture whose output would be wider than a JPEG can be, and scales it down', async () => {
+    // A JPEG's sides are 16-bit numbers: at most 65535 pixels.
+    const wide = await encode(gradientPicture(65536, 2), 'png');
+    await assert.rejects(pixelize(wide, { level: 0, palette: 6, scale: 10 }), (err: unknown) => {
+      assert.ok(err instanceof PictureError);
+      assert.deepEqual([err.kind, err.code], ['too_large', 'picture_too_large']);
+      return true;
+    });
+    const half = await pixelize(wide, { level: 0, palette: 6, scale: 5 });
+    const meta = await sharp(half).metadata();
+    assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', 32768, 1]);
+  });
+
   it('filters its own output again', async () => {
     const once = await pixelize(await encode(gradientPicture(120, 90)), {
       level: 1,

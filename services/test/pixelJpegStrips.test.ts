@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { joinStrips } from '../src/pixel/jpegStrips.js';
 import { statusOfKind } from '../src/http/errors.js';
 import { PictureError } from '../src/pixel/picture.js';
-import { pixelBlocks, pixelize, renderRaw, stripHeight } from '../src/pixel/pixelize.js';
+import { pixelBlocks, pixelize, renderJpeg, stripHeight } from '../src/pixel/pixelize.js';
 import { encode, gradientPicture } from './pixelFixtures.js';
 
 const options = { quality: 90, chromaSubsampling: '4:4:4', optimiseCoding: false } as const;
@@ -75,12 +75,7 @@ describe('joinStrips', () => {
       const blocks = await pixelBlocks(jpeg, settings);
       const [banded, once] = await Promise.all([
         pixelize(jpeg, settings).then((out) => sharp(out).raw().toBuffer()),
-        renderRaw(blocks).then((raw) =>
-          sharp(raw.data, { raw: { width: raw.width, height: raw.height, channels: 3 } })
-            .jpeg({ ...options, quality: blocks.quality })
-            .toBuffer()
-            .then((out) => sharp(out).raw().toBuffer()),
-        ),
+        renderJpeg(blocks, settings.scale).then((out) => sharp(out).raw().toBuffer()),
       ]);
       assert.equal(Buffer.compare(banded, once), 0, `level ${level}`);
     }

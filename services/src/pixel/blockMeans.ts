@@ -1,6 +1,6 @@
-import { LINEAR_OF_SRGB8 } from './colour.js';
 import type { Grid } from './geometry.js';
 import type { RawPicture } from './picture.js';
+import { addRowSums } from './rowSums.js';
 
 /**
  * Adds the linear-light sums of some whole rows of a full-size picture into each block's
@@ -14,27 +14,7 @@ export function addBlockSums(
   width: number,
   grid: Grid,
 ): void {
-  const { block, columns } = grid;
-  const lin = LINEAR_OF_SRGB8;
-  for (let r = 0; r < count; r++) {
-    const base = Math.floor((y0 + r) / block) * columns * 3;
-    let p = r * width * 3;
-    for (let bx = 0; bx < columns; bx++) {
-      const end = p + (Math.min(width, (bx + 1) * block) - bx * block) * 3;
-      let red = 0;
-      let green = 0;
-      let blue = 0;
-      for (; p < end; p += 3) {
-        red += lin[rows[p]];
-        green += lin[rows[p + 1]];
-        blue += lin[rows[p + 2]];
-      }
-      const s = base + bx * 3;
-      sums[s] += red;
-      sums[s + 1] += green;
-      sums[s + 2] += blue;
-    }
-  }
+  addRowSums(sums, rows, y0, count, width, grid.block, grid.columns);
 }
 
 /**

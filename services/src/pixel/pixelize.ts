@@ -2,12 +2,14 @@ import sharp, { type Sharp } from 'sharp';
 import { BandPool, type BandSums } from './bandPool.js';
 import { addBlockSums, blockMeans, sumsToMeans } from './blockMeans.js';
 import { linearToSrgb8 } from './colour.js';
+import { FlatJpeg } from './flatJpeg.js';
 import { joinStrips, MAX_RESTART_INTERVAL } from './jpegStrips.js';
 import { gridFor, MAX_SCALE, outputSize, type Grid } from './geometry.js';
 import { PaletteMatcher } from './matcher.js';
 import { paletteByNumber } from './palettes.js';
 import {
   decodeFull,
+  PictureError,
   pictureSize,
   type PictureInput,
   type PictureSize,
@@ -27,6 +29,9 @@ export const JPEG_OPTIONS = {
   chromaSubsampling: '4:4:4',
   optimiseCoding: false,
 } as const;
+
+/** A JPEG's width and height are 16-bit numbers. */
+const MAX_JPEG_SIDE = 0xffff;
 
 /** The JPEG's 8 × 8 cells: a block edge off this grid puts two colours in one cell. */
 const DCT_CELL = 8;
@@ -133,7 +138,11 @@ export function stripHeight(width: number, height: number, strips = STRIPS): num
 /** Strips encoded at once: libuv's thread pool, which runs sharp's jobs. */
 const STRIPS = Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) || 4);
 
-export async function renderJpeg(blocks: Blocks): Promise<Buffer> {
+export async function renderJpeg(blocks: Blocks, scale: number): Promise<Buffer> {
+  const { colours, grid, output, quality } = blocks;
+  // At full scale each block is a whole square of pixels, which the flat encoder draws itself.
+  if (scale === MAX_SCALE)
+    return new FlatJpeg(colours, grid, output.width, output.height, quality).finish();
   const options = { ...JPEG_OPTIONS, quality: blocks.quality };
   const { width, height } = blocks.output;
   if (width * height < MIN_PIXELS_FOR_STRIPS) return drawBlocks(blocks).jpeg(options).toBuffer();
@@ -149,10 +158,13 @@ export async function renderJpeg(blocks: Blocks): Promise<Buffer> {
 
 /**
  * Bands of rows decoded at once, each in a worker thread that also sums it into its blocks: a
- * JPEG is read from its start, so band i is ready at (i + 1) / n of the decode, and the sums
- * of the earlier bands are done meanwhile, off the event loop.
+ * JPEG is read from its start, so a band ending at a share f of the picture is decoded at
+ * about f of the full decode, and the sums of the earlier bands are done meanwhile, off the
+ * event loop. Where each band ends, as a share of the picture: the last band is the
+ * smallest, since its sums and encoding are all that wait for the full decode.
  */
-const DECODE_BANDS = 4;
+const BAND_ENDS = [0.4, 0.7, 0.9, 1];
+const DECODE_BANDS = BAND_ENDS.length;
 
 const bandPool = new BandPool(DECODE_BANDS);
 
@@ -186,14 +198,22 @@ async function sumsHere(
  */
 export async function pixelize(input: PictureInput, settings: FilterSettings): Promise<Buffer> {
   const full = await pictureSize(input);
+  const output = outputSize(settings.scale, full.width, full.height);
+  if (output.width > MAX_JPEG_SIDE || output.height > MAX_JPEG_SIDE) {
+    throw new PictureError(
+      'too_large',
+      'picture_too_large',
+      `The filtered picture would be ${output.width} × ${output.height} pixels; a JPEG holds at most ${MAX_JPEG_SIDE} a side.`,
+    );
+  }
   const pixels = full.width * full.height;
   if (settings.scale !== MAX_SCALE || full.turned || pixels < MIN_PIXELS_FOR_STRIPS) {
-    return renderJpeg(await pixelBlocks(input, settings));
+    return renderJpeg(await pixelBlocks(input, settings), settings.scale);
   }
   const grid = gridFor(settings.level, full.width, full.height);
   const { block, columns, rows } = grid;
   const matcher = matcherFor(settings.palette);
-  const options = { ...JPEG_OPTIONS, quality: jpegQualityFor(block, settings.scale) };
+  const quality = jpegQualityFor(block, settings.scale);
   const rowBytes = columns * 3;
   const sums = new Float64Array(rows * rowBytes);
   const colours = new Uint8Array(rows * rowBytes);
@@ -202,8 +222,8 @@ export async function pixelize(input: PictureInput, settings: FilterSettings): P
   const edges = [0];
   const inWorkers = pixels <= MAX_WORKER_PIXELS;
   const bandCount = inWorkers ? DECODE_BANDS : 1;
-  for (let i = 1; i < bandCount; i++) {
-    edges.push(Math.min(full.height, Math.round((rows * i) / bandCount) * block));
+  for (let i = 0; i < bandCount - 1; i++) {
+    edges.push(Math.min(full.height, Math.round(rows * BAND_ENDS[i]) * block));
   }
   edges.push(full.height);
   const bands = edges
@@ -217,9 +237,8 @@ export async function pixelize(input: PictureInput, settings: FilterSettings): P
   // A failed band must not leave the others' rejections unhandled.
   decodes.forEach((d) => d.catch(() => undefined));
 
-  const step = stripHeight(full.width, full.height);
-  const strips: Promise<Buffer>[] = [];
-  let nextTop = 0;
+  // Cells are encoded as soon as the block rows they show are final.
+  const jpeg = new FlatJpeg(colours, grid, full.width, full.height, quality);
   let readyRows = 0;
   for (const [i, band] of bands.entries()) {
     const part = await decodes[i];
@@ -231,31 +250,9 @@ export async function pixelize(input: PictureInput, settings: FilterSettings): P
       readyRows * rowBytes,
     );
     readyRows = doneRows;
-    while (nextTop < full.height) {
-      const height = Math.min(step, full.height - nextTop);
-      const lastRow = Math.ceil((nextTop + height) / block);
-      if (lastRow > readyRows) break;
-      strips.push(
-        drawStrip(colours, grid, full.width, { top: nextTop, height }).jpeg(options).toBuffer(),
-      );
-      nextTop += height;
-    }
+    jpeg.encodeUpTo(readyRows);
   }
-  return joinStrips(await Promise.all(strips));
-}
-
-/**
- * Output rows `band` of the blocks at full scale, drawn from only the block rows they show
- * (rows already final while later ones are still being averaged).
- */
-function drawStrip(colours: Uint8Array, grid: Grid, width: number, band: Band): Sharp {
-  const { block, columns } = grid;
-  const first = Math.floor(band.top / block);
-  const last = Math.ceil((band.top + band.height) / block);
-  const rows = colours.subarray(first * columns * 3, last * columns * 3);
-  return sharp(rows, { raw: { width: columns, height: last - first, channels: 3 } })
-    .resize(columns * block, (last - first) * block, { kernel: 'nearest', fit: 'fill' })
-    .extract({ left: 0, top: band.top - first * block, width, height: band.height });
+  return jpeg.finish();
 }
 
 /** The same filter's pixels before JPEG encoding. */

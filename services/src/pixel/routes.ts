@@ -1,5 +1,5 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { tooLarge, unsupported } from '../errors.js';
 import { formParseError } from '../http/framework-errors.js';
 import { invalidField } from '../http/schema-errors.js';
@@ -81,6 +81,22 @@ async function readImage(request: FastifyRequest, maxChars: number): Promise<Buf
   return image;
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * The reply `{"image": "<base64>"}` written as bytes: base64 needs no escaping, and
+ * JSON.stringify would scan the megabytes of text once more.
+ */
+export function imageReply(jpeg: Buffer): Buffer {
+  const head = '{"image":"';
+  const base64Length = Math.ceil(jpeg.length / 3) * 4;
+  const out = Buffer.allocUnsafe(head.length + base64Length + 2);
+  out.write(head, 0, 'latin1');
+  out.write(jpeg.toString('base64'), head.length, 'latin1');
+  out.write('"}', head.length + base64Length, 'latin1');
+  return out;
+}
+
 export async function filterRoutes(
   scope: FastifyInstance,
   { maxImageFieldChars = MAX_IMAGE_FIELD_CHARS }: FilterRouteOptions,
@@ -118,10 +134,10 @@ export async function filterRoutes(
       onResponse: async (request) => free(request),
       onRequestAbort: async (request) => free(request),
     },
-    async (request: FilterRequest) => {
+    async (request: FilterRequest, reply: FastifyReply) => {
       try {
         const jpeg = await pixelize(request.body.image!, filterSettings(request.params));
-        return { image: jpeg.toString('base64') };
+        return reply.type(JSON_TYPE).send(imageReply(jpeg));
       } finally {
         free(request);
       }
