@@ -59,7 +59,7 @@ async function walletBurst(): Promise<void> {
 
 async function filterBurst(): Promise<void> {
   const image = (await photoJpeg()).toString('base64');
-  const url = svc.base.replace(/\/nft$/, '/pixel/image_filter_base64_scale/2/6/10');
+  const url = svc.base.replace(/\/nft$/, '/pixel/image_filter_base64_scale/0/6/10');
   const statuses = await Promise.all(
     Array.from({ length: 40 }, async () => {
       const body = new FormData();
@@ -87,12 +87,14 @@ describe('an unrelated request is not held up by heavy ones', () => {
       const times = await probeDuring(burst());
       const median = quantile(times, 0.5);
       const p95 = quantile(times, 0.95);
+      const p99 = quantile(times, 0.99);
       console.log(
-        `collection list during ${name}: median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, n ${times.length}`,
+        `collection list during ${name}: median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms, n ${times.length}`,
       );
+      // The tail too: a loop held for a whole encode shows only in the slowest few.
       assert.ok(
-        median < 50 && p95 < 100,
-        `median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms`,
+        median < 50 && p95 < 100 && p99 < 250,
+        `median ${median.toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, p99 ${p99.toFixed(1)} ms`,
       );
     });
   }

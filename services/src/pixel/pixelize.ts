@@ -2,7 +2,7 @@ import sharp, { type Sharp } from 'sharp';
 import { BandPool, type BandSums } from './bandPool.js';
 import { addBlockSums, blockMeans, sumsToMeans } from './blockMeans.js';
 import { linearToSrgb8 } from './colour.js';
-import { FlatJpeg } from './flatJpeg.js';
+import { FlatJpegPool } from './flatJpegPool.js';
 import { joinStrips, MAX_RESTART_INTERVAL } from './jpegStrips.js';
 import { gridFor, MAX_SCALE, outputSize, type Grid } from './geometry.js';
 import { PaletteMatcher } from './matcher.js';
@@ -138,11 +138,17 @@ export function stripHeight(width: number, height: number, strips = STRIPS): num
 /** Strips encoded at once: libuv's thread pool, which runs sharp's jobs. */
 const STRIPS = Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) || 4);
 
+/** The flat writer's threads: one for each picture filtered at once. */
+const flatJpegPool = new FlatJpegPool(2);
+
 export async function renderJpeg(blocks: Blocks, scale: number): Promise<Buffer> {
   const { colours, grid, output, quality } = blocks;
   // At full scale each block is a whole square of pixels, which the flat encoder draws itself.
-  if (scale === MAX_SCALE)
-    return new FlatJpeg(colours, grid, output.width, output.height, quality).finish();
+  if (scale === MAX_SCALE) {
+    const job = flatJpegPool.start(grid, output.width, output.height, quality);
+    job.rows(0, colours, grid.rows);
+    return job.finish();
+  }
   const options = { ...JPEG_OPTIONS, quality: blocks.quality };
   const { width, height } = blocks.output;
   if (width * height < MIN_PIXELS_FOR_STRIPS) return drawBlocks(blocks).jpeg(options).toBuffer();
@@ -216,7 +222,6 @@ export async function pixelize(input: PictureInput, settings: FilterSettings): P
   const quality = jpegQualityFor(block, settings.scale);
   const rowBytes = columns * 3;
   const sums = new Float64Array(rows * rowBytes);
-  const colours = new Uint8Array(rows * rowBytes);
 
   // Band edges on block edges, so a band completes whole block rows.
   const edges = [0];
@@ -238,19 +243,21 @@ export async function pixelize(input: PictureInput, settings: FilterSettings): P
   decodes.forEach((d) => d.catch(() => undefined));
 
   // Cells are encoded as soon as the block rows they show are final.
-  const jpeg = new FlatJpeg(colours, grid, full.width, full.height, quality);
-  let readyRows = 0;
-  for (const [i, band] of bands.entries()) {
-    const part = await decodes[i];
-    sums.set(part.sums, part.firstRow * rowBytes);
-    const doneRows = i === bands.length - 1 ? rows : Math.floor((band.top + band.height) / block);
-    sumsToMeans(sums, full.width, full.height, grid, readyRows, doneRows);
-    colours.set(
-      blockColours(sums.subarray(readyRows * rowBytes, doneRows * rowBytes), matcher),
-      readyRows * rowBytes,
-    );
-    readyRows = doneRows;
-    jpeg.encodeUpTo(readyRows);
+  const jpeg = flatJpegPool.start(grid, full.width, full.height, quality);
+  try {
+    let readyRows = 0;
+    for (const [i, band] of bands.entries()) {
+      const part = await decodes[i];
+      sums.set(part.sums, part.firstRow * rowBytes);
+      const doneRows = i === bands.length - 1 ? rows : Math.floor((band.top + band.height) / block);
+      sumsToMeans(sums, full.width, full.height, grid, readyRows, doneRows);
+      const done = blockColours(sums.subarray(readyRows * rowBytes, doneRows * rowBytes), matcher);
+      jpeg.rows(readyRows * rowBytes, done, doneRows);
+      readyRows = doneRows;
+    }
+  } catch (err) {
+    jpeg.cancel();
+    throw err;
   }
   return jpeg.finish();
 }

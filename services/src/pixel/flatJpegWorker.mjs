@@ -1,0 +1,5 @@
+// Worker entry: workers do not inherit the TypeScript loader, so it is registered here.
+import { register } from 'tsx/esm/api';
+
+register();
+await import('./flatJpegWorker.ts');
