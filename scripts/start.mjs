@@ -16,6 +16,7 @@ const sources = [
   'components',
   'assets',
   'index.ts',
+  'index.web.ts',
   'app.config.ts',
   'package.json',
 ];

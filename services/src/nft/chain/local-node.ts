@@ -126,13 +126,20 @@ export async function startLocalNode(o: LocalNodeOptions): Promise<LocalNode> {
   let stopping = false;
   let current = await launchOnState(args, statePath, o.log);
   let exited: Promise<void> = Promise.resolve();
+  // A node being started again when `stop` comes: stop waits for it, and it is stopped too.
+  let restarting: Promise<void> = Promise.resolve();
 
   const restart = async () => {
     for (let delay = 100; !stopping; delay = Math.min(delay * 2, 5000)) {
       try {
         const started = await launchOnState(args, statePath, o.log);
         if (stopping) {
-          started.child.kill('SIGTERM');
+          const { child } = started;
+          if (child.exitCode === null && child.signalCode === null) {
+            const gone = new Promise((r) => child.once('exit', r));
+            child.kill('SIGTERM');
+            await gone;
+          }
           return;
         }
         adopt(started);
@@ -154,7 +161,7 @@ export async function startLocalNode(o: LocalNodeOptions): Promise<LocalNode> {
         r();
         if (stopping) return;
         o.log.error({ code, signal }, 'local chain node exited; starting it again');
-        void restart();
+        restarting = restart();
       }),
     );
     o.log.info({ rpcUrl, pid: child.pid }, 'local chain node ready');
@@ -167,6 +174,9 @@ export async function startLocalNode(o: LocalNodeOptions): Promise<LocalNode> {
     onRestart: () => undefined,
     async stop() {
       stopping = true;
+      // A signal to the whole process group (Ctrl-C) reaches the node first, and the
+      // node it was being replaced by must not outlive the service.
+      await restarting;
       const { child } = current;
       if (child.exitCode === null && child.signalCode === null) {
         child.kill('SIGTERM');
