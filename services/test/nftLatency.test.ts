@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
-import sharp from 'sharp';
 import { startProcess, tempDataDir, type ServiceProcess } from './nftHelpers.js';
+import { photoLikeJpeg } from './pixelFixtures.js';
 
 let svc: ServiceProcess;
 
@@ -36,16 +36,6 @@ async function probeDuring(busy: Promise<unknown>): Promise<number[]> {
   return times;
 }
 
-/** A 12-megapixel photo-like JPEG: smooth colour with fine grain, made here. */
-async function photoJpeg(): Promise<Buffer> {
-  const seed = Buffer.alloc(64 * 48 * 3);
-  for (let i = 0; i < seed.length; i++) seed[i] = (i * 2654435761) >>> 24;
-  return sharp(seed, { raw: { width: 64, height: 48, channels: 3 } })
-    .resize(4000, 3000, { kernel: 'cubic' })
-    .jpeg({ quality: 90 })
-    .toBuffer();
-}
-
 async function walletBurst(): Promise<void> {
   const addresses = await Promise.all(
     Array.from({ length: 200 }, async () => {
@@ -58,7 +48,7 @@ async function walletBurst(): Promise<void> {
 }
 
 async function filterBurst(): Promise<void> {
-  const image = (await photoJpeg()).toString('base64');
+  const image = (await photoLikeJpeg(4000, 3000)).toString('base64');
   const url = svc.base.replace(/\/nft$/, '/pixel/image_filter_base64_scale/0/6/10');
   const statuses = await Promise.all(
     Array.from({ length: 40 }, async () => {

@@ -74,3 +74,13 @@ export function pngHeaderRow(width: number, height: number): Buffer {
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** A photo-like JPEG of the given size: smooth colour with fine grain, made here. */
+export function photoLikeJpeg(width: number, height: number): Promise<Buffer> {
+  const seed = Buffer.alloc(64 * 48 * 3);
+  for (let i = 0; i < seed.length; i++) seed[i] = (i * 2654435761) >>> 24;
+  return sharp(seed, { raw: { width: 64, height: 48, channels: 3 } })
+    .resize(width, height, { kernel: 'cubic' })
+    .jpeg({ quality: 90 })
+    .toBuffer();
+}

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
-import sharp from 'sharp';
 import { ConcurrencyGate } from '../src/lib/concurrency-gate.js';
 import { DomainError } from '../src/errors.js';
 import { MAX_RUNNING_DECODES, MAX_WAITING_DECODES } from '../src/pixel/routes.js';
+import { photoLikeJpeg } from './pixelFixtures.js';
 
 const MiB = 1024 * 1024;
 
@@ -60,16 +60,6 @@ async function startService(): Promise<{ child: ChildProcess; base: string }> {
   return { child, base: `http://127.0.0.1:${port}/pixel` };
 }
 
-/** A 39.5-megapixel photo-like JPEG: smooth colour with fine grain. */
-async function bigJpeg(): Promise<Buffer> {
-  const seed = Buffer.alloc(64 * 48 * 3);
-  for (let i = 0; i < seed.length; i++) seed[i] = (i * 2654435761) >>> 24;
-  return sharp(seed, { raw: { width: 64, height: 48, channels: 3 } })
-    .resize(7250, 5450, { kernel: 'cubic' })
-    .jpeg({ quality: 90 })
-    .toBuffer();
-}
-
 describe('pixel filter under a burst of big pictures', () => {
   let service: { child: ChildProcess; base: string };
   before(async () => {
@@ -81,7 +71,7 @@ describe('pixel filter under a burst of big pictures', () => {
 
   it('answers 503 with Retry-After past its queue and stays under 1 GiB', async () => {
     const url = `${service.base}/image_filter_base64_scale/2/6/10`;
-    const image = (await bigJpeg()).toString('base64');
+    const image = (await photoLikeJpeg(7250, 5450)).toString('base64');
     const replies = await Promise.all(
       Array.from({ length: 40 }, async () => {
         const body = new FormData();
