@@ -3,6 +3,7 @@ import { request as httpRequest } from 'node:http';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import sharp from 'sharp';
 import { JsonRpcProvider, Contract } from 'ethers';
 import { buildServer, type Server } from '../src/server.js';
@@ -199,4 +200,26 @@ export async function multipart(
     type: res.headers.get('content-type')!,
     data: Buffer.from(await res.arrayBuffer()),
   };
+}
+
+export const quantile = (xs: number[], q: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
+};
+
+/** Times sequential `GET /api/collection_list` calls at `base` until `busy` settles. */
+export async function probeDuring(base: string, busy: Promise<unknown>): Promise<number[]> {
+  let done = false;
+  void busy.finally(() => (done = true)).catch(() => undefined);
+  const times: number[] = [];
+  while (!done || times.length < 5) {
+    const t0 = performance.now();
+    const res = await fetch(`${base}/api/collection_list`);
+    await res.arrayBuffer();
+    times.push(performance.now() - t0);
+    if (res.status !== 200) throw new Error(`collection list answered ${res.status}`);
+    await sleep(5);
+  }
+  await busy;
+  return times;
 }

@@ -1,7 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { setTimeout as sleep } from 'node:timers/promises';
-import { startProcess, tempDataDir, type ServiceProcess } from './nftHelpers.js';
+import {
+  probeDuring,
+  quantile,
+  startProcess,
+  tempDataDir,
+  type ServiceProcess,
+} from './nftHelpers.js';
 import { photoLikeJpeg } from './pixelFixtures.js';
 
 let svc: ServiceProcess;
@@ -13,28 +18,6 @@ after(async () => {
   svc.child.kill('SIGTERM');
   await svc.exited;
 });
-
-const quantile = (xs: number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.floor(q * s.length))];
-};
-
-/** Times sequential `GET /api/collection_list` calls until `busy` settles. */
-async function probeDuring(busy: Promise<unknown>): Promise<number[]> {
-  let done = false;
-  void busy.finally(() => (done = true));
-  const times: number[] = [];
-  while (!done || times.length < 5) {
-    const t0 = performance.now();
-    const res = await fetch(`${svc.base}/api/collection_list`);
-    await res.arrayBuffer();
-    times.push(performance.now() - t0);
-    assert.equal(res.status, 200);
-    await sleep(5);
-  }
-  await busy;
-  return times;
-}
 
 async function walletBurst(): Promise<void> {
   const addresses = await Promise.all(
@@ -74,7 +57,7 @@ describe('an unrelated request is not held up by heavy ones', () => {
   ];
   for (const [name, burst] of bursts) {
     it(`the collection list answers within 100 ms during ${name}`, async () => {
-      const times = await probeDuring(burst());
+      const times = await probeDuring(svc.base, burst());
       const median = quantile(times, 0.5);
       const p95 = quantile(times, 0.95);
       const p99 = quantile(times, 0.99);

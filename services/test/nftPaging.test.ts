@@ -1,7 +1,13 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { setTimeout as sleep } from 'node:timers/promises';
-import { getJson, startProcess, tempDataDir, type ServiceProcess } from './nftHelpers.js';
+import {
+  getJson,
+  probeDuring,
+  quantile,
+  startProcess,
+  tempDataDir,
+  type ServiceProcess,
+} from './nftHelpers.js';
 
 type Page = { results: { _id: string; token_id: string }[]; next: string };
 
@@ -25,7 +31,7 @@ after(async () => {
   await svc.exited;
 });
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const median = (xs: number[]) => quantile(xs, 0.5);
 
 async function timeGet(path: string, rounds: number): Promise<number> {
   const times: number[] = [];
@@ -84,28 +90,17 @@ describe('collection pages of a 100,000-item collection', () => {
   });
 
   it('a limit=100000 page comes whole while the collection list still answers within 100 ms', async () => {
-    let done = false;
     const big = (async () => {
       const res = await fetch(`${svc.base}/api/collection/${contract}?start=1&limit=100000`);
       assert.equal(res.status, 200);
-      const body = (await res.json()) as Page;
-      done = true;
-      return body;
+      return (await res.json()) as Page;
     })();
-    const times: number[] = [];
-    while (!done || times.length < 5) {
-      const t0 = performance.now();
-      const res = await fetch(`${svc.base}/api/collection_list`);
-      await res.arrayBuffer();
-      times.push(performance.now() - t0);
-      await sleep(5);
-    }
+    const times = await probeDuring(svc.base, big);
     const body = await big;
     assert.equal(body.results.length, items);
     assert.equal(body.results[items - 1].token_id, String(items));
     assert.equal(body.next, '');
-    const sorted = [...times].sort((a, b) => a - b);
-    const p95 = sorted[Math.floor(sorted.length * 0.95)];
+    const p95 = quantile(times, 0.95);
     console.log(
       `collection list during the big page: median ${median(times).toFixed(1)} ms, p95 ${p95.toFixed(1)} ms, n ${times.length}`,
     );
