@@ -57,6 +57,17 @@ export interface ClaimReply {
   tx_hash: string;
 }
 
+/** What a mint's receipt tells. */
+type ReceiptFacts = {
+  name: string;
+  tokenId: string;
+  contract: string;
+  owner: string;
+  txHash: string;
+  imageUrl: string;
+  pageUrl: string;
+};
+
 export interface MintReply {
   image_url: string;
   opensea_url: string;
@@ -377,66 +388,53 @@ export class Mints {
         this.returnPhotoToken(tokenId);
       throw this.refusal(err);
     }
-    const pageUrl = links.token(contract, tokenId);
-    const emailSent = this.sendReceipt(email, {
-      name,
-      tokenId,
-      contract,
-      owner: to,
-      txHash,
-      imageUrl,
-      pageUrl,
-    });
-    return {
-      image_url: imageUrl,
-      opensea_url: pageUrl,
-      token_id: tokenId,
-      contract_address: contract,
-      tx_hash: txHash,
-      email_sent: emailSent,
-    };
+    return this.photoMintReply(
+      { email, name, tokenId, contract, owner: to, txHash, imageUrl },
+      links,
+      false,
+    );
   }
 
   /** The reply of a photo mint made earlier; its receipt is written now if it never was. */
   private photoReply(row: MintRow, txHash: string, links: Links): MintReply {
-    const imageUrl = links.picture(row.image_file ?? '');
-    const pageUrl = links.token(row.contract_address, row.token_id);
     const suffix = `-mint-${row.contract_address}-${row.token_id}.eml`;
     const written =
       existsSync(this.outboxDir) && readdirSync(this.outboxDir).some((f) => f.endsWith(suffix));
-    const emailSent =
-      written ||
-      this.sendReceipt(row.email, {
+    return this.photoMintReply(
+      {
+        email: row.email,
         name: row.name,
         tokenId: row.token_id,
         contract: row.contract_address,
         owner: row.owner,
         txHash,
-        imageUrl,
-        pageUrl,
-      });
+        imageUrl: links.picture(row.image_file ?? ''),
+      },
+      links,
+      written,
+    );
+  }
+
+  /** A photo mint's reply, with its receipt written unless it already is. */
+  private photoMintReply(
+    m: Omit<ReceiptFacts, 'pageUrl'> & { email: string },
+    links: Links,
+    receiptWritten: boolean,
+  ): MintReply {
+    const { email, ...receipt } = m;
+    const pageUrl = links.token(m.contract, m.tokenId);
+    const emailSent = receiptWritten || this.sendReceipt(email, { ...receipt, pageUrl });
     return {
-      image_url: imageUrl,
+      image_url: m.imageUrl,
       opensea_url: pageUrl,
-      token_id: row.token_id,
-      contract_address: row.contract_address,
-      tx_hash: txHash,
+      token_id: m.tokenId,
+      contract_address: m.contract,
+      tx_hash: m.txHash,
       email_sent: emailSent,
     };
   }
 
-  private sendReceipt(
-    email: string,
-    r: {
-      name: string;
-      tokenId: string;
-      contract: string;
-      owner: string;
-      txHash: string;
-      imageUrl: string;
-      pageUrl: string;
-    },
-  ): boolean {
+  private sendReceipt(email: string, r: ReceiptFacts): boolean {
     if (!email) return false;
     if (!isPlainEmail(email)) {
       this.o.log.info('receipt not written: the e-mail address is not a plain address');
