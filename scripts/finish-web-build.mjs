@@ -40,11 +40,14 @@ export function addIcon(dist) {
 // Its colours are the app's own splash colours.
 const COLORS = fileURLToPath(new URL('../mobile/app/theme/fixedColors.ts', import.meta.url));
 
-function splashColor(name) {
-  const found = new RegExp(`${name}: '([^']+)'`).exec(readFileSync(COLORS, 'utf8'));
-  if (!found) throw new Error(`${COLORS}: no ${name}`);
+/** A value written in one of the app's source files, found by `pattern`'s first group. */
+function sourceValue(file, pattern) {
+  const found = pattern.exec(readFileSync(file, 'utf8'));
+  if (!found) throw new Error(`${file}: no match for ${pattern}`);
   return found[1];
 }
+
+const splashColor = (name) => sourceValue(COLORS, new RegExp(`${name}: '([^']+)'`));
 
 export function addLaunchSplash(dist) {
   const page = join(dist, 'index.html');
@@ -66,6 +69,28 @@ export function addLaunchSplash(dist) {
     page,
     html.replace('</head>', `${style}</head>`).replace('<div id="root"></div>', markup),
   );
+}
+
+// The page itself reads the stored user record as it is parsed, before any script file has
+// arrived, so the splash's 500 ms start at first paint. The app takes the text from the
+// global and parses it as the store does; the service allows the script by its hash.
+const STATE = fileURLToPath(new URL('../mobile/app/state/', import.meta.url));
+
+export function addLaunchRead(dist) {
+  const page = join(dist, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const global = sourceValue(join(STATE, 'userRecordRead.ts'), /PAGE_READ_GLOBAL = '([^']+)'/);
+  if (html.includes(global)) return;
+  const key = sourceValue(
+    join(STATE, 'persistedSchema.ts'),
+    /\buser: entry<[^>]+>\(\{ key: '([^']+)'/,
+  );
+  const script =
+    `<script>try{window.${global}={text:localStorage.getItem(${JSON.stringify(key)}),` +
+    `at:Date.now()}}catch(e){}</script>`;
+  const charset = '<meta charset="utf-8" />';
+  if (!html.includes(charset)) throw new Error('index.html: no charset');
+  writeFileSync(page, html.replace(charset, `${charset}${script}`));
 }
 
 // The entry chunk is small and needs only the runtime: run it before the shared chunk,
@@ -139,6 +164,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   addIcon(dist);
   addFontPreloads(dist);
   addLaunchSplash(dist);
+  addLaunchRead(dist);
   runEntryFirst(dist);
   const { raw, br } = precompress(dist);
   console.log(

@@ -42,7 +42,11 @@ test('the app runs under its security policy with no violation, onboarding to th
   assert.ok(page, 'the page itself was loaded');
   const headers = await page.allHeaders();
   assert.match(headers['content-security-policy'] ?? '', /frame-ancestors 'none'/);
-  assert.match(headers['content-security-policy'] ?? '', /script-src 'self'(;|$)/);
+  // Scripts from the origin, and the page's own inline one by its hash only.
+  assert.match(
+    headers['content-security-policy'] ?? '',
+    /script-src 'self'( 'sha256-[A-Za-z0-9+/]+=*')+(;|$)/,
+  );
   assert.equal(headers['x-content-type-options'], 'nosniff');
   assert.equal(headers['referrer-policy'], 'no-referrer');
   assert.equal(headers['cache-control'], 'no-cache');

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -7,7 +8,11 @@ import sharp from 'sharp';
 import { startInProcess, tempDataDir } from './nftHelpers.js';
 
 const site = tempDataDir('site');
-writeFileSync(join(site, 'index.html'), '<!doctype html><title>app</title>');
+const inlineScript = 'window.early=localStorage.getItem("user")';
+writeFileSync(
+  join(site, 'index.html'),
+  `<!doctype html><title>app</title><script>${inlineScript}</script><script src="/app.js"></script>`,
+);
 writeFileSync(join(site, 'app.js'), 'console.log(1)');
 // A content-named script with the compressed copies the web build writes beside it.
 const hashedPath = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
@@ -96,6 +101,14 @@ describe('the web build served like a product', () => {
       assert.equal(res.headers.get('referrer-policy'), 'no-referrer');
     });
   }
+
+  it("the page's own inline script is allowed by its hash, and no other", async () => {
+    const res = await fetch(origin, { headers: { Accept: 'text/html' } });
+    await res.arrayBuffer();
+    const hash = createHash('sha256').update(inlineScript).digest('base64');
+    const scriptSrc = /script-src ([^;]*)/.exec(res.headers.get('content-security-policy') ?? '');
+    assert.equal(scriptSrc?.[1], `'self' 'sha256-${hash}'`);
+  });
 
   it('service replies keep their own headers', async () => {
     const res = await fetch(`${origin}/nft/no/such/path`);

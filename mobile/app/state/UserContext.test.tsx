@@ -12,7 +12,7 @@ import {
 
 import type { MyNFTRecord, UserContextValue } from './types';
 import { UserConsumer, UserProvider, useUser } from './UserContext';
-import { startUserRecordRead } from './userRecordRead';
+import { PAGE_READ_GLOBAL, startUserRecordRead } from './userRecordRead';
 
 const wallet = { eth_addr: '0xW411E7', prvt_key: '0xk3y', phrase: 'one two three' };
 const nftA: MyNFTRecord = { image_url: 'https://img/a', openseaUrl: 'https://os/a', title: 'A' };
@@ -137,6 +137,29 @@ describe('start-up load', () => {
     expect(again().isLoading).toBe(true);
     await advance(1);
     expect(again().isLoading).toBe(false);
+  });
+
+  it.each([
+    { text: '{}', signedIn: true, logged: 0 },
+    { text: null, signedIn: false, logged: 0 },
+    { text: '{not json', signedIn: true, logged: 1 },
+  ])('the page read $text: used instead of a read, counted from the page', async (c) => {
+    seedSignedIn();
+    http.on('POST /createWallet').reply({ json: wallet });
+    const scope = globalThis as { [PAGE_READ_GLOBAL]?: unknown };
+    scope[PAGE_READ_GLOBAL] = { text: c.text, at: Date.now() };
+    startUserRecordRead();
+    await advance(400);
+    const ctx = start();
+    await settle();
+    expect(plain.log).not.toContain('get user');
+    expect(scope[PAGE_READ_GLOBAL]).toBeUndefined();
+    expect(ctx()).toMatchObject({ isAuthenticated: c.signedIn, isLoading: true });
+    await advance(99);
+    expect(ctx().isLoading).toBe(true);
+    await advance(1);
+    expect(ctx().isLoading).toBe(false);
+    expect(logs.filter((l) => /unreadable/.test(String(l.parts[0])))).toHaveLength(c.logged);
   });
 
   it('a signed-in start with no wallet stored asks for one', async () => {

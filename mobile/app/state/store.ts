@@ -36,6 +36,11 @@ export type Store = {
   setAppVersion(value: StoredValue): Promise<void>;
 };
 
+/** A stored value's text as the getters hand it out: null when absent; throws when not JSON. */
+export function parseStoredText(text: string | null | undefined): unknown {
+  return text === null || text === undefined ? null : (JSON.parse(text) as unknown);
+}
+
 export function createStore(places: StorePlaces): Store {
   // One queue for both places keeps every operation in issue order.
   const enqueue = createOperationQueue();
@@ -43,8 +48,7 @@ export function createStore(places: StorePlaces): Store {
 
   function read(name: PersistedName): Promise<unknown> {
     return enqueue(async () => {
-      const text = await placeOf(name).getItem(persisted[name].key);
-      return text === null || text === undefined ? null : (JSON.parse(text) as unknown);
+      return parseStoredText(await placeOf(name).getItem(persisted[name].key));
     });
   }
 

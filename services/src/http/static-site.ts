@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -17,30 +18,40 @@ const HASHED_NAME = /[.-][0-9a-f]{32}\./;
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
-/**
- * What the web app needs and nothing more: its own scripts, the styles that
- * react-native-web writes at run time, pictures from the services and the
- * item links (any https host) or as data, and the remote-configuration client.
- */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob: https:",
-  "font-src 'self' data:",
-  "connect-src 'self' https://firebaseinstallations.googleapis.com https://firebaseremoteconfig.googleapis.com",
-  "media-src 'self' data: blob:",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-  "frame-ancestors 'none'",
-].join('; ');
+const scriptHash = (body: string) =>
+  `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`;
 
-const SECURITY_HEADERS: Record<string, string> = {
-  'Content-Security-Policy': CONTENT_SECURITY_POLICY,
+/**
+ * What the web app needs and nothing more: its own scripts (and the page's own
+ * inline ones, by their hashes), the styles that react-native-web writes at run
+ * time, pictures from the services and the item links (any https host) or as
+ * data, and the remote-configuration client.
+ */
+export const contentSecurityPolicy = (scripts: string[] = []) =>
+  [
+    "default-src 'self'",
+    ["script-src 'self'", ...scripts.map(scriptHash)].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    "connect-src 'self' https://firebaseinstallations.googleapis.com https://firebaseremoteconfig.googleapis.com",
+    "media-src 'self' data: blob:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+
+/** The bodies of the page's inline scripts (those without `src`). */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
+}
+
+const securityHeaders = (policy: string): Record<string, string> => ({
+  'Content-Security-Policy': policy,
   'X-Content-Type-Options': 'nosniff',
   'Referrer-Policy': 'no-referrer',
-};
+});
 
 /** Cache rule for one file of the build: content-named files never change. */
 export function cacheControlFor(path: string): string {
@@ -53,10 +64,12 @@ export function cacheControlFor(path: string): string {
  * revalidated, and the app's security headers on every page reply.
  */
 export async function registerStaticSite(app: FastifyInstance, root: string): Promise<void> {
-  if (!existsSync(join(root, 'index.html')))
-    throw new Error(`STATIC_DIR ${root} has no index.html`);
+  const page = join(root, 'index.html');
+  if (!existsSync(page)) throw new Error(`STATIC_DIR ${root} has no index.html`);
+  // The build is fixed while the service runs: its page's scripts are hashed once.
+  const headers = securityHeaders(contentSecurityPolicy(inlineScripts(readFileSync(page, 'utf8'))));
   app.addHook('onSend', async (request, reply, payload) => {
-    if (!isServicePath(request.url)) reply.headers(SECURITY_HEADERS);
+    if (!isServicePath(request.url)) reply.headers(headers);
     return payload;
   });
   await app.register(fastifyStatic, {
