@@ -1,10 +1,20 @@
 #!/usr/bin/env node
 // After `expo export --platform web`: links the app's icon from index.html, asks
 // for the text faces at once (the first screen waits for them, and the page
-// would otherwise find them only once the app runs), and writes brotli and gzip copies of every compressible file, so the static site
-// sends them as they are, with no compression work per request.
+// would otherwise find them only once the app runs), draws the splash and reads
+// the stored user record from the page itself, runs the small entry first, marks
+// the launch scripts for eager compiling, and writes brotli and gzip copies of
+// every compressible file, so the static site sends them as they are, with no
+// compression work per request.
 // Usage: node scripts/finish-web-build.mjs <dist folder>
-import { copyFileSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  readdirSync,
+  readFileSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -138,6 +148,29 @@ export function addFontPreloads(dist) {
   writeFileSync(page, html.replace('</body>', `${links.join('')}</body>`));
 }
 
+// Chromium compiles every function of a script marked so while it is still arriving, off
+// the main thread, instead of each one on the main thread when first called. Only the
+// scripts that launch the app are marked: nearly all their code runs before the first screen.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const PRELOADED_SCRIPT = /<link rel="preload" href="([^"]+)" as="script"\/>/g;
+
+export function addCompileHints(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(SCRIPT_TAG), ...html.matchAll(PRELOADED_SCRIPT)].map((m) => m[1]);
+  for (const src of srcs) {
+    const file = join(dist, ...src.split('/'));
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, COMPILE_HINT + code);
+    // A source map, when exported, moves one line down with the code.
+    const map = `${file}.map`;
+    if (existsSync(map)) {
+      const json = JSON.parse(readFileSync(map, 'utf8'));
+      writeFileSync(map, JSON.stringify({ ...json, mappings: `;${json.mappings}` }));
+    }
+  }
+}
+
 export function precompress(dist) {
   let raw = 0;
   let br = 0;
@@ -166,6 +199,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   addLaunchSplash(dist);
   addLaunchRead(dist);
   runEntryFirst(dist);
+  addCompileHints(dist);
   const { raw, br } = precompress(dist);
   console.log(
     `precompressed ${(raw / 1024).toFixed(0)} KB to ${(br / 1024).toFixed(0)} KB (brotli)`,
