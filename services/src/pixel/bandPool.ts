@@ -2,6 +2,7 @@ import { Worker } from 'node:worker_threads';
 import type { ErrorKind } from '../errors.js';
 import type { Grid } from './geometry.js';
 import { PictureError, type PictureInput } from './picture.js';
+import { WorkerSet } from './workerSet.js';
 
 export type BandTask = {
   id: number;
@@ -20,19 +21,25 @@ export type BandReply =
 
 export type BandSums = { firstRow: number; sums: Float64Array };
 
-type Pending = { worker: Worker; resolve: (sums: BandSums) => void; reject: (err: Error) => void };
+type Pending = { resolve: (sums: BandSums) => void; reject: (err: Error) => void };
 
 /**
  * A few worker threads that decode bands of a picture and sum them into blocks, so the
  * averaging of one band runs while another still decodes, and the event loop stays free.
  */
 export class BandPool {
-  private readonly workers: Worker[] = [];
   private readonly pending = new Map<number, Pending>();
+  private readonly workers: WorkerSet<BandReply>;
   private nextId = 1;
-  private turn = 0;
 
-  constructor(readonly size: number) {}
+  constructor(readonly size: number) {
+    const script = new URL('./bandWorker.mjs', import.meta.url);
+    this.workers = new WorkerSet(
+      size,
+      () => new Worker(script),
+      (reply) => this.settle(reply),
+    );
+  }
 
   /** The picture in memory that workers can read without a copy each. */
   static share(input: PictureInput): { bytes: SharedArrayBuffer; raw?: BandTask['raw'] } {
@@ -45,55 +52,26 @@ export class BandPool {
   }
 
   sums(task: Omit<BandTask, 'id'>): Promise<BandSums> {
-    const worker = this.worker();
     const id = this.nextId++;
-    // A busy worker holds the process open; an idle one does not.
-    worker.ref();
     return new Promise<BandSums>((resolve, reject) => {
-      this.pending.set(id, { worker, resolve, reject });
+      this.pending.set(id, { resolve, reject });
+      const worker = this.workers.take(id, (err) => {
+        this.pending.delete(id);
+        reject(err);
+      });
       worker.postMessage({ ...task, id });
     });
   }
 
-  private worker(): Worker {
-    if (this.workers.length < this.size) {
-      const worker = new Worker(new URL('./bandWorker.mjs', import.meta.url));
-      worker.on('message', (reply: BandReply) => this.settle(reply));
-      worker.on('error', (err) => this.lose(worker, err));
-      worker.on('exit', (code) => this.lose(worker, new Error(`band worker exited with ${code}`)));
-      // After the listeners, which would hold the process open: idle workers never should.
-      worker.unref();
-      this.workers.push(worker);
-      return worker;
-    }
-    this.turn = (this.turn + 1) % this.workers.length;
-    return this.workers[this.turn];
-  }
-
   private settle(reply: BandReply): void {
     const job = this.pending.get(reply.id);
-    if (!job) return;
+    if (!job || !this.workers.release(reply.id)) return;
     this.pending.delete(reply.id);
-    if (![...this.pending.values()].some((other) => other.worker === job.worker)) {
-      job.worker.unref();
-    }
     if ('error' in reply) {
       const { kind, code, message } = reply.error;
       job.reject(kind ? new PictureError(kind, code, message) : new Error(message));
     } else {
       job.resolve({ firstRow: reply.firstRow, sums: reply.sums });
-    }
-  }
-
-  /** A worker that died fails its own jobs and is replaced on the next call. */
-  private lose(worker: Worker, err: Error): void {
-    const at = this.workers.indexOf(worker);
-    if (at < 0) return;
-    this.workers.splice(at, 1);
-    for (const [id, job] of this.pending) {
-      if (job.worker !== worker) continue;
-      this.pending.delete(id);
-      job.reject(err);
     }
   }
 }

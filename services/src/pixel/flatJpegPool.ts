@@ -1,5 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import type { Grid } from './geometry.js';
+import { WorkerSet } from './workerSet.js';
 
 export type EncodeMessage =
   | { type: 'start'; id: number; grid: Grid; width: number; height: number; quality: number }
@@ -12,7 +13,6 @@ export type EncodeMessage =
 export type EncodeReply = { id: number; bytes: Uint8Array } | { id: number; error: string };
 
 type Job = {
-  worker: Worker;
   resolve?: (bytes: Buffer) => void;
   reject?: (err: Error) => void;
   /** A failure before `finish` was asked for, given to it then. */
@@ -31,20 +31,27 @@ export interface FlatJpegJob {
  * tens to hundreds of milliseconds on a big picture, which the event loop must not wait for.
  */
 export class FlatJpegPool {
-  private readonly workers: Worker[] = [];
   private readonly jobs = new Map<number, Job>();
+  private readonly workers: WorkerSet<EncodeReply>;
   private nextId = 1;
-  private turn = 0;
 
-  constructor(readonly size: number) {}
+  constructor(readonly size: number) {
+    const script = new URL('./flatJpegWorker.mjs', import.meta.url);
+    this.workers = new WorkerSet(
+      size,
+      () => new Worker(script),
+      (reply) => this.settle(reply),
+    );
+  }
 
   start(grid: Grid, width: number, height: number, quality: number): FlatJpegJob {
-    const worker = this.worker();
     const id = this.nextId++;
-    const job: Job = { worker };
+    const job: Job = {};
     this.jobs.set(id, job);
-    // A busy worker holds the process open; an idle one does not.
-    worker.ref();
+    const worker = this.workers.take(id, (err) => {
+      this.jobs.delete(id);
+      this.fail(job, err);
+    });
     const send = (message: EncodeMessage) => worker.postMessage(message);
     send({ type: 'start', id, grid, width, height, quality });
     let result: Promise<Buffer> | null = null;
@@ -57,39 +64,17 @@ export class FlatJpegPool {
           send({ type: 'finish', id });
         })),
       cancel: () => {
-        if (result || !this.jobs.has(id)) return;
+        if (result || !this.workers.release(id)) return;
         send({ type: 'cancel', id });
-        this.end(id, job);
+        this.jobs.delete(id);
       },
     };
   }
 
-  private worker(): Worker {
-    if (this.workers.length < this.size) {
-      const worker = new Worker(new URL('./flatJpegWorker.mjs', import.meta.url));
-      worker.on('message', (reply: EncodeReply) => this.settle(reply));
-      worker.on('error', (err) => this.lose(worker, err));
-      worker.on('exit', (code) =>
-        this.lose(worker, new Error(`encode worker exited with ${code}`)),
-      );
-      // After the listeners, which would hold the process open: idle workers never should.
-      worker.unref();
-      this.workers.push(worker);
-      return worker;
-    }
-    this.turn = (this.turn + 1) % this.workers.length;
-    return this.workers[this.turn];
-  }
-
-  private end(id: number, job: Job): void {
-    this.jobs.delete(id);
-    if (![...this.jobs.values()].some((other) => other.worker === job.worker)) job.worker.unref();
-  }
-
   private settle(reply: EncodeReply): void {
     const job = this.jobs.get(reply.id);
-    if (!job) return;
-    this.end(reply.id, job);
+    if (!job || !this.workers.release(reply.id)) return;
+    this.jobs.delete(reply.id);
     if ('error' in reply) this.fail(job, new Error(reply.error));
     else
       job.resolve?.(
@@ -100,17 +85,5 @@ export class FlatJpegPool {
   private fail(job: Job, err: Error): void {
     if (job.reject) job.reject(err);
     else job.failure = err;
-  }
-
-  /** A worker that died fails its own jobs and is replaced on the next call. */
-  private lose(worker: Worker, err: Error): void {
-    const at = this.workers.indexOf(worker);
-    if (at < 0) return;
-    this.workers.splice(at, 1);
-    for (const [id, job] of this.jobs) {
-      if (job.worker !== worker) continue;
-      this.jobs.delete(id);
-      this.fail(job, err);
-    }
   }
 }
