@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { finishOnboarding, newPage, startApp } from '../e2e/harness.ts';
 
 const frames = Number(process.argv[2] ?? 600);
-const THROTTLE = 4;
+const THROTTLE = Number(process.env.CPU_THROTTLE ?? 4);
 const STEP_PX = 12; // per frame: about 700 px/s at 60 fps, a brisk flick
 const goals = { medianFps: 55, slowShare: 0.05, maxMountedScreens: 3 };
 

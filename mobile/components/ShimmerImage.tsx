@@ -1,10 +1,10 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type { ImagePriority } from './ExpoPicture';
+import Picture from './Picture';
 import Shimmer from './Shimmer';
-
-export type ImagePriority = 'low' | 'normal' | 'high';
 
 export type ShimmerImageProps = {
   /** A web link, a "data:" link, or an asset from `assets/images`; an empty link is none. */
@@ -53,15 +53,11 @@ export default function ShimmerImage({
         <Shimmer style={StyleSheet.absoluteFill} testID={testID && `${testID}-shimmer`} />
       )}
       {imageSource != null && (
-        <Image
+        <Picture
           source={imageSource}
-          style={StyleSheet.absoluteFill}
           contentFit={contentFit}
           priority={priority}
-          cachePolicy="memory-disk"
           tintColor={tintColor}
-          accessible
-          accessibilityRole="image"
           accessibilityLabel={accessibilityLabel}
           onLoad={() => {
             setSettled(key);
