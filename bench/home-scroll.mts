@@ -2,7 +2,8 @@
 // Chromium at a phone's size with the CPU throttled 4× (a mid-range phone), against a plain page of
 // the same number of boxes scrolled the same way in the same run.
 // Run by hand: `node --import tsx bench/home-scroll.mts [frames]` from the project root
-// (the web build is made first unless E2E_DIST_DIR names one). Exits 1 when a goal is missed.
+// (the web build is made first unless E2E_DIST_DIR names one; CPU_THROTTLE=n throttles n× instead, for
+// a host much faster than a phone). Exits 1 when a goal is missed.
 import { writeFileSync } from 'node:fs';
 
 import type { Page } from 'playwright-core';
