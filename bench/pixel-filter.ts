@@ -23,6 +23,11 @@ const HEIGHT = 3000;
 const LEVEL = 2;
 const PALETTE = 6;
 const RUNS = 11;
+/**
+ * Rounds before timing: the filter's work is spread over eight worker threads, each of which
+ * compiles its own code as it first runs, so one round leaves the first timed ones partly cold.
+ */
+const WARM_UP_ROUNDS = 3;
 /** Goals: the filter over HTTP against the floor, ImageMagick against the filter. */
 const MAX_FLOOR_RATIO = 1.2;
 const MIN_IMAGEMAGICK_RATIO = 4;
@@ -38,7 +43,7 @@ function median(values: number[]): number {
 
 /** Median time of each job, running them in turns so that a busy machine slows all alike. */
 async function timeMedians(jobs: (() => unknown)[]): Promise<number[]> {
-  for (const job of jobs) await job();
+  for (let w = 0; w < WARM_UP_ROUNDS; w++) for (const job of jobs) await job();
   const times: number[][] = jobs.map(() => []);
   for (let i = 0; i < RUNS; i++) {
     for (const [j, job] of jobs.entries()) {
@@ -163,7 +168,7 @@ async function main(): Promise<void> {
     const jpeg = { ...JPEG_OPTIONS, quality: jpegQualityFor(block, 10) };
     console.log(`input: ${WIDTH} × ${HEIGHT} JPEG, ${(input.length / 1e6).toFixed(1)} MB`);
     console.log(`output: ${block}-pixel blocks, JPEG quality ${jpeg.quality}, 4:4:4`);
-    console.log(`median of ${RUNS} runs each, in turns, after one warm-up\n`);
+    console.log(`median of ${RUNS} runs each, in turns, after ${WARM_UP_ROUNDS} warm-up rounds\n`);
 
     const jobs: (() => unknown)[] = [
       () => filterOverHttp(service.base, inputBase64, LEVEL, PALETTE),

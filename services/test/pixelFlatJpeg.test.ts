@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import sharp from 'sharp';
-import { FlatJpeg } from '../src/pixel/flatJpeg.js';
+import { FlatJpeg, flatJpegHeader } from '../src/pixel/flatJpeg.js';
 import type { Grid } from '../src/pixel/geometry.js';
 
 /** Random block colours for a picture, and the picture they draw. */
@@ -67,5 +67,21 @@ describe('FlatJpeg', () => {
     const inParts = new FlatJpeg(colours, grid, 500, 333, 100);
     for (const rows of [0, 1, 5, 6, 19, grid.rows]) inParts.encodeUpTo(rows);
     assert.equal(Buffer.compare(inParts.finish(), once), 0);
+  });
+
+  it('gives the same bytes written in strips of cell rows, each on its own', () => {
+    const { grid, colours } = flatPicture(500, 333, 13, 3);
+    const once = new FlatJpeg(colours, grid, 500, 333, 100).finish();
+    // Strips of one row, across a block edge, the first row alone and up to the last.
+    const edges = [0, 1, 2, 7, 12, 30, 42];
+    const strips = edges.map((from, i) =>
+      new FlatJpeg(colours, grid, 500, 333, 100, from).body(edges[i + 1] ?? 42),
+    );
+    const joined = Buffer.concat([
+      flatJpegHeader(500, 333, 100),
+      ...strips,
+      Buffer.from([0xff, 0xd9]),
+    ]);
+    assert.equal(Buffer.compare(joined, once), 0);
   });
 });

@@ -154,7 +154,7 @@ function runsOf(start: number, length: number, block: number): Runs {
 const MAX_CODE_BITS = 24;
 
 /** Big-endian bit writer with 0xff byte stuffing. */
-class Bits {
+export class Bits {
   bytes: Uint8Array;
   length = 0;
   private acc = 0;
@@ -175,6 +175,11 @@ class Bits {
       if (byte === 0xff) this.bytes[this.length++] = 0;
     }
     this.acc &= (1 << this.count) - 1;
+  }
+
+  /** Whether the bits so far fill whole bytes. */
+  get aligned(): boolean {
+    return this.count === 0;
   }
 
   /** Pads the last byte with one-bits. */
@@ -212,6 +217,18 @@ function bitLength(v: number): number {
 
 function segment(marker: number, body: number[]): number[] {
   return [0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 255, ...body];
+}
+
+/** Rows of cells whose pixels show only block rows below `blockRows`. */
+export function finalCellRows(grid: Grid, height: number, blockRows: number): number {
+  if (blockRows >= grid.rows) return Math.ceil(height / CELL);
+  return Math.floor((blockRows * grid.block) / CELL);
+}
+
+/** The header a FlatJpeg of these settings writes before its rows. */
+export function flatJpegHeader(width: number, height: number, quality: number): Buffer {
+  const quant = [quantTable(LUMA_QUANT, quality), quantTable(CHROMA_QUANT, quality)];
+  return header(width, height, quant, Math.ceil(width / CELL));
 }
 
 function header(width: number, height: number, quant: Uint8Array[], interval: number): Buffer {
@@ -273,12 +290,17 @@ export class FlatJpeg {
   /** Where each cell's codes start in `rowCodes`, by column and component, and the end. */
   private readonly cellStarts: Int32Array;
 
+  /**
+   * With `firstCellRow`, a strip from that row of cells on: its bytes (`body`) follow those of
+   * the rows above it unchanged, since every row is a restart interval of its own.
+   */
   constructor(
     private readonly colours: Uint8Array,
     private readonly grid: Grid,
     width: number,
     private readonly height: number,
     quality: number,
+    firstCellRow = 0,
   ) {
     if (!(width >= 1 && height >= 1 && width <= 0xffff && height <= 0xffff)) {
       throw new RangeError(`a JPEG cannot be ${width} × ${height} pixels`);
@@ -291,13 +313,20 @@ export class FlatJpeg {
     this.cellRows = Math.ceil(height / CELL);
     this.dcValues = new Int32Array(this.columns.length * 3);
     this.cellStarts = new Int32Array(this.columns.length * 3 + 1);
-    this.out = new Bits(Math.ceil((width * height) / 16));
+    this.out = new Bits(Math.ceil((width * (height - firstCellRow * CELL)) / 16));
+    this.nextCellRow = firstCellRow;
+  }
+
+  /** The coded bytes of the cell rows up to `endCellRow`, each after its restart marker. */
+  body(endCellRow: number): Uint8Array {
+    this.encodeUpTo(this.grid.rows, endCellRow);
+    return this.out.bytes.subarray(0, this.out.length);
   }
 
   /** Writes every cell row that shows only block rows below `blockRows`. */
-  encodeUpTo(blockRows: number): void {
+  encodeUpTo(blockRows: number, endCellRow = this.cellRows): void {
     const { block } = this.grid;
-    while (this.nextCellRow < this.cellRows) {
+    while (this.nextCellRow < endCellRow) {
       const lastPixelRow = Math.min(this.nextCellRow * CELL + CELL - 1, this.height - 1);
       if (Math.floor(lastPixelRow / block) >= blockRows) break;
       const rows = runsOf(this.nextCellRow * CELL, this.height, block);

@@ -1,38 +1,41 @@
 import { Worker } from 'node:worker_threads';
+import { finalCellRows, flatJpegHeader } from './flatJpeg.js';
 import type { Grid } from './geometry.js';
 import { WorkerSet } from './workerSet.js';
 
-export type EncodeMessage =
-  | { type: 'start'; id: number; grid: Grid; width: number; height: number; quality: number }
-  /** Colours from byte `offset` on; the block rows above `blockRows` are final. */
-  | { type: 'rows'; id: number; offset: number; colours: Uint8Array; blockRows: number }
-  | { type: 'finish'; id: number }
-  /** The request failed: drop the job. */
-  | { type: 'cancel'; id: number };
-
-export type EncodeReply = { id: number; bytes: Uint8Array } | { id: number; error: string };
-
-type Job = {
-  resolve?: (bytes: Buffer) => void;
-  reject?: (err: Error) => void;
-  /** A failure before `finish` was asked for, given to it then. */
-  failure?: Error;
+/** Rows of cells `from` to `to` of a flat-block JPEG, from the block colours known so far. */
+export type StripTask = {
+  id: number;
+  grid: Grid;
+  width: number;
+  height: number;
+  quality: number;
+  colours: Uint8Array;
+  from: number;
+  to: number;
 };
+
+export type StripReply = { id: number; bytes: Uint8Array } | { id: number; error: string };
 
 /** One encode: colours are handed over as block rows become final, the JPEG comes back. */
 export interface FlatJpegJob {
+  /** `colours` from byte `offset` on; the block rows above `blockRows` are final. */
   rows(offset: number, colours: Uint8Array, blockRows: number): void;
   finish(): Promise<Buffer>;
   cancel(): void;
 }
 
+const EOI = Buffer.from([0xff, 0xd9]);
+
 /**
  * Worker threads that write the flat-block JPEGs: the writer is plain JavaScript and takes
- * tens to hundreds of milliseconds on a big picture, which the event loop must not wait for.
+ * tens of milliseconds on a big picture, which the event loop must not wait for. Every row of
+ * cells is a restart interval of its own, so the rows are written in strips on several
+ * threads at once, each strip as soon as the block rows it shows are final, and joined.
  */
 export class FlatJpegPool {
-  private readonly jobs = new Map<number, Job>();
-  private readonly workers: WorkerSet<EncodeReply>;
+  private readonly pending = new Map<number, (reply: StripReply) => void>();
+  private readonly workers: WorkerSet<StripReply>;
   private nextId = 1;
 
   constructor(readonly size: number) {
@@ -45,45 +48,64 @@ export class FlatJpegPool {
   }
 
   start(grid: Grid, width: number, height: number, quality: number): FlatJpegJob {
-    const id = this.nextId++;
-    const job: Job = {};
-    this.jobs.set(id, job);
-    const worker = this.workers.take(id, (err) => {
-      this.jobs.delete(id);
-      this.fail(job, err);
-    });
-    const send = (message: EncodeMessage) => worker.postMessage(message);
-    send({ type: 'start', id, grid, width, height, quality });
-    let result: Promise<Buffer> | null = null;
+    const colours = new Uint8Array(grid.rows * grid.columns * 3);
+    const cellRows = Math.ceil(height / 8);
+    // Short strips, so that rows that become final together spread over the threads.
+    const longest = Math.max(1, Math.ceil(cellRows / (2 * this.size)));
+    const strips: Promise<Uint8Array>[] = [];
+    let sent = 0;
+    let cancelled = false;
+    const send = (to: number) => {
+      for (; sent < to; sent = Math.min(to, sent + longest)) {
+        const task = {
+          grid,
+          width,
+          height,
+          quality,
+          colours,
+          from: sent,
+          to: Math.min(to, sent + longest),
+        };
+        const strip = this.strip(task);
+        strip.catch(() => undefined); // seen by finish, or dropped with the job
+        strips.push(strip);
+      }
+    };
     return {
-      rows: (offset, colours, blockRows) => send({ type: 'rows', id, offset, colours, blockRows }),
-      finish: () =>
-        (result ??= new Promise<Buffer>((resolve, reject) => {
-          if (job.failure) return reject(job.failure);
-          Object.assign(job, { resolve, reject });
-          send({ type: 'finish', id });
-        })),
+      rows: (offset, part, blockRows) => {
+        colours.set(part, offset);
+        send(finalCellRows(grid, height, blockRows));
+      },
+      finish: async () => {
+        if (cancelled) throw new Error('encode cancelled');
+        send(cellRows);
+        const bodies = await Promise.all(strips);
+        return Buffer.concat([flatJpegHeader(width, height, quality), ...bodies, EOI]);
+      },
       cancel: () => {
-        if (result || !this.workers.release(id)) return;
-        send({ type: 'cancel', id });
-        this.jobs.delete(id);
+        cancelled = true;
       },
     };
   }
 
-  private settle(reply: EncodeReply): void {
-    const job = this.jobs.get(reply.id);
-    if (!job || !this.workers.release(reply.id)) return;
-    this.jobs.delete(reply.id);
-    if ('error' in reply) this.fail(job, new Error(reply.error));
-    else
-      job.resolve?.(
-        Buffer.from(reply.bytes.buffer, reply.bytes.byteOffset, reply.bytes.byteLength),
+  private strip(task: Omit<StripTask, 'id'>): Promise<Uint8Array> {
+    const id = this.nextId++;
+    return new Promise<Uint8Array>((resolve, reject) => {
+      this.pending.set(id, (reply) =>
+        'error' in reply ? reject(new Error(reply.error)) : resolve(reply.bytes),
       );
+      const worker = this.workers.take(id, (err) => {
+        this.pending.delete(id);
+        reject(err);
+      });
+      worker.postMessage({ ...task, id });
+    });
   }
 
-  private fail(job: Job, err: Error): void {
-    if (job.reject) job.reject(err);
-    else job.failure = err;
+  private settle(reply: StripReply): void {
+    const done = this.pending.get(reply.id);
+    if (!done || !this.workers.release(reply.id)) return;
+    this.pending.delete(reply.id);
+    done(reply);
   }
 }

@@ -138,8 +138,8 @@ export function stripHeight(width: number, height: number, strips = STRIPS): num
 /** Strips encoded at once: libuv's thread pool, which runs sharp's jobs. */
 const STRIPS = Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) || 4);
 
-/** The flat writer's threads: one for each picture filtered at once. */
-const flatJpegPool = new FlatJpegPool(2);
+/** The flat writer's threads, which write the strips of a picture side by side. */
+const flatJpegPool = new FlatJpegPool(4);
 
 export async function renderJpeg(blocks: Blocks, scale: number): Promise<Buffer> {
   const { colours, grid, output, quality } = blocks;
@@ -163,13 +163,14 @@ export async function renderJpeg(blocks: Blocks, scale: number): Promise<Buffer>
 }
 
 /**
- * Bands of rows decoded at once, each in a worker thread that also sums it into its blocks: a
- * JPEG is read from its start, so a band ending at a share f of the picture is decoded at
- * about f of the full decode, and the sums of the earlier bands are done meanwhile, off the
- * event loop. Where each band ends, as a share of the picture: the last band is the
- * smallest, since its sums and encoding are all that wait for the full decode.
+ * Bands of rows decoded at once, each in a worker thread that also sums it into its blocks,
+ * off the event loop. A JPEG band below the top is cut out of the file (`jpegBands.ts`): the
+ * codes above it are walked, at about 0.4 of a decode's time, and only the band is decoded, so
+ * a band starting at a share f of the picture is done at about 0.4 f + its own share of a
+ * decode. Other pictures are decoded from their start up to the band's end. Where each band
+ * ends, as a share of the picture: the later a band starts, the smaller it is.
  */
-const BAND_ENDS = [0.4, 0.7, 0.9, 1];
+const BAND_ENDS = [0.4, 0.6, 0.8, 1];
 const DECODE_BANDS = BAND_ENDS.length;
 
 const bandPool = new BandPool(DECODE_BANDS);
