@@ -22,7 +22,7 @@ const WIDTH = 4000;
 const HEIGHT = 3000;
 const LEVEL = 2;
 const PALETTE = 6;
-const RUNS = 11;
+const RUNS = 21;
 /**
  * Rounds before timing: the filter's work is spread over eight worker threads, each of which
  * compiles its own code as it first runs, so one round leaves the first timed ones partly cold.
