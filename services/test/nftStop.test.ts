@@ -3,6 +3,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { spawn } from 'node:child_process';
+import { stopChild } from '../src/nft/chain/local-node.js';
 import { startProcess, tempDataDir } from './nftHelpers.js';
 
 /** Processes whose command line names `text` (the chain node is started on its data folder). */
@@ -38,4 +40,21 @@ describe('stopping the service', () => {
       assert.deepEqual(left, [], `chain nodes left running:\n${svc.output()}`);
     });
   }
+});
+
+describe('stopping the chain node', () => {
+  // A node that has only just started can miss its SIGTERM; seen once as a service that
+  // never finished stopping after a Ctrl-C.
+  it('kills a node that does not go on SIGTERM', async () => {
+    const child = spawn(process.execPath, [
+      '-e',
+      "process.on('SIGTERM', () => {}); console.log('up'); setInterval(() => {}, 1000);",
+    ]);
+    await new Promise((r) => child.stdout.once('data', r));
+    const exited = new Promise<void>((r) => child.once('exit', () => r()));
+    const started = Date.now();
+    await stopChild(child, exited, 300);
+    assert.equal(child.signalCode, 'SIGKILL');
+    assert.ok(Date.now() - started < 5000);
+  });
 });

@@ -81,6 +81,22 @@ function launch(args: string[]): Promise<{ child: ChildProcess; rpcUrl: string }
   });
 }
 
+/**
+ * Stops a node that is still running: SIGTERM lets it write its last state, but one that has
+ * only just started can miss it, so it is killed if it has not gone within 10 s.
+ */
+export async function stopChild(
+  child: ChildProcess,
+  exited: Promise<void>,
+  graceMs = 10_000,
+): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), graceMs);
+  await exited;
+  clearTimeout(timer);
+}
+
 /** Starts the node; an unreadable state file is set aside so it cannot keep the service down. */
 async function launchOnState(
   args: string[],
@@ -135,11 +151,7 @@ export async function startLocalNode(o: LocalNodeOptions): Promise<LocalNode> {
         const started = await launchOnState(args, statePath, o.log);
         if (stopping) {
           const { child } = started;
-          if (child.exitCode === null && child.signalCode === null) {
-            const gone = new Promise((r) => child.once('exit', r));
-            child.kill('SIGTERM');
-            await gone;
-          }
+          await stopChild(child, new Promise((r) => child.once('exit', () => r())));
           return;
         }
         adopt(started);
@@ -177,13 +189,7 @@ export async function startLocalNode(o: LocalNodeOptions): Promise<LocalNode> {
       // A signal to the whole process group (Ctrl-C) reaches the node first, and the
       // node it was being replaced by must not outlive the service.
       await restarting;
-      const { child } = current;
-      if (child.exitCode === null && child.signalCode === null) {
-        child.kill('SIGTERM');
-        const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
-        await exited;
-        clearTimeout(timer);
-      }
+      await stopChild(current.child, exited);
       rmSync(pidFile, { force: true });
     },
   };
