@@ -21,24 +21,16 @@ export type BandReply =
 
 export type BandSums = { firstRow: number; sums: Float64Array };
 
-type Pending = { resolve: (sums: BandSums) => void; reject: (err: Error) => void };
-
 /**
  * A few worker threads that decode bands of a picture and sum them into blocks, so the
  * averaging of one band runs while another still decodes, and the event loop stays free.
  */
 export class BandPool {
-  private readonly pending = new Map<number, Pending>();
-  private readonly workers: WorkerSet<BandReply>;
-  private nextId = 1;
+  private readonly workers: WorkerSet<Omit<BandTask, 'id'>, BandReply>;
 
   constructor(readonly size: number) {
     const script = new URL('./bandWorker.mjs', import.meta.url);
-    this.workers = new WorkerSet(
-      size,
-      () => new Worker(script),
-      (reply) => this.settle(reply),
-    );
+    this.workers = new WorkerSet(size, () => new Worker(script));
   }
 
   /** The picture in memory that workers can read without a copy each. */
@@ -51,27 +43,12 @@ export class BandPool {
       : { bytes, raw: { width: input.width, height: input.height } };
   }
 
-  sums(task: Omit<BandTask, 'id'>): Promise<BandSums> {
-    const id = this.nextId++;
-    return new Promise<BandSums>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
-      const worker = this.workers.take(id, (err) => {
-        this.pending.delete(id);
-        reject(err);
-      });
-      worker.postMessage({ ...task, id });
-    });
-  }
-
-  private settle(reply: BandReply): void {
-    const job = this.pending.get(reply.id);
-    if (!job || !this.workers.release(reply.id)) return;
-    this.pending.delete(reply.id);
+  async sums(task: Omit<BandTask, 'id'>): Promise<BandSums> {
+    const reply = await this.workers.run(task);
     if ('error' in reply) {
       const { kind, code, message } = reply.error;
-      job.reject(kind ? new PictureError(kind, code, message) : new Error(message));
-    } else {
-      job.resolve({ firstRow: reply.firstRow, sums: reply.sums });
+      throw kind ? new PictureError(kind, code, message) : new Error(message);
     }
+    return { firstRow: reply.firstRow, sums: reply.sums };
   }
 }

@@ -309,7 +309,7 @@ export class FlatJpeg {
     this.reciprocals = quant.map((t) => Float64Array.from(t, (v) => 1 / v));
     this.columns = [];
     for (let x = 0; x < width; x += CELL) this.columns.push(runsOf(x, width, grid.block));
-    this.headerBytes = header(width, height, quant, this.columns.length);
+    this.headerBytes = flatJpegHeader(width, height, quality);
     this.cellRows = Math.ceil(height / CELL);
     this.dcValues = new Int32Array(this.columns.length * 3);
     this.cellStarts = new Int32Array(this.columns.length * 3 + 1);
@@ -326,9 +326,8 @@ export class FlatJpeg {
   /** Writes every cell row that shows only block rows below `blockRows`. */
   encodeUpTo(blockRows: number, endCellRow = this.cellRows): void {
     const { block } = this.grid;
-    while (this.nextCellRow < endCellRow) {
-      const lastPixelRow = Math.min(this.nextCellRow * CELL + CELL - 1, this.height - 1);
-      if (Math.floor(lastPixelRow / block) >= blockRows) break;
+    const end = Math.min(endCellRow, finalCellRows(this.grid, this.height, blockRows));
+    while (this.nextCellRow < end) {
       const rows = runsOf(this.nextCellRow * CELL, this.height, block);
       const key = rows.full ? rows.index[0] : -1;
       if (key < 0 || key !== this.codedBlockRow) this.codeCellRow(rows);

@@ -34,17 +34,11 @@ const EOI = Buffer.from([0xff, 0xd9]);
  * threads at once, each strip as soon as the block rows it shows are final, and joined.
  */
 export class FlatJpegPool {
-  private readonly pending = new Map<number, (reply: StripReply) => void>();
-  private readonly workers: WorkerSet<StripReply>;
-  private nextId = 1;
+  private readonly workers: WorkerSet<Omit<StripTask, 'id'>, StripReply>;
 
   constructor(readonly size: number) {
     const script = new URL('./flatJpegWorker.mjs', import.meta.url);
-    this.workers = new WorkerSet(
-      size,
-      () => new Worker(script),
-      (reply) => this.settle(reply),
-    );
+    this.workers = new WorkerSet(size, () => new Worker(script));
   }
 
   start(grid: Grid, width: number, height: number, quality: number): FlatJpegJob {
@@ -88,24 +82,9 @@ export class FlatJpegPool {
     };
   }
 
-  private strip(task: Omit<StripTask, 'id'>): Promise<Uint8Array> {
-    const id = this.nextId++;
-    return new Promise<Uint8Array>((resolve, reject) => {
-      this.pending.set(id, (reply) =>
-        'error' in reply ? reject(new Error(reply.error)) : resolve(reply.bytes),
-      );
-      const worker = this.workers.take(id, (err) => {
-        this.pending.delete(id);
-        reject(err);
-      });
-      worker.postMessage({ ...task, id });
-    });
-  }
-
-  private settle(reply: StripReply): void {
-    const done = this.pending.get(reply.id);
-    if (!done || !this.workers.release(reply.id)) return;
-    this.pending.delete(reply.id);
-    done(reply);
+  private async strip(task: Omit<StripTask, 'id'>): Promise<Uint8Array> {
+    const reply = await this.workers.run(task);
+    if ('error' in reply) throw new Error(reply.error);
+    return reply.bytes;
   }
 }

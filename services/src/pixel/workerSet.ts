@@ -1,44 +1,48 @@
 import type { Worker } from 'node:worker_threads';
 
-type Held = { worker: Worker; lost: (err: Error) => void };
+type Held = { worker: Worker; done: (reply: unknown) => void; lost: (err: Error) => void };
 
 /**
- * Up to `size` worker threads, started when first needed and handed out in turn, each job
- * known by its id. A worker holds the process open only while it has a job; one that dies
- * fails its own jobs and is replaced on the next call.
+ * Up to `size` worker threads, started when first needed and handed out in turn. Each job is
+ * sent with an id of its own, and the worker's reply carrying that id settles it. A worker
+ * holds the process open only while it has a job; one that dies fails its own jobs and is
+ * replaced on the next call.
  */
-export class WorkerSet<Reply extends { id: number }> {
+export class WorkerSet<Task extends object, Reply extends { id: number }> {
   private readonly workers: Worker[] = [];
   private readonly held = new Map<number, Held>();
   private turn = 0;
+  private nextId = 1;
 
   constructor(
     readonly size: number,
     private readonly spawn: () => Worker,
-    private readonly onReply: (reply: Reply) => void,
   ) {}
 
-  /** The worker for job `id`, busy until `release(id)`; `lost` is told if it dies first. */
-  take(id: number, lost: (err: Error) => void): Worker {
-    const worker = this.pick();
-    this.held.set(id, { worker, lost });
-    worker.ref();
-    return worker;
+  /** Sends `task` to the next worker; resolves with its reply, rejects if the worker dies. */
+  run(task: Task): Promise<Reply> {
+    const id = this.nextId++;
+    return new Promise<Reply>((resolve, reject) => {
+      const worker = this.pick();
+      this.held.set(id, { worker, done: (reply) => resolve(reply as Reply), lost: reject });
+      worker.ref();
+      worker.postMessage({ ...task, id });
+    });
   }
 
-  /** Job `id` is over; false when it was not held (already lost or released). */
-  release(id: number): boolean {
-    const job = this.held.get(id);
-    if (!job) return false;
-    this.held.delete(id);
+  /** A reply settles its job once; one for a job no longer held is dropped. */
+  private settle(reply: Reply): void {
+    const job = this.held.get(reply.id);
+    if (!job) return;
+    this.held.delete(reply.id);
     if (![...this.held.values()].some((other) => other.worker === job.worker)) job.worker.unref();
-    return true;
+    job.done(reply);
   }
 
   private pick(): Worker {
     if (this.workers.length < this.size) {
       const worker = this.spawn();
-      worker.on('message', (reply: Reply) => this.onReply(reply));
+      worker.on('message', (reply: Reply) => this.settle(reply));
       worker.on('error', (err) => this.lose(worker, err));
       worker.on('exit', (code) => this.lose(worker, new Error(`worker exited with ${code}`)));
       // After the listeners, which would hold the process open: idle workers never should.

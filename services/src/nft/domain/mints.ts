@@ -29,7 +29,7 @@ import { offeredNow } from './collections.js';
 import type { Links } from './links.js';
 import { sleep } from '../process-helpers.js';
 import { checkPicture, decodeBase64Picture, type PictureBytes } from './pictures.js';
-import { isPlainEmail, writeReceipt } from './receipts.js';
+import { isPlainEmail, writeReceipt, type ReceiptInfo } from './receipts.js';
 import { singleLine, withoutControlChars } from '../../lib/text-hygiene.js';
 
 export interface PhotoMintForm {
@@ -57,16 +57,8 @@ export interface ClaimReply {
   tx_hash: string;
 }
 
-/** What a mint's receipt tells. */
-type ReceiptFacts = {
-  name: string;
-  tokenId: string;
-  contract: string;
-  owner: string;
-  txHash: string;
-  imageUrl: string;
-  pageUrl: string;
-};
+/** What a mint's receipt tells, beyond its address and chain. */
+type ReceiptFacts = Omit<ReceiptInfo, 'to' | 'chain'>;
 
 export interface MintReply {
   image_url: string;
