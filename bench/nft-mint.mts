@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import sharp from 'sharp';
 import { Contract, JsonRpcProvider, Wallet, keccak256 } from 'ethers';
 import { localChainId, localDevMinterKey, readSettings } from '../services/src/settings.js';
@@ -96,7 +96,7 @@ try {
   const onChain = (await new Contract(contract, collectionArtifact.abi, provider).balanceOf(
     crowd,
   )) as bigint;
-  const db = new Database(join(dataDir, 'nft.sqlite'), { readonly: true });
+  const db = new DatabaseSync(join(dataDir, 'nft.sqlite'), { readOnly: true });
   const recorded = (
     db
       .prepare("SELECT COUNT(*) AS n FROM mints WHERE owner = ? AND status = 'minted'")

@@ -54,14 +54,23 @@ export const busy = (message: string, retryAfterSeconds = 1, code?: string) =>
 /** Error codes of the file system that mean "no room to write". */
 export const storageFullCodes = new Set(['ENOSPC', 'EROFS', 'EDQUOT']);
 
-/** SQLite's codes for a write the disk refused (full, read-only, or failing under a full disk). */
-const sqliteFull = /^SQLITE_(FULL|READONLY|IOERR)/;
+/** SQLite's result codes for a write the disk refused: READONLY, IOERR (failing under a full disk), FULL. */
+const sqliteFull = new Set([8, 10, 13]);
+
+/** The primary SQLite result code of an error the database raised; undefined for any other error. */
+export function sqliteResult(err: unknown): number | undefined {
+  const e = err as { code?: unknown; errcode?: unknown } | null;
+  // Extended codes keep the primary one in their low byte.
+  return e?.code === 'ERR_SQLITE_ERROR' && typeof e.errcode === 'number'
+    ? e.errcode & 0xff
+    : undefined;
+}
 
 /** A write that failed for want of room (or a read-only disk), as the domain's error; undefined for anything else. */
 export function storageFailure(err: unknown): DomainError | undefined {
   const code = (err as { code?: unknown } | null)?.code;
   if (typeof code !== 'string') return undefined;
-  if (storageFullCodes.has(code) || sqliteFull.test(code))
+  if (storageFullCodes.has(code) || sqliteFull.has(sqliteResult(err) ?? 0))
     return storageFull(
       'The service cannot store this: its disk is full or read-only. Nothing of it was kept.',
     );

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import Database from 'better-sqlite3';
-import { openDatabase } from '../src/nft/storage/database.js';
+import { openDatabase, type Db } from '../src/nft/storage/database.js';
 import { CollectionStore, type NewItem } from '../src/nft/storage/collection-store.js';
 import { tempDataDir } from './nftHelpers.js';
 
@@ -34,7 +33,7 @@ const items = (sold: number[]): NewItem[] =>
   }));
 
 /** The totals as counted from the items, to hold the kept ones against. */
-function counted(db: Database.Database) {
+function counted(db: Db) {
   return db
     .prepare(
       `SELECT c.id, COUNT(i.id) AS item_count,
@@ -44,7 +43,7 @@ function counted(db: Database.Database) {
     )
     .all();
 }
-const kept = (db: Database.Database) =>
+const kept = (db: Db) =>
   db
     .prepare('SELECT id, item_count, presale_sold, offered_unsold FROM collections ORDER BY id')
     .all();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import { HDNodeWallet, JsonRpcProvider, Mnemonic, Wallet, getAddress } from 'ethers';
 import { cidOf } from '../src/nft/ipfs/cid.js';
 import { localDevMinterKey } from '../src/settings.js';
@@ -64,7 +64,7 @@ describe('createWallet', () => {
     };
     assert.notEqual(other.eth_addr, w.eth_addr);
 
-    const db = new Database(join(dataDir, 'nft.sqlite'), { readonly: true });
+    const db = new DatabaseSync(join(dataDir, 'nft.sqlite'), { readOnly: true });
     const dump = JSON.stringify(db.prepare('SELECT * FROM wallets').all());
     db.close();
     assert.ok(dump.includes(w.eth_addr));

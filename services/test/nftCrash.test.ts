@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import Database from 'better-sqlite3';
+import { DatabaseSync } from 'node:sqlite';
 import { JsonRpcProvider, Wallet, getAddress, id } from 'ethers';
 import {
   getJson,
@@ -172,7 +172,7 @@ async function assertSettled(
   for (const f of sent.filter((x) => x.status !== null && x.status !== 200 && x.status !== 504))
     assert.deepEqual(ownedBy(f.contract, f.owner), [], `${f.kind} answered ${f.status} landed`);
 
-  const db = new Database(join(dataDir, 'nft.sqlite'), { readonly: true });
+  const db = new DatabaseSync(join(dataDir, 'nft.sqlite'), { readOnly: true });
   try {
     // No token without its mint row.
     const rows = db
@@ -210,7 +210,7 @@ async function assertSettled(
 }
 
 function soldItems(dataDir: string): Set<number> {
-  const db = new Database(join(dataDir, 'nft.sqlite'), { readonly: true });
+  const db = new DatabaseSync(join(dataDir, 'nft.sqlite'), { readOnly: true });
   try {
     return new Set(
       (db.prepare('SELECT id FROM items WHERE sold').all() as { id: number }[]).map((r) => r.id),

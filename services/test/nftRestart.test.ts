@@ -1,15 +1,18 @@
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
-import Database from 'better-sqlite3';
+import { gunzipSync } from 'node:zlib';
+import { DatabaseSync } from 'node:sqlite';
 import { Transaction, Wallet, keccak256 } from 'ethers';
 import { localDevMinterKey } from '../src/settings.js';
 import {
   balanceOnChain,
   form,
   getJson,
+  multipart,
   photoFields,
+  rawRequest,
   smallJpegBase64,
   startProcess,
   tempDataDir,
@@ -96,7 +99,7 @@ describe('restarts', () => {
           owner,
         );
       }
-      const db = new Database(join(dataDir, 'nft.sqlite'), { readonly: true });
+      const db = new DatabaseSync(join(dataDir, 'nft.sqlite'), { readOnly: true });
       const minted = db
         .prepare("SELECT token_id FROM mints WHERE owner = ? AND status = 'minted'")
         .all(owner) as Rec[];
@@ -211,7 +214,7 @@ describe('restarts', () => {
     await first.exited;
 
     // The stored mint now carries a fee cap no block accepts.
-    const db = new Database(join(dataDir, 'nft.sqlite'));
+    const db = new DatabaseSync(join(dataDir, 'nft.sqlite'));
     const row = db
       .prepare(
         'SELECT t.nonce, t.raw FROM txs t JOIN mints m ON m.tx_nonce = t.nonce WHERE m.owner = ?',
@@ -245,6 +248,63 @@ describe('restarts', () => {
       assert.equal(token.owner, owner);
     } finally {
       await stop(second);
+    }
+  });
+  it('opens a data folder that a killed service of the better-sqlite3 build left, as it is', async () => {
+    // Made by that build: demo collections 4 × 5, a wallet, an item claim, three
+    // photo mints and one under an Idempotency-Key, then service and node killed,
+    // so every row is still in the WAL.
+    const fixture = join(import.meta.dirname, 'fixtures', 'better-sqlite3-data-dir');
+    const kept = JSON.parse(readFileSync(join(fixture, 'stored.json'), 'utf8')) as {
+      wallet: string;
+      buyer: string;
+      item: { contract_address: string; token_id: string; _id: string };
+      owner: string;
+      photos: { contract_address: string; token_id: string }[];
+      keyed: { key: string; fields: Record<string, string>; status: number; reply: string };
+    };
+    const dataDir = tempDataDir('old-store');
+    for (const f of ['nft.sqlite', 'nft.sqlite-wal'])
+      writeFileSync(join(dataDir, f), gunzipSync(readFileSync(join(fixture, `${f}.gz`))));
+
+    const s = await startProcess({ DATA_DIR: dataDir, DEMO_COLLECTIONS: '4' });
+    try {
+      for (const p of kept.photos)
+        assert.equal(
+          (await tokenOnChain(s.rpcUrl, p.contract_address, p.token_id)).owner,
+          kept.owner,
+        );
+      const { contract_address, token_id, _id } = kept.item;
+      assert.equal((await tokenOnChain(s.rpcUrl, contract_address, token_id)).owner, kept.buyer);
+      const page = await getJson<{ results: Rec[] }>(
+        `${s.base}/api/collection/${contract_address}`,
+      );
+      assert.equal(page.body.results.find((i) => i._id === _id)!.is_sold, true);
+
+      const port = new URL(s.base).port;
+      const replay = await rawRequest(
+        `${s.base}/mint/photo`,
+        `127.0.0.1:${port}`,
+        await multipart(kept.keyed.fields),
+        { 'Idempotency-Key': kept.keyed.key },
+      );
+      assert.deepEqual([replay.status, replay.text], [kept.keyed.status, kept.keyed.reply]);
+      const next = await form(
+        `${s.base}/mint/photo`,
+        photoFields(kept.keyed.fields.image_base64, kept.owner),
+      );
+      assert.equal(next.status, 200, JSON.stringify(next.body));
+      assert.equal(next.body.token_id, String(kept.photos.length + 2));
+
+      const db = new DatabaseSync(join(dataDir, 'nft.sqlite'), { readOnly: true });
+      const wallets = db.prepare('SELECT address FROM wallets').all();
+      db.close();
+      assert.deepEqual(
+        wallets.map((w) => w.address),
+        [kept.wallet],
+      );
+    } finally {
+      assert.equal(await stop(s), 0);
     }
   });
 });

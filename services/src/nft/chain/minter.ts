@@ -1,5 +1,6 @@
 import { Transaction, Wallet, keccak256 } from 'ethers';
 import type { Log } from '../../log.js';
+import { sqliteResult } from '../../errors.js';
 import { sleep } from '../process-helpers.js';
 import { ChainRefusal, ChainTimeout, ChainUnavailable } from './chain-errors.js';
 import type { MintStore, TxRow } from '../storage/mint-store.js';
@@ -113,7 +114,7 @@ export class Minter {
     if (err instanceof ChainRefusal || err instanceof ChainTimeout) return err;
     if (err instanceof ChainUnavailable) return this.unavailable(err);
     const code = (err as { code?: unknown } | null)?.code;
-    if (typeof code !== 'string' || code.startsWith('SQLITE_')) return err;
+    if (typeof code !== 'string' || sqliteResult(err) !== undefined) return err;
     return this.classify(err);
   }
 

@@ -154,11 +154,11 @@ export class CollectionStore {
   }
   /** Inserts collections with their items in one transaction. */
   seed(entries: { collection: NewCollection; items: NewItem[] }[]): void {
-    this.db.transaction(() => {
+    this.db.inTransaction(() => {
       for (const { collection, items } of entries) {
         const id = Number(this.insertCollection.run(collection).lastInsertRowid);
         for (const item of items) this.insertItem.run({ ...item, collection_id: id });
       }
-    })();
+    });
   }
 }

@@ -1,8 +1,61 @@
-import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { DatabaseSync } from 'node:sqlite';
 
-export type Db = Database.Database;
+/** A prepared statement, typed by its parameters and by the rows it reads. */
+export interface Statement<P extends unknown[] = unknown[], R = Record<string, unknown>> {
+  run(...params: P): { changes: number; lastInsertRowid: number };
+  get(...params: P): R | undefined;
+  all(...params: P): R[];
+}
+
+/** The service's one connection: typed statements and transactions. */
+export class Db {
+  private depth = 0;
+  constructor(private readonly conn: DatabaseSync) {}
+
+  prepare<P extends unknown[] = unknown[], R = Record<string, unknown>>(
+    sql: string,
+  ): Statement<P, R> {
+    // Integers come back as numbers (no BigInts are read), as the row types say.
+    return this.conn.prepare(sql) as unknown as Statement<P, R>;
+  }
+  exec(sql: string): void {
+    this.conn.exec(sql);
+  }
+  /**
+   * Runs `fn` in one transaction, or in a savepoint when called inside another;
+   * whatever it throws undoes all it wrote.
+   */
+  inTransaction<T>(fn: () => T): T {
+    const outer = this.depth === 0;
+    // An outer transaction still open here is one whose rollback failed: it never committed.
+    if (outer && this.conn.isTransaction) this.conn.exec('ROLLBACK');
+    this.conn.exec(outer ? 'BEGIN IMMEDIATE' : 'SAVEPOINT nested');
+    this.depth++;
+    try {
+      const result = fn();
+      if (result instanceof Promise) throw new TypeError('a transaction cannot wait for a promise');
+      this.conn.exec(outer ? 'COMMIT' : 'RELEASE nested');
+      return result;
+    } catch (err) {
+      // A full disk may have ended the transaction already.
+      if (this.conn.isTransaction) {
+        try {
+          this.conn.exec(outer ? 'ROLLBACK' : 'ROLLBACK TO nested; RELEASE nested');
+        } catch {
+          // The first error is the one to report; the next transaction rolls back first.
+        }
+      }
+      throw err;
+    } finally {
+      this.depth--;
+    }
+  }
+  close(): void {
+    this.conn.close();
+  }
+}
 
 const schema = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -112,7 +165,7 @@ END;
 function addCollectionTotals(db: Db): void {
   const columns = db.prepare<[], { name: string }>('PRAGMA table_info(collections)').all();
   if (columns.some((c) => c.name === 'item_count')) return;
-  db.transaction(() => {
+  db.inTransaction(() => {
     for (const name of ['item_count', 'presale_sold', 'offered_unsold']) {
       db.exec(`ALTER TABLE collections ADD COLUMN ${name} INTEGER NOT NULL DEFAULT 0`);
     }
@@ -120,17 +173,17 @@ function addCollectionTotals(db: Db): void {
       item_count = (SELECT COUNT(*) FROM items i WHERE i.collection_id = collections.id),
       presale_sold = (SELECT COUNT(*) FROM items i WHERE i.collection_id = collections.id AND ${presaleSold('i')}),
       offered_unsold = (SELECT COUNT(*) FROM items i WHERE i.collection_id = collections.id AND ${offeredUnsold('i')})`);
-  })();
+  });
 }
 
 export function openDatabase(dataDir: string): Db {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(join(dataDir, 'nft.sqlite'));
+  const db = new Db(new DatabaseSync(join(dataDir, 'nft.sqlite')));
   // WAL + full sync: a row committed before a reply is on disk when the reply leaves.
-  db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = FULL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
+  db.exec('PRAGMA journal_mode = WAL');
+  db.exec('PRAGMA synchronous = FULL');
+  db.exec('PRAGMA foreign_keys = ON');
+  db.exec('PRAGMA busy_timeout = 5000');
   db.exec(schema);
   addCollectionTotals(db);
   db.exec(counted);

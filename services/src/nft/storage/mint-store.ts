@@ -79,7 +79,7 @@ export class MintStore {
   }
 
   transaction<T>(fn: () => T): T {
-    return this.db.transaction(fn)();
+    return this.db.inTransaction(fn);
   }
   /**
    * For records that can be derived again from the chain (an outcome): it
@@ -87,11 +87,11 @@ export class MintStore {
    * the check at start reads the outcome again.
    */
   lightTransaction<T>(fn: () => T): T {
-    this.db.pragma('synchronous = NORMAL');
+    this.db.exec('PRAGMA synchronous = NORMAL');
     try {
-      return this.db.transaction(fn)();
+      return this.db.inTransaction(fn);
     } finally {
-      this.db.pragma('synchronous = FULL');
+      this.db.exec('PRAGMA synchronous = FULL');
     }
   }
   insertTx(tx: Omit<TxRow, 'status' | 'block_number'>): void {
