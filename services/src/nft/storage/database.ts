@@ -52,8 +52,9 @@ export class Db {
       this.depth--;
     }
   }
+  /** Closes the connection; once closed, a second call does nothing. */
   close(): void {
-    this.conn.close();
+    if (this.conn.isOpen) this.conn.close();
   }
 }
 
