@@ -62,13 +62,13 @@ function storeWrites(store: MintStore, n: number, from: number): number {
   return performance.now() - t;
 }
 
-function storeReads(store: MintStore, n: number): number {
+/** Look-ups by token (as a token page and a retry make them), or by id as the reference. */
+function storeReads(store: MintStore, n: number, byToken: boolean): number {
   const t = performance.now();
   for (let i = 0; i < n; i++) {
-    const m = store.mintByToken(contract, String(i));
-    if (!m || store.mintsByTx(m.tx_nonce!).length !== 1) throw new Error(`mint ${i} not found`);
+    const m = byToken ? store.mintByToken(contract, String(i)) : store.mintById(i + 1);
+    if (!m) throw new Error(`mint ${i} not found`);
   }
-  store.tokenIds(contract);
   return performance.now() - t;
 }
 
@@ -79,7 +79,8 @@ try {
   bareWrites(20);
   const bare = bareWrites(mints);
   const writes = storeWrites(store, mints, 20);
-  const reads = storeReads(store, mints);
+  const byId = storeReads(store, mints, false);
+  const byToken = storeReads(store, mints, true);
   db.close();
 
   const f = (n: number) => n.toFixed(1);
@@ -89,9 +90,9 @@ try {
     `  store:                     ${f(writes)} ms, ${f((mints / writes) * 1000)} mints/s`,
   );
   console.log(`  ratio (store / bare): ${(writes / bare).toFixed(2)}`);
-  console.log(
-    `${mints} look-ups by token and by transaction: ${f(reads)} ms, ${f((mints / reads) * 1000)} /s`,
-  );
+  console.log(`${mints} look-ups of a mint among ${mints + 20}`);
+  console.log(`  by id:    ${f(byId)} ms`);
+  console.log(`  by token: ${f(byToken)} ms, ratio (token / id): ${(byToken / byId).toFixed(2)}`);
 } finally {
   rmSync(dataDir, { recursive: true, force: true });
 }

@@ -124,6 +124,8 @@ CREATE TABLE IF NOT EXISTS mints (
 );
 CREATE INDEX IF NOT EXISTS mints_by_tx ON mints(tx_nonce);
 CREATE INDEX IF NOT EXISTS mints_by_item ON mints(item_id);
+-- A token is looked up whatever the case of its contract address (token pages, retries).
+CREATE INDEX IF NOT EXISTS mints_by_token ON mints(contract_address COLLATE NOCASE, token_id);
 -- UNIQUE (collection_id, position) already indexes items by collection.
 DROP INDEX IF EXISTS items_by_collection;
 CREATE INDEX IF NOT EXISTS collections_by_address ON collections(contract_address COLLATE NOCASE);
