@@ -21,8 +21,6 @@ declare module 'node:sqlite' {
   }
   class DatabaseSync {
     constructor(path: string, options?: DatabaseSyncOptions);
-    readonly isOpen: boolean;
-    readonly isTransaction: boolean;
     exec(sql: string): void;
     prepare(sql: string): StatementSync;
     close(): void;

@@ -12,6 +12,7 @@ export interface Statement<P extends unknown[] = unknown[], R = Record<string, u
 /** The service's one connection: typed statements and transactions. */
 export class Db {
   private depth = 0;
+  private open = true;
   constructor(private readonly conn: DatabaseSync) {}
 
   prepare<P extends unknown[] = unknown[], R = Record<string, unknown>>(
@@ -29,8 +30,6 @@ export class Db {
    */
   inTransaction<T>(fn: () => T): T {
     const outer = this.depth === 0;
-    // An outer transaction still open here is one whose rollback failed: it never committed.
-    if (outer && this.conn.isTransaction) this.conn.exec('ROLLBACK');
     this.conn.exec(outer ? 'BEGIN IMMEDIATE' : 'SAVEPOINT nested');
     this.depth++;
     try {
@@ -39,13 +38,10 @@ export class Db {
       this.conn.exec(outer ? 'COMMIT' : 'RELEASE nested');
       return result;
     } catch (err) {
-      // A full disk may have ended the transaction already.
-      if (this.conn.isTransaction) {
-        try {
-          this.conn.exec(outer ? 'ROLLBACK' : 'ROLLBACK TO nested; RELEASE nested');
-        } catch {
-          // The first error is the one to report; the next transaction rolls back first.
-        }
+      try {
+        this.conn.exec(outer ? 'ROLLBACK' : 'ROLLBACK TO nested; RELEASE nested');
+      } catch {
+        // Already ended: SQLite rolls a transaction back itself on some errors (a full disk).
       }
       throw err;
     } finally {
@@ -54,7 +50,8 @@ export class Db {
   }
   /** Closes the connection; once closed, a second call does nothing. */
   close(): void {
-    if (this.conn.isOpen) this.conn.close();
+    if (this.open) this.conn.close();
+    this.open = false;
   }
 }
 
