@@ -250,6 +250,7 @@ describe('restarts', () => {
       await stop(second);
     }
   });
+
   it('opens a data folder that a killed service of the better-sqlite3 build left, as it is', async () => {
     // Made by that build: demo collections 4 × 5, a wallet, an item claim, three
     // photo mints and one under an Idempotency-Key, then service and node killed,
