@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { Wallet } from 'ethers';
@@ -242,6 +242,58 @@ describe('a chain node that goes away', () => {
       assert.equal(page.body.results.find((i) => i._id === item._id)?.is_sold, false);
       assert.equal((await getJson(`${s.base}/api/collection_list`)).status, 200);
     } finally {
+      await s.close();
+    }
+  });
+
+  it('that accepts connections and never answers: mints and claims get 503 with Retry-After within 5 s, health says the chain is down', async () => {
+    const dataDir = tempDataDir('silent');
+    const port = await freePort();
+    const anvil = await startAnvil(port, join(dataDir, 'remote-node-state.json'));
+    const s = await startInProcess({
+      DATA_DIR: dataDir,
+      CHAIN_RPC_URL: `http://127.0.0.1:${port}`,
+      CHAIN_ID: '31337',
+      MINTER_PRIVATE_KEY: localDevMinterKey,
+      CHAIN_RECEIPT_POLL_MS: '20',
+    });
+    // The node's address stays taken by a listener that reads every request and answers none.
+    const held: Socket[] = [];
+    const silent = createServer((socket) => {
+      held.push(socket);
+      socket.resume();
+    });
+    try {
+      const image = await smallJpegBase64();
+      const item = await firstOpenItem(s.base);
+      const exited = new Promise((r) => anvil.once('exit', r));
+      anvil.kill('SIGKILL');
+      await exited;
+      await new Promise<void>((r) => silent.listen(port, '127.0.0.1', r));
+      const timed = async (url: string, fields: Record<string, string>) => {
+        const t0 = Date.now();
+        const r = await post(url, fields);
+        return { ...r, ms: Date.now() - t0 };
+      };
+      const replies = await Promise.all([
+        timed(`${s.base}/mint/photo`, photoFields(image, Wallet.createRandom().address)),
+        timed(`${s.base}/api/contract/mint/`, claimFields(item, Wallet.createRandom().address)),
+      ]);
+      for (const r of replies) {
+        assert.equal(r.status, 503, JSON.stringify(r.body));
+        assert.equal(r.body.code, 'chain_unavailable');
+        assert.match(r.retryAfter ?? '', /^\d+$/);
+        assert.ok(r.ms < 5000, `answered after ${r.ms} ms`);
+      }
+      assert.ok(held.length > 0, 'the service never called the silent node');
+      const t0 = Date.now();
+      const health = await getJson(`${s.base}/health`);
+      assert.equal(health.status, 503);
+      assert.deepEqual(health.body, { database: 'ok', chain: 'unavailable' });
+      assert.ok(Date.now() - t0 < 5000);
+    } finally {
+      for (const socket of held) socket.destroy();
+      await new Promise((r) => silent.close(r));
       await s.close();
     }
   });
