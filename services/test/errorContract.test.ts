@@ -170,8 +170,8 @@ interface RawReply {
  * Sends `request` as it is over a new connection and reads one reply; `onContinue` is sent
  * when a 100 Continue comes. The connection is watched for a while after the reply.
  */
-function exchange(request: string, onContinue?: string): Promise<RawReply> {
-  const port = Number(new URL(origin).port);
+function exchange(request: string, onContinue?: string, at = origin): Promise<RawReply> {
+  const port = Number(new URL(at).port);
   return new Promise((resolve, reject) => {
     const socket = connect(port, '127.0.0.1');
     let data = Buffer.alloc(0);
@@ -459,13 +459,17 @@ describe('the HTTP layer speaks the same contract, over raw sockets', () => {
 });
 
 describe('logs of refused requests', () => {
-  it('writes malformed and wrong-method requests at info, none at error', async () => {
+  it('writes malformed, wrong-method and protocol-level refusals at info, none at error', async () => {
     const s = await startProcess({ DATA_DIR: tempDataDir('contract-log'), LOG_LEVEL: 'info' });
     const root = s.base.replace(/\/nft$/, '');
     try {
       for (const [, method, path, , init] of cases.filter((_, i) => i % 3 === 0)) {
         await (await fetch(root + path, { method, ...init })).arrayBuffer();
       }
+      // Those this server can meet without a web build or a mint.
+      const elsewhere = ['method_not_allowed', 'range_not_satisfiable', 'no_such_content'];
+      for (const c of protocolCases.filter((c) => c.code && !elsewhere.includes(c.code)))
+        await exchange(c.request(), c.onContinue, root);
       // A reply is sent before its log line is flushed: wait for the last one.
       await new Promise((r) => setTimeout(r, 200));
       const lines = s
