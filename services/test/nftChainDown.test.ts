@@ -297,9 +297,11 @@ describe('a chain node that goes away', () => {
       CHAIN_RECEIPT_POLL_MS: '20',
     });
     // The node's address stays taken by a listener that reads every request and answers none.
-    const held: Socket[] = [];
+    const held: { socket: Socket; at: number; closed: boolean }[] = [];
     const silent = createServer((socket) => {
-      held.push(socket);
+      const h = { socket, at: Date.now(), closed: false };
+      held.push(h);
+      socket.on('close', () => (h.closed = true));
       socket.resume();
     });
     try {
@@ -330,8 +332,12 @@ describe('a chain node that goes away', () => {
       assert.equal(health.status, 503);
       assert.deepEqual(health.body, { database: 'ok', chain: 'unavailable' });
       assert.ok(Date.now() - t0 < 5000);
+      // Each call given up on closes its connection: none outlives the time-out for long.
+      await sleep(4000);
+      const stale = held.filter((h) => !h.closed && Date.now() - h.at > 3500);
+      assert.equal(stale.length, 0, `${stale.length} of ${held.length} connections left open`);
     } finally {
-      for (const socket of held) socket.destroy();
+      for (const { socket } of held) socket.destroy();
       await new Promise((r) => silent.close(r));
       await s.close();
     }
