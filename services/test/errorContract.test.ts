@@ -458,6 +458,29 @@ describe('the HTTP layer speaks the same contract, over raw sockets', () => {
   }
 });
 
+describe('a request that does not arrive in time', () => {
+  it('gets 408 request_timeout in the same shape, and the connection is closed', async () => {
+    const s = await startInProcess({
+      DATA_DIR: tempDataDir('contract-late'),
+      HEADERS_TIMEOUT_MS: '300',
+      REQUEST_TIMEOUT_MS: '300',
+    });
+    try {
+      const at = s.base.replace(/\/nft$/, '');
+      // Half the headers, then nothing.
+      const r = await exchange('GET /nft/health HTTP/1.1\r\nHost: 127.0.0.1\r\n', undefined, at);
+      assert.equal(r.status, 408);
+      assert.deepEqual(JSON.parse(r.body), {
+        error: 'The request did not arrive in time',
+        code: 'request_timeout',
+      });
+      assert.notEqual(r.ending, 'open');
+    } finally {
+      await s.close();
+    }
+  });
+});
+
 describe('logs of refused requests', () => {
   it('writes malformed, wrong-method and protocol-level refusals at info, none at error', async () => {
     const s = await startProcess({ DATA_DIR: tempDataDir('contract-log'), LOG_LEVEL: 'info' });

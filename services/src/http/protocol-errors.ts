@@ -75,6 +75,10 @@ function replyAndClose(socket: Socket, reply: string, linger = lingerMs): void {
     socket.destroy();
     return;
   }
+  if (linger === 0) {
+    socket.end(reply, () => socket.destroy());
+    return;
+  }
   const timer = setTimeout(() => socket.destroy(), linger);
   timer.unref();
   socket.once('close', () => clearTimeout(timer));
