@@ -65,8 +65,8 @@ const closing = new WeakSet<Socket>();
 /**
  * Ends our side after the reply and reads and drops what the client still sends, so
  * the reply is not lost to a reset of unread bytes. The socket closes by itself once
- * the client has closed its side too, or is dropped after `linger` ms (at once for a
- * client already out of time).
+ * the client has closed its side too, or is dropped after `linger` ms; with 0 (a client
+ * already out of time) as soon as the reply is out.
  */
 function replyAndClose(socket: Socket, reply: string, linger = lingerMs): void {
   if (closing.has(socket)) return;
