@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { invalidInput } from './errors.js';
 import { installErrorReplies, replyError } from './http/errors.js';
+import { answerProtocolErrors } from './http/protocol-errors.js';
 import { registerStaticSite, spaFallback } from './http/static-site.js';
 import { loggerOptions } from './log.js';
 import { openNftService, type NftService } from './nft/service.js';
@@ -33,6 +34,7 @@ export async function buildServer(settings: Settings): Promise<Server> {
   app.server.maxConnections = settings.limits.maxConnections;
   cutSlowClients(app.server);
   installErrorReplies(app, settings.staticDir ? spaFallback(settings.staticDir) : undefined);
+  answerProtocolErrors(app);
   // The app's JSON requests carry "Content-Type: application/json" with no body at all.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {

@@ -24,6 +24,8 @@ export interface ChainSettings {
   receiptPollMs: number;
   /** Seconds between state dumps of the local node (it also dumps on exit). */
   localStateIntervalS: number;
+  /** Each JSON-RPC call's limit; a node silent this long counts as unreachable. */
+  rpcTimeoutMs: number;
 }
 
 /** What one client can hold: time, connections, heavy work. */
@@ -143,6 +145,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       minterPrivateKey: key || localDevMinterKey,
       receiptPollMs: int(env, 'CHAIN_RECEIPT_POLL_MS', rpcUrl ? 2000 : 5, 1, 60_000),
       localStateIntervalS: int(env, 'LOCAL_CHAIN_STATE_INTERVAL_S', 5, 1, 3600),
+      rpcTimeoutMs: int(env, 'CHAIN_RPC_TIMEOUT_MS', 3000, 100, 600_000),
     },
     limits: readLimits(env),
     logLevel: env.LOG_LEVEL?.trim() || 'info',

@@ -1,13 +1,15 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { createServer as createHttpServer, type ServerResponse } from 'node:http';
+import { createServer, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { Wallet } from 'ethers';
 import { anvilBinary } from '../src/nft/chain/local-node.js';
 import { localDevMinterKey } from '../src/settings.js';
 import {
+  balanceOnChain,
   form,
   getJson,
   photoFields,
@@ -79,6 +81,43 @@ async function stopAnvil(child: ChildProcess): Promise<void> {
   const exited = new Promise((r) => child.once('exit', r));
   child.kill('SIGTERM');
   await exited;
+}
+
+/**
+ * A JSON-RPC front of `target` that passes every call on but, while `hold(method)` says
+ * so, keeps the node's answer to itself: the node did the work, the caller never hears.
+ */
+async function withholdingProxy(target: string, hold: (method: string) => boolean) {
+  const held: ServerResponse[] = [];
+  const server = createHttpServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks).toString();
+      const { method } = JSON.parse(body) as { method: string };
+      void fetch(target, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body,
+      }).then(
+        async (answer) => {
+          const text = await answer.text();
+          if (hold(method)) held.push(res);
+          else res.writeHead(answer.status, { 'content-type': 'application/json' }).end(text);
+        },
+        () => res.destroy(),
+      );
+    });
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return {
+    url: `http://127.0.0.1:${(server.address() as { port: number }).port}`,
+    close: async () => {
+      for (const res of held) res.destroy();
+      server.closeAllConnections();
+      await new Promise((r) => server.close(r));
+    },
+  };
 }
 
 async function firstOpenItem(base: string): Promise<Rec> {
@@ -245,4 +284,119 @@ describe('a chain node that goes away', () => {
       await s.close();
     }
   });
+
+  it('that accepts connections and never answers: mints and claims get 503 with Retry-After within 5 s, health says the chain is down', async () => {
+    const dataDir = tempDataDir('silent');
+    const port = await freePort();
+    const anvil = await startAnvil(port, join(dataDir, 'remote-node-state.json'));
+    const s = await startInProcess({
+      DATA_DIR: dataDir,
+      CHAIN_RPC_URL: `http://127.0.0.1:${port}`,
+      CHAIN_ID: '31337',
+      MINTER_PRIVATE_KEY: localDevMinterKey,
+      CHAIN_RECEIPT_POLL_MS: '20',
+    });
+    // The node's address stays taken by a listener that reads every request and answers none.
+    const held: { socket: Socket; at: number; closed: boolean }[] = [];
+    const silent = createServer((socket) => {
+      const h = { socket, at: Date.now(), closed: false };
+      held.push(h);
+      socket.on('close', () => (h.closed = true));
+      socket.resume();
+    });
+    try {
+      const image = await smallJpegBase64();
+      const item = await firstOpenItem(s.base);
+      const exited = new Promise((r) => anvil.once('exit', r));
+      anvil.kill('SIGKILL');
+      await exited;
+      await new Promise<void>((r) => silent.listen(port, '127.0.0.1', r));
+      const timed = async (url: string, fields: Record<string, string>) => {
+        const t0 = Date.now();
+        const r = await post(url, fields);
+        return { ...r, ms: Date.now() - t0 };
+      };
+      const replies = await Promise.all([
+        timed(`${s.base}/mint/photo`, photoFields(image, Wallet.createRandom().address)),
+        timed(`${s.base}/api/contract/mint/`, claimFields(item, Wallet.createRandom().address)),
+      ]);
+      for (const r of replies) {
+        assert.equal(r.status, 503, JSON.stringify(r.body));
+        assert.equal(r.body.code, 'chain_unavailable');
+        assert.match(r.retryAfter ?? '', /^\d+$/);
+        assert.ok(r.ms < 5000, `answered after ${r.ms} ms`);
+      }
+      assert.ok(held.length > 0, 'the service never called the silent node');
+      const t0 = Date.now();
+      const health = await getJson(`${s.base}/health`);
+      assert.equal(health.status, 503);
+      assert.deepEqual(health.body, { database: 'ok', chain: 'unavailable' });
+      assert.ok(Date.now() - t0 < 5000);
+      // Each call given up on closes its connection: none outlives the time-out for long.
+      await sleep(4000);
+      const stale = held.filter((h) => !h.closed && Date.now() - h.at > 3500);
+      assert.equal(stale.length, 0, `${stale.length} of ${held.length} connections left open`);
+    } finally {
+      for (const { socket } of held) socket.destroy();
+      await new Promise((r) => silent.close(r));
+      await s.close();
+    }
+  });
+
+  const lostReplies: [string, (method: string, sent: number) => boolean][] = [
+    // The lookup that follows a send with no reply finds it on the node.
+    ['the reply to its send', (method) => method === 'eth_sendRawTransaction'],
+    // Nothing answers for a while after the send: the mint is kept and settled once the node answers.
+    ['every reply for 3 s after its send', (_method, sent) => sent > 0 && Date.now() - sent < 3000],
+  ];
+  for (const [lost, withheld] of lostReplies) {
+    it(`a mint that loses ${lost} to the time-out is minted once and answered 200`, async () => {
+      const dataDir = tempDataDir('withheld');
+      const port = await freePort();
+      const anvil = await startAnvil(port, join(dataDir, 'remote-node-state.json'));
+      let holding = false;
+      let sent = 0;
+      const proxy = await withholdingProxy(`http://127.0.0.1:${port}`, (method) => {
+        if (!holding) return false;
+        if (method === 'eth_sendRawTransaction' && !sent) sent = Date.now();
+        return withheld(method, sent);
+      });
+      const s = await startInProcess({
+        DATA_DIR: dataDir,
+        CHAIN_RPC_URL: proxy.url,
+        CHAIN_ID: '31337',
+        MINTER_PRIVATE_KEY: localDevMinterKey,
+        CHAIN_RECEIPT_POLL_MS: '20',
+        CHAIN_RPC_TIMEOUT_MS: '1000',
+      });
+      try {
+        const image = await smallJpegBase64();
+        const owner = Wallet.createRandom().address;
+        // A first mint fills the minter's caches, so the next one goes straight to its send.
+        assert.equal((await form(`${s.base}/mint/photo`, photoFields(image, owner))).status, 200);
+        holding = true;
+        const fields = photoFields(image, owner, { name: 'Withheld' });
+        const t0 = Date.now();
+        const r = await post(`${s.base}/mint/photo`, fields);
+        assert.equal(r.status, 200, JSON.stringify(r.body));
+        assert.ok(Date.now() - t0 >= 1000, 'the send was answered after all');
+        holding = false;
+        const contract = r.body.contract_address as string;
+        assert.equal(await balanceOnChain(`http://127.0.0.1:${port}`, contract, owner), 2n);
+        const token = await tokenOnChain(
+          `http://127.0.0.1:${port}`,
+          contract,
+          r.body.token_id as string,
+        );
+        assert.equal(token.owner, owner);
+        // Sent again, the form gets the same token.
+        const again = await post(`${s.base}/mint/photo`, fields);
+        assert.deepEqual(again.body, r.body);
+      } finally {
+        await s.close();
+        await proxy.close();
+        await stopAnvil(anvil);
+      }
+    });
+  }
 });

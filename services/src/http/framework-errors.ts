@@ -41,6 +41,12 @@ export const frameworkErrors: Record<string, () => DomainError> = {
       'form_too_large',
     ),
   FST_ERR_BAD_URL: () => new DomainError('invalid_input', 'The path is not a valid URL', 'bad_url'),
+  FST_ERR_MAX_PARAM_LENGTH: () =>
+    new DomainError(
+      'invalid_input',
+      'A part of the path is longer than the service takes',
+      'bad_path',
+    ),
   FST_PROTO_VIOLATION: malformedForm,
   FST_MP_PREMATURE_CLOSE: malformedForm,
   FST_INVALID_MULTIPART_CONTENT_TYPE: malformedForm,

@@ -1,8 +1,9 @@
-import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { replyOtherMethod } from './errors.js';
+import { contentSecurityPolicy, inlineScripts, securityHeaders } from './page-policy.js';
 
 /** Paths that belong to a service and never fall back to the web app. */
 export const servicePrefixes = ['/nft', '/pixel'];
@@ -17,41 +18,6 @@ const HASHED_NAME = /[.-][0-9a-f]{32}\./;
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
-
-const scriptHash = (body: string) =>
-  `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`;
-
-/**
- * What the web app needs and nothing more: its own scripts (and the page's own
- * inline ones, by their hashes), the styles that react-native-web writes at run
- * time, pictures from the services and the item links (any https host) or as
- * data, and the remote-configuration client.
- */
-export const contentSecurityPolicy = (scripts: string[] = []) =>
-  [
-    "default-src 'self'",
-    ["script-src 'self'", ...scripts.map(scriptHash)].join(' '),
-    "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
-    "font-src 'self' data:",
-    "connect-src 'self' https://firebaseinstallations.googleapis.com https://firebaseremoteconfig.googleapis.com",
-    "media-src 'self' data: blob:",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'none'",
-    "frame-ancestors 'none'",
-  ].join('; ');
-
-/** The bodies of the page's inline scripts (those without `src`). */
-export function inlineScripts(html: string): string[] {
-  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
-}
-
-const securityHeaders = (policy: string): Record<string, string> => ({
-  'Content-Security-Policy': policy,
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-});
 
 /** Cache rule for one file of the build: content-named files never change. */
 export function cacheControlFor(path: string): string {
@@ -83,10 +49,16 @@ export async function registerStaticSite(app: FastifyInstance, root: string): Pr
   });
 }
 
+/** Every path outside the services is a page or file of the web build, read with GET or HEAD. */
+const siteMethods = ['GET', 'HEAD'];
+
 export function spaFallback(root: string) {
   return (request: FastifyRequest, reply: FastifyReply): boolean => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') return false;
     if (isServicePath(request.url)) return false;
+    if (!siteMethods.includes(request.method)) {
+      replyOtherMethod(request, reply, request.url.split('?')[0], siteMethods);
+      return true;
+    }
     if (!(request.headers.accept ?? '').includes('text/html')) return false;
     void reply.type('text/html').header('Cache-Control', REVALIDATE).sendFile('index.html', root);
     return true;

@@ -144,7 +144,11 @@ export class NftChain {
           log: o.log,
         })
       : null;
-    const rpc = new ChainRpc(node ? node.rpcUrl : o.settings.rpcUrl, o.settings.chainId);
+    const rpc = new ChainRpc(
+      node ? node.rpcUrl : o.settings.rpcUrl,
+      o.settings.chainId,
+      o.settings.rpcTimeoutMs,
+    );
     let chain: NftChain | null = null;
     try {
       const actual = await rpc.chainId();

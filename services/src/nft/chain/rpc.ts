@@ -1,5 +1,6 @@
 import { FetchRequest, JsonRpcProvider, Network } from 'ethers';
 import { unreachable } from './chain-errors.js';
+import { deadlineGetUrl } from './rpc-transport.js';
 
 export interface Receipt {
   status: boolean;
@@ -10,6 +11,7 @@ export interface Receipt {
 function providerFor(url: string, chainId: number, timeoutMs: number): JsonRpcProvider {
   const req = new FetchRequest(url);
   req.timeout = timeoutMs;
+  req.getUrlFunc = deadlineGetUrl(timeoutMs);
   // No batching stall and no cached nonces: every call goes out at once, as written.
   return new JsonRpcProvider(req, Network.from(chainId), {
     staticNetwork: true,
@@ -25,14 +27,16 @@ export class ChainRpc {
   constructor(
     url: string,
     private readonly chainIdWanted: number,
+    /** Each call's own limit: a node that takes longer counts as unreachable. */
+    private readonly timeoutMs: number,
   ) {
-    this.provider = providerFor(url, chainIdWanted, 60_000);
+    this.provider = providerFor(url, chainIdWanted, timeoutMs);
   }
 
   /** The node moved (a restarted local node listens on a new port). */
   setUrl(url: string): void {
     const old = this.provider;
-    this.provider = providerFor(url, this.chainIdWanted, 60_000);
+    this.provider = providerFor(url, this.chainIdWanted, this.timeoutMs);
     old.destroy();
   }
 
