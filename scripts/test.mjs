@@ -33,7 +33,8 @@ function count(line) {
     }
     return;
   }
-  const node = /^# (pass|fail|skipped) (\d+)$/.exec(line);
+  // TAP's "# pass N", or "ℹ pass N" from the spec reporter (Node's default from 23 on).
+  const node = /^(?:#|ℹ) (pass|fail|skipped) (\d+)$/.exec(line);
   if (node)
     totals[{ pass: 'passed', fail: 'failed', skipped: 'skipped' }[node[1]]] += Number(node[2]);
 }
