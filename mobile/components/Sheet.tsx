@@ -8,7 +8,7 @@ import { fixedColors, hp, usePalette } from '@/app/theme';
 /** How a sheet was closed by the user (the owner closes it for any other reason). */
 export type SheetCloseReason = 'backdrop' | 'swipe' | 'back';
 
-export type SheetPosition = 'bottom' | 'top' | 'center';
+type SheetPosition = 'bottom' | 'top' | 'center';
 
 export type SheetProps = {
   isVisible: boolean;

@@ -6,9 +6,9 @@ import { replyOtherMethod } from './errors.js';
 import { contentSecurityPolicy, inlineScripts, securityHeaders } from './page-policy.js';
 
 /** Paths that belong to a service and never fall back to the web app. */
-export const servicePrefixes = ['/nft', '/pixel'];
+const servicePrefixes = ['/nft', '/pixel'];
 
-export function isServicePath(url: string): boolean {
+function isServicePath(url: string): boolean {
   const path = url.split('?')[0];
   return servicePrefixes.some((p) => path === p || path.startsWith(`${p}/`));
 }
@@ -16,11 +16,11 @@ export function isServicePath(url: string): boolean {
 // The web build names its scripts and assets after their content.
 const HASHED_NAME = /[.-][0-9a-f]{32}\./;
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-export const REVALIDATE = 'no-cache';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
 
 /** Cache rule for one file of the build: content-named files never change. */
-export function cacheControlFor(path: string): string {
+function cacheControlFor(path: string): string {
   return HASHED_NAME.test(basename(path)) ? IMMUTABLE : REVALIDATE;
 }
 
