@@ -15,8 +15,6 @@ import { fixedColors, hp, usePalette } from '@/app/theme';
 import type { SheetPosition } from './sheetMotion';
 import { useSheetMotion } from './useSheetMotion';
 
-export type { SheetPosition } from './sheetMotion';
-
 /** How a sheet was closed by the user (the owner closes it for any other reason). */
 export type SheetCloseReason = 'backdrop' | 'swipe' | 'back';
 

@@ -1,15 +1,10 @@
-import { Easing } from 'react-native';
-
 export type SheetPosition = 'bottom' | 'top' | 'center';
 
 /** Length of the slide or fade in and out, and of the backdrop's fade. */
 export const SHEET_MOTION_MS = 300;
 
-/** The CSS "ease" curve. */
-export const SHEET_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
-
 /** How far a sheet must be dragged towards its edge for the release to close it. */
-export const SWIPE_CLOSE_DISTANCE = 100;
+const SWIPE_CLOSE_DISTANCE = 100;
 
 /** The way a sheet is swiped off: towards the edge it came from; a centred box goes down. */
 export function swipeSign(from: SheetPosition): 1 | -1 {

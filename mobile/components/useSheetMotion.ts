@@ -1,11 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Animated, PanResponder, Platform, useWindowDimensions } from 'react-native';
+import { Animated, Easing, PanResponder, Platform, useWindowDimensions } from 'react-native';
 
 import {
   backdropShare,
   dragOffset,
   hiddenOffset,
-  SHEET_EASING,
   SHEET_MOTION_MS,
   swipeCloses,
   swipeSign,
@@ -13,6 +12,9 @@ import {
 } from './sheetMotion';
 
 const useNativeDriver = Platform.OS !== 'web';
+
+/** The CSS "ease" curve. */
+const SHEET_EASING = Easing.bezier(0.25, 0.1, 0.25, 1);
 
 type MotionSettings = {
   from: SheetPosition;
@@ -22,7 +24,7 @@ type MotionSettings = {
   onSwipeClose: () => void;
 };
 
-export type SheetMotionOptions = Omit<MotionSettings, 'screenHeight'> & {
+type SheetMotionOptions = Omit<MotionSettings, 'screenHeight'> & {
   isVisible: boolean;
   swipeToClose: boolean;
 };
