@@ -34,9 +34,9 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/ensure-chromium.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
-export const repoRoot = resolve(here, '..');
+const repoRoot = resolve(here, '..');
 const mobileDir = join(repoRoot, 'mobile');
-export const artifactsDir = join(here, 'artifacts');
+const artifactsDir = join(here, 'artifacts');
 
 /** Phone viewport of the browser tests. */
 export const VIEWPORT = { width: 412, height: 915 } as const;
@@ -56,7 +56,7 @@ const CHROMIUM_FLAGS = [
 
 // ---------------------------------------------------------------- Chromium
 
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const found = findChromium(process.env);
   if (found) return found;
   throw new Error(
@@ -239,7 +239,7 @@ export async function startApp(): Promise<App> {
 
 // ---------------------------------------------------------------- browser
 
-export type RecordedRequest = { method: string; url: string };
+type RecordedRequest = { method: string; url: string };
 
 export type AppPage = {
   page: Page;

@@ -25,7 +25,37 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.ACCESS_MEDIA_LOCATION',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
+  // Firebase's libraries merge the ad-services (Privacy Sandbox) permissions;
+  // analytics collects nothing and attribution uses the advertising id.
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_TOPICS',
 ];
+
+// EAS sets the build profile. Local builds (no profile) and the preview and
+// development profiles reach the stand-in services over plain HTTP: on the
+// emulator's host, on the device itself, or on a host given at build time
+// (DEV_SERVICES_HOST, for a phone on the network). Every other profile,
+// production first, permits no plain HTTP at all.
+const LOCAL_SERVICE_PROFILES = [undefined, 'preview', 'development'];
+const LOCAL_SERVICE_HOSTS = ['10.0.2.2', 'localhost', '127.0.0.1'];
+const HOST_NAME = /^[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?$/;
+
+export function cleartextHosts(profile: string | undefined, devHost: string | undefined): string[] {
+  const host = devHost?.trim() || undefined;
+  if (host !== undefined && !HOST_NAME.test(host)) {
+    throw new Error(`DEV_SERVICES_HOST must be a host name or IPv4 address, got "${devHost}"`);
+  }
+  if (!LOCAL_SERVICE_PROFILES.includes(profile)) {
+    if (host !== undefined) {
+      throw new Error(
+        `DEV_SERVICES_HOST is set, but the "${profile}" profile permits no plain HTTP`,
+      );
+    }
+    return [];
+  }
+  return host === undefined ? LOCAL_SERVICE_HOSTS : [...LOCAL_SERVICE_HOSTS, host];
+}
 
 // Firebase's native set-up needs the project's google-services.json; without
 // one the app still builds, with remote configuration and push left off.
@@ -34,10 +64,15 @@ const firebasePlugins = googleServicesFile
   ? ['@react-native-firebase/app', '@react-native-firebase/messaging']
   : [];
 
+// The EAS project this app builds under (`eas init` prints both).
+const easProject = env.EAS_PROJECT_ID;
+const easOwner = env.EAS_OWNER;
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: APP_NAME,
   slug: 'orlenta-android',
+  ...(easOwner ? { owner: easOwner } : {}),
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/launch/icon.png',
@@ -73,9 +108,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-image',
     ['./plugins/withMainComponentName', APP_NAME],
     './plugins/withLegacyStoragePermission',
+    [
+      './plugins/withNetworkSecurityConfig',
+      { cleartextHosts: cleartextHosts(env.EAS_BUILD_PROFILE, env.DEV_SERVICES_HOST) },
+    ],
     ...firebasePlugins,
   ],
   extra: {
+    ...(easProject ? { eas: { projectId: easProject } } : {}),
     nftServiceBaseUrl: env.NFT_SERVICE_BASE_URL ?? '',
     pixelFilterBaseUrl: env.PIXEL_FILTER_BASE_URL ?? '',
     attributionAppToken: env.ATTRIBUTION_APP_TOKEN ?? 'orlentadev01',

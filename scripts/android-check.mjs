@@ -1,9 +1,10 @@
 #!/usr/bin/env node
 // The Android side as far as it can be checked without an Android SDK: a
 // prebuild into a temporary folder (package id, app name, main component,
-// launcher icons, splash, and the exact permission list Gradle's manifest
-// merge would give: the app manifest plus every linked library's manifest,
-// minus the removals), and the Android export (Hermes bytecode, no web-only
+// launcher icons, splash, the exact permission list Gradle's manifest merge
+// would give: the app manifest plus every linked library's manifest, minus the
+// removals; once as a preview build and once as a production build, for their
+// plain-HTTP rules), and the Android export (Hermes bytecode, no web-only
 // module, every linked native module reached from the JavaScript).
 import { spawn } from 'node:child_process';
 import {
@@ -49,6 +50,25 @@ const NATIVE_WITHOUT_IMPORT = {
     'a required peer of remote-config; collection off in firebase.json',
 };
 
+// Merged from Maven-hosted libraries (Firebase), which cannot be read here, so
+// the app manifest must remove them itself.
+const BLOCKED_UNSEEN = [
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+  'android.permission.ACCESS_ADSERVICES_TOPICS',
+];
+
+// Where each build profile may speak plain HTTP; the preview build is given a
+// LAN host as a phone on the network would need.
+const LAN_HOST = '192.168.1.20';
+const PROFILES = {
+  preview: {
+    env: { EAS_BUILD_PROFILE: 'preview', DEV_SERVICES_HOST: LAN_HOST },
+    cleartext: ['10.0.2.2', 'localhost', '127.0.0.1', LAN_HOST],
+  },
+  production: { env: { EAS_BUILD_PROFILE: 'production' }, cleartext: [] },
+};
+
 // Packages that exist only for the browser build.
 const WEB_ONLY =
   /(^|\/)node_modules\/(react-native-web|react-dom|@expo\/metro-runtime\/.*\.web\.|fbjs)\b|\.web\.[jt]sx?$/;
@@ -61,11 +81,11 @@ const check = (ok, message) => {
   if (!ok) failures.push(message);
 };
 
-function run(cmd, args, cwd) {
+function run(cmd, args, cwd, env = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(cmd, args, {
       cwd,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
@@ -173,7 +193,49 @@ export function mergedPermissions(app, libraries) {
     .sort();
 }
 
-async function prebuild(folder) {
+/** The hosts a network security config lets through in plain HTTP, and whether anything else is. */
+export function cleartextRules(xml) {
+  const text = xml.replace(/<!--[\s\S]*?-->/g, '');
+  const base = /<base-config\b[^>]*cleartextTrafficPermitted="([^"]*)"/.exec(text)?.[1];
+  const hosts = [];
+  for (const [, body] of text.matchAll(
+    /<domain-config\b[^>]*cleartextTrafficPermitted="true"[^>]*>([\s\S]*?)<\/domain-config>/g,
+  )) {
+    for (const [, host] of body.matchAll(/<domain\b[^>]*>([^<]*)<\/domain>/g))
+      hosts.push(host.trim());
+  }
+  return { baseDenies: base === 'false', hosts };
+}
+
+/** Checks one profile's release manifest and network security config. */
+function checkCleartext(name, folder) {
+  const { cleartext } = PROFILES[name];
+  const main = join(folder, 'android', 'app', 'src', 'main');
+  const manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
+  check(
+    /<application\b[^>]*android:networkSecurityConfig="@xml\/network_security_config"/.test(
+      manifest,
+    ),
+    `${name}: the release manifest names no network security config`,
+  );
+  check(
+    !/android:usesCleartextTraffic="true"/.test(manifest),
+    `${name}: the release manifest allows plain HTTP everywhere`,
+  );
+  const file = join(main, 'res', 'xml', 'network_security_config.xml');
+  if (!existsSync(file)) {
+    check(false, `${name}: no network security config`);
+    return;
+  }
+  const rules = cleartextRules(readFileSync(file, 'utf8'));
+  check(rules.baseDenies, `${name}: plain HTTP is not refused by default`);
+  check(
+    JSON.stringify([...rules.hosts].sort()) === JSON.stringify([...cleartext].sort()),
+    `${name}: plain HTTP to ${JSON.stringify(rules.hosts)}, expected ${JSON.stringify(cleartext)}`,
+  );
+}
+
+async function prebuild(folder, env) {
   for (const item of [
     'app.config.ts',
     'package.json',
@@ -184,7 +246,7 @@ async function prebuild(folder) {
     cpSync(join(mobile, item), join(folder, item), { recursive: true });
   }
   symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'), 'dir');
-  await run(expoBin, ['prebuild', '--platform', 'android', '--no-install'], folder);
+  await run(expoBin, ['prebuild', '--platform', 'android', '--no-install'], folder, env);
   const app = join(folder, 'android', 'app');
   const read = (...parts) => readFileSync(join(app, ...parts), 'utf8');
 
@@ -245,11 +307,22 @@ async function androidExport(folder) {
 const started = Date.now();
 const work = mkdtempSync(join(tmpdir(), 'orlenta-android-'));
 try {
-  const [appPermissions, bundled, linked] = await Promise.all([
-    prebuild(join(work, 'project')),
+  const names = Object.keys(PROFILES);
+  const [bundled, linked, ...profilePermissions] = await Promise.all([
     androidExport(join(work, 'export')),
     linkedPackages(),
+    ...names.map((name) => prebuild(join(work, name), PROFILES[name].env)),
   ]);
+  names.forEach((name) => checkCleartext(name, join(work, name)));
+  const [appPermissions, ...others] = profilePermissions;
+  const listed = (list) => JSON.stringify(list.map((p) => `${p.name}${p.removed}`).sort());
+  check(
+    others.every((list) => listed(list) === listed(appPermissions)),
+    `the profiles ask for different permissions: ${names.join(', ')}`,
+  );
+  const removed = new Set(appPermissions.filter((p) => p.removed).map((p) => p.name));
+  const kept = BLOCKED_UNSEEN.filter((name) => !removed.has(name));
+  check(kept.length === 0, `not removed from the Maven-merged permissions: ${kept.join(', ')}`);
 
   const libraryPermissions = [...linked.values()].flatMap((dir) =>
     libraryManifests(dir).flatMap(manifestPermissions),
@@ -277,7 +350,8 @@ try {
     process.exitCode = 1;
   } else {
     console.log(
-      `Android check passed in ${seconds} s: ${PACKAGE_ID}, "${APP_NAME}", ${merged.length} permissions, ` +
+      `Android check passed in ${seconds} s: ${PACKAGE_ID}, "${APP_NAME}", ${merged.length} permissions ` +
+        `(${BLOCKED_UNSEEN.length} ad-services ones removed), plain HTTP for preview only, ` +
         `${linked.size} linked native packages, Hermes bundle.`,
     );
   }

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Runs every check the project has, in order, and stops at the first failure:
-// lint, typecheck, the import-cycle check, the app's unit tests, the Android check, the
+// lint, typecheck, knip (unused files, dependencies and exports, undeclared
+// imports), the import-cycle check, the app's unit tests, the Android check, the
 // services' tests, the web build and the browser tests against the served build. Ends with one line that adds up
 // the test counts of all runners.
 import { spawn } from 'node:child_process';
@@ -12,6 +13,7 @@ const dist = fileURLToPath(new URL('../mobile/dist', import.meta.url));
 const steps = [
   ['lint', ['npm', 'run', 'lint']],
   ['typecheck', ['npm', 'run', 'typecheck']],
+  ['knip', ['npx', 'knip', '--no-progress']],
   ['import cycles', ['node', 'scripts/check-cycles.mjs']],
   ['mobile unit tests', ['npm', 'run', '--workspace', 'mobile', 'test', '--', '--ci']],
   ['android check', ['node', 'scripts/android-check.mjs']],

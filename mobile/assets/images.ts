@@ -27,5 +27,3 @@ export const images = {
   onboarding32: bundledPicture(require('./images/onboarding32.png')),
   onboarding33: bundledPicture(require('./images/onboarding33.png')),
 } as const;
-
-export type ImageName = keyof typeof images;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
 import type { FitTextProps } from './FitText';
@@ -21,7 +21,7 @@ export default function FitText({
   children,
   ...rest
 }: FitTextProps) {
-  const ref = useRef<Text>(null);
+  const ref = useRef<ComponentRef<typeof Text>>(null);
   const base = StyleSheet.flatten(style)?.fontSize ?? 14;
   const [fitted, setFitted] = useState(base);
   // The size last chosen, for the effect to read without depending on it.

@@ -15,7 +15,7 @@ const Ionicons = createIconSet(
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
 );
 
-export type GlyphName = keyof typeof glyphMap;
+type GlyphName = keyof typeof glyphMap;
 
 export type GlyphProps = { name: GlyphName; size: number; color: string };
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fixedColors } from '@/app/theme/fixedColors';
@@ -26,7 +26,7 @@ const band = {
 const still = { animationPlayState: 'paused' } as unknown as ViewStyle;
 
 /** Whether the element behind `ref` is on screen; true where the browser cannot tell. */
-function useOnScreen(ref: React.RefObject<View | null>): boolean {
+function useOnScreen(ref: React.RefObject<ComponentRef<typeof View> | null>): boolean {
   const [onScreen, setOnScreen] = useState(true);
   useEffect(() => {
     const node = ref.current as unknown as Element | null;
@@ -44,7 +44,7 @@ export default function Shimmer({
   baseColor = fixedColors.shimmerBase,
   testID,
 }: ShimmerProps) {
-  const box = useRef<View>(null);
+  const box = useRef<ComponentRef<typeof View>>(null);
   const onScreen = useOnScreen(box);
   return (
     <View

@@ -40,7 +40,7 @@ export const unsupported = (message: string, code?: string) =>
   new DomainError('unsupported', message, code);
 export const unprocessable = (message: string, code?: string) =>
   new DomainError('unprocessable', message, code);
-export const storageFull = (message: string, code?: string) =>
+const storageFull = (message: string, code?: string) =>
   new DomainError('storage_full', message, code);
 export const chainUnavailable = (message: string, retryAfterSeconds = 5, code?: string) =>
   new DomainError('chain_unavailable', message, code, retryAfterSeconds);
@@ -52,7 +52,7 @@ export const busy = (message: string, retryAfterSeconds = 1, code?: string) =>
   new DomainError('busy', message, code, retryAfterSeconds);
 
 /** Error codes of the file system that mean "no room to write". */
-export const storageFullCodes = new Set(['ENOSPC', 'EROFS', 'EDQUOT']);
+const storageFullCodes = new Set(['ENOSPC', 'EROFS', 'EDQUOT']);
 
 /** SQLite's codes for a write the disk refused (full, read-only, or failing under a full disk). */
 const sqliteFull = /^SQLITE_(FULL|READONLY|IOERR)/;

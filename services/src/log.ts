@@ -1,7 +1,7 @@
 import type { FastifyServerOptions } from 'fastify';
 
 /** Keys whose values never reach a log line, wherever they sit. */
-export const secretKeys = [
+const secretKeys = [
   'prvt_key',
   'phrase',
   'privateKey',

@@ -1,2 +1,2 @@
-export { settings, parseSettings, LINK_KEYS } from './settings';
-export type { Settings, FirebaseClientSettings } from './settings';
+export { settings } from './settings';
+export type { FirebaseClientSettings } from './settings';

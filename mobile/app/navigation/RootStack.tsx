@@ -17,7 +17,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The browser tab keeps the app's name whichever screen is shown.
 const documentTitle = { formatter: () => appRecord.displayName };
 
-export const rootNavigation = createNavigationContainerRef<RootStackParamList>();
+const rootNavigation = createNavigationContainerRef<RootStackParamList>();
 
 export type RootStackProps = {
   /** False keeps the splash screen up (e.g. while the fonts load). */

@@ -5,7 +5,7 @@ import { UserContext } from '../state/context';
 
 import { parseJsonBody } from './jsonReply';
 
-export type ServiceRequestOptions = HttpOptions;
+type ServiceRequestOptions = HttpOptions;
 
 export type ServiceRequest = {
   response: unknown;
@@ -15,7 +15,7 @@ export type ServiceRequest = {
   fetchData: <T = unknown>(options: ServiceRequestOptions, url: string) => Promise<T | null>;
 };
 
-export function defaultHeaders(token: unknown): Record<string, string> {
+function defaultHeaders(token: unknown): Record<string, string> {
   const headers: Record<string, string> = {
     Accept: 'application/json',
     'Content-Type': 'application/json',

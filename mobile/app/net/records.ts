@@ -47,14 +47,6 @@ export type TrendingItemRecord = ItemRecord & {
   collection_blockchain_type?: string;
 };
 
-export type CollectionItemsPage = {
-  results?: ItemRecord[];
-  next?: string | null;
-  [key: string]: unknown;
-};
-
-export type CollectionListReply = { results?: CollectionRecord[]; [key: string]: unknown };
-
 export type AddressCheckReply = { is_address?: string | boolean | null; [key: string]: unknown };
 
 export type PhotoMintReply = {

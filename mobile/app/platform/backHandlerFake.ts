@@ -12,15 +12,20 @@ import { createBackHandlerRegistry, type BackHandlerFn } from './backHandlerRegi
 
 let registry = createBackHandlerRegistry();
 
+/** @public jest.setup.js hands the whole module to the adapter as its backend. */
 export function addBackHandler(handler: BackHandlerFn): () => void {
   return registry.add(handler);
 }
 
-/** As on the phone: an open sheet's own window takes the press (its close request). */
+/**
+ * As on the phone: an open sheet's own window takes the press (its close request).
+ * @public
+ */
 export function addSheetBackHandler(_handler: BackHandlerFn): () => void {
   return () => {};
 }
 
+/** @public */
 export function setNavigationBackFallback(handler: BackHandlerFn | null): void {
   registry.setFallback(handler);
 }

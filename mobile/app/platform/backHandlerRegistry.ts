@@ -27,5 +27,3 @@ export function createBackHandlerRegistry() {
     },
   };
 }
-
-export type BackHandlerRegistry = ReturnType<typeof createBackHandlerRegistry>;

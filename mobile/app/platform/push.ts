@@ -14,7 +14,7 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { BackgroundPushHandlers, PushHandlers } from './pushTypes';
 
-export type { BackgroundPushHandlers, PushFetchResult, PushHandlers } from './pushTypes';
+export type { BackgroundPushHandlers, PushHandlers } from './pushTypes';
 
 const ignore = () => undefined;
 

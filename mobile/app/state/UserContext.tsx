@@ -22,8 +22,6 @@ import { usePersisted } from './usePersisted';
 import { remainingAfterRead, takeUserRecordRead, type UserRecordRead } from './userRecordRead';
 import { isWalletRecord } from './walletRecord';
 
-export { UserContext } from './context';
-
 export const UserConsumer = UserContext.Consumer;
 
 export function useUser(): UserContextValue {

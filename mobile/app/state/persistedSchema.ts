@@ -82,7 +82,7 @@ export type PersistedValue<N extends PersistedName> =
   (typeof persisted)[N] extends PersistedEntry<infer T> ? T : never;
 
 /** The values the user context writes through and reads back. */
-export const writeThroughNames = [
+const writeThroughNames = [
   'walletData',
   'myNFTs',
   'profileReviewStatus',

@@ -11,7 +11,7 @@ export const sampleWallet: WalletRecord = {
 };
 
 /** A full signed-in context value; every operation is a jest.fn(). */
-export function makeUserValue(value: Partial<UserContextValue> = {}): UserContextValue {
+function makeUserValue(value: Partial<UserContextValue> = {}): UserContextValue {
   return {
     isAuthenticated: true,
     isLoading: false,

@@ -12,7 +12,7 @@ function unreadable(failure: unknown, readAt: number): UserRecordRead {
 }
 
 /** Reads the stored user record and notes when it was read. */
-export function readUserRecord(): Promise<UserRecordRead> {
+function readUserRecord(): Promise<UserRecordRead> {
   return store.isAuthenticated().then(
     (record) => ({ record, readAt: Date.now() }),
     (failure) => unreadable(failure, Date.now()),

@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 // Taken once at start: turning the device later recomputes nothing.
 const initialWindow = Dimensions.get('window');
 
-export const windowSize: Readonly<{ width: number; height: number }> = {
+const windowSize: Readonly<{ width: number; height: number }> = {
   width: initialWindow.width,
   height: initialWindow.height,
 };

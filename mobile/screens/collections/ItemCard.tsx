@@ -10,7 +10,7 @@ import ShimmerImage from '@/components/ShimmerImage';
 
 import { itemDateText } from './itemCardRules';
 
-export type ItemCardProps = {
+type ItemCardProps = {
   item: ItemRecord;
   collection: CollectionRecord;
   /** Position in the grid, counting from 0; even positions are the left column. */
@@ -19,7 +19,7 @@ export type ItemCardProps = {
 };
 
 /** Cards of 42 % with 5 % at each side and between the columns. */
-export const itemGrid: TwoColumnGrid = { shiftPct: 5, cardPct: 42, evenRightMarginPct: 5 };
+const itemGrid: TwoColumnGrid = { shiftPct: 5, cardPct: 42, evenRightMarginPct: 5 };
 
 /** One item of the collection grid: picture, name and the sale or date text. */
 function ItemCard({ item, collection, index, onPress }: ItemCardProps) {

@@ -43,7 +43,7 @@ import { itemDetailTexts as t } from './texts';
 import { useClaim } from './useClaim';
 
 /** The collection fields the detail shows, from the collection record or the trending item. */
-export type ItemCreator = {
+type ItemCreator = {
   collection_image_url?: unknown;
   collection_fullname?: unknown;
   collection_blockchain_type?: unknown;

@@ -12,7 +12,7 @@ export type ScreenHeaderProps = {
   accessory?: ReactNode;
 };
 
-export const BACK_LABEL = 'Back';
+const BACK_LABEL = 'Back';
 
 // The arrow's room at each end: the bar's padding, the arrow and a small gap.
 // The title keeps it on both sides, so it stays centred over the full width.

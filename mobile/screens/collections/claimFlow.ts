@@ -9,7 +9,7 @@ import { sharedTexts } from '@/app/texts';
 import { claimReceiver, mintOutcome } from './claimRules';
 
 /** Pause between an accepted address check and the mint. */
-export const CHECK_TO_MINT_PAUSE_MS = 200;
+const CHECK_TO_MINT_PAUSE_MS = 200;
 
 export type ClaimResult = { imageURL: string; openseaURL: string; isBase64: false };
 

@@ -6,7 +6,7 @@ import Glyph from '@/components/Glyph';
 
 export type CloseButtonProps = { onPress: () => void };
 
-export const CLOSE_LABEL = 'Close';
+const CLOSE_LABEL = 'Close';
 
 /** A round close control at the right end of its row, outside the row's layout. */
 export default function CloseButton({ onPress }: CloseButtonProps) {

@@ -13,7 +13,7 @@ import ShimmerImage from '@/components/ShimmerImage';
 import { saleBadgeText, saleLabelText } from './salePhase';
 import { homeTexts } from './texts';
 
-export type CollectionCardProps = {
+type CollectionCardProps = {
   collection: CollectionRecord;
   onPress: (collection: CollectionRecord) => void;
 };

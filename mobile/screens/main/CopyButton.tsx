@@ -7,7 +7,7 @@ import { images } from '@/assets/images';
 
 export type CopyButtonProps = { onPress: () => void };
 
-export const COPY_LABEL = 'Copy';
+const COPY_LABEL = 'Copy';
 
 /** A small round control that starts a copy; the copying is its user's work. */
 export default function CopyButton({ onPress }: CopyButtonProps) {

@@ -17,7 +17,7 @@ type SaleFields = Pick<
 >;
 
 /** Seconds since the epoch as milliseconds; null when the value is not a number. */
-export function saleDateMillis(value: unknown): number | null {
+function saleDateMillis(value: unknown): number | null {
   let seconds: number;
   if (typeof value === 'number') seconds = value;
   else if (typeof value === 'string' && value.trim() !== '') seconds = Number(value);

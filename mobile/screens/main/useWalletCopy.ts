@@ -8,7 +8,7 @@ import { useCopiedNotice } from '@/components/useCopiedNotice';
 
 import { walletCopyText } from './walletCopyText';
 
-export const COPIED_NOTICE_MS = 2000;
+const COPIED_NOTICE_MS = 2000;
 
 /** The backup dialog's one copy operation and the open flag of its notice. */
 export function useWalletCopy(walletData: WalletRecord | null | undefined) {

@@ -19,7 +19,7 @@ import FlowButton from './FlowButton';
 import { mintedViewTexts as t } from './texts';
 
 /** Both of its back actions clear the whole minting flow. */
-export const MINTED_VIEW_BACK = 5;
+const MINTED_VIEW_BACK = 5;
 
 type LinkRowProps = { caption: string; icon: number; onPress: () => void };
 

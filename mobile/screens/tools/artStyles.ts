@@ -36,7 +36,7 @@ export const artStyles: readonly ArtStyle[] = [
 ];
 
 /** Columns of the style grid: the list fills two rows. */
-export const artStyleColumns = 11;
+const artStyleColumns = 11;
 
 /** The list laid out as rows of the grid, left to right. */
 export function artStyleRows(

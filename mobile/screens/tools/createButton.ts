@@ -1,7 +1,7 @@
 import type { PaletteColors } from '@/app/theme';
 
 /** Both a prompt and a style are given. */
-export function isDesignComplete(prompt: string, selectedStyle: number | null): boolean {
+function isDesignComplete(prompt: string, selectedStyle: number | null): boolean {
   return prompt !== '' && selectedStyle !== null;
 }
 

@@ -3,7 +3,7 @@ import type { PixelFilterReply } from '@/app/net/records';
 export const pixelizeLevels = { min: 0, max: 5, step: 1, initial: 2 } as const;
 
 export const firstPalette = 6;
-export const lastPalette = 47;
+const lastPalette = 47;
 
 /** The palettes in the order of the thumbnail row: 6 to 47. */
 export const paletteNumbers: readonly number[] = Array.from(

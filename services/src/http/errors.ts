@@ -19,7 +19,7 @@ export const statusOfKind: Record<ErrorKind, number> = {
 };
 
 /** Every 4xx/5xx body of both services. */
-export interface ErrorBody {
+interface ErrorBody {
   error: string;
   code: string;
 }

@@ -5,9 +5,9 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Paths that belong to a service and never fall back to the web app. */
-export const servicePrefixes = ['/nft', '/pixel'];
+const servicePrefixes = ['/nft', '/pixel'];
 
-export function isServicePath(url: string): boolean {
+function isServicePath(url: string): boolean {
   const path = url.split('?')[0];
   return servicePrefixes.some((p) => path === p || path.startsWith(`${p}/`));
 }
@@ -15,8 +15,8 @@ export function isServicePath(url: string): boolean {
 // The web build names its scripts and assets after their content.
 const HASHED_NAME = /[.-][0-9a-f]{32}\./;
 
-export const IMMUTABLE = 'public, max-age=31536000, immutable';
-export const REVALIDATE = 'no-cache';
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+const REVALIDATE = 'no-cache';
 
 const scriptHash = (body: string) =>
   `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`;
@@ -27,7 +27,7 @@ const scriptHash = (body: string) =>
  * time, pictures from the services and the item links (any https host) or as
  * data, and the remote-configuration client.
  */
-export const contentSecurityPolicy = (scripts: string[] = []) =>
+const contentSecurityPolicy = (scripts: string[] = []) =>
   [
     "default-src 'self'",
     ["script-src 'self'", ...scripts.map(scriptHash)].join(' '),
@@ -43,7 +43,7 @@ export const contentSecurityPolicy = (scripts: string[] = []) =>
   ].join('; ');
 
 /** The bodies of the page's inline scripts (those without `src`). */
-export function inlineScripts(html: string): string[] {
+function inlineScripts(html: string): string[] {
   return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]);
 }
 
@@ -54,7 +54,7 @@ const securityHeaders = (policy: string): Record<string, string> => ({
 });
 
 /** Cache rule for one file of the build: content-named files never change. */
-export function cacheControlFor(path: string): string {
+function cacheControlFor(path: string): string {
   return HASHED_NAME.test(basename(path)) ? IMMUTABLE : REVALIDATE;
 }
 

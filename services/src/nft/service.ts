@@ -18,7 +18,6 @@ import {
   type MintReply,
   type PhotoMintForm,
 } from './domain/mints.js';
-export type { ClaimReply };
 import { contractFacts, tokenFacts, type PageFacts } from './domain/pages.js';
 import { contentFileName } from './domain/pictures.js';
 import { createWallet, type WalletRecord } from './domain/wallets.js';
@@ -36,14 +35,14 @@ import { IdempotencyStore } from './storage/idempotency-store.js';
 import { WalletMaker } from './domain/wallets.js';
 import { ConcurrencyGate } from '../lib/concurrency-gate.js';
 
-export type Readiness = 'ok' | 'unavailable';
+type Readiness = 'ok' | 'unavailable';
 
-export interface Health {
+interface Health {
   database: Readiness;
   chain: Readiness;
 }
 
-export interface ItemMetadata {
+interface ItemMetadata {
   name: string;
   description: string;
   image: string;

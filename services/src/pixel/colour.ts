@@ -2,7 +2,7 @@
 
 export type Oklab = { L: number; a: number; b: number };
 
-export function srgbToLinear(channel8: number): number {
+function srgbToLinear(channel8: number): number {
   const c = channel8 / 255;
   return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
 }

@@ -108,7 +108,7 @@ const CODES = {
 };
 
 /** The standard tables scaled to a quality of 1..100 as libjpeg scales them, natural order. */
-export function quantTable(base: readonly number[], quality: number): Uint8Array {
+function quantTable(base: readonly number[], quality: number): Uint8Array {
   const q = Math.min(100, Math.max(1, Math.round(quality)));
   const scale = q < 50 ? Math.floor(5000 / q) : 200 - q * 2;
   return Uint8Array.from(base, (v) =>

@@ -9,7 +9,7 @@ export const MAX_SCALE = 10;
 export const BLOCKS_ACROSS_SHORTER_SIDE: readonly number[] = [128, 96, 64, 48, 32, 20];
 
 /** Smallest block edge in pixels, so that even a small picture shows its blocks. */
-export const MIN_BLOCK = 2;
+const MIN_BLOCK = 2;
 
 export type Grid = {
   /** Block edge in input pixels. */
@@ -20,7 +20,7 @@ export type Grid = {
 };
 
 /** Block edge at a level; on small pictures each level still gets at least one pixel more. */
-export function blockSize(level: number, width: number, height: number): number {
+function blockSize(level: number, width: number, height: number): number {
   const shorter = Math.min(width, height);
   let block = MIN_BLOCK - 1;
   for (let l = 0; l <= level; l++) {

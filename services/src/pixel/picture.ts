@@ -2,7 +2,7 @@ import sharp, { type Metadata, type Sharp } from 'sharp';
 import { DomainError, type ErrorKind } from '../errors.js';
 
 /** Largest picture the filter takes, in pixels (about 40 megapixels, e.g. 7700 × 5200). */
-export const MAX_INPUT_PIXELS = 40_000_000;
+const MAX_INPUT_PIXELS = 40_000_000;
 
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp']);
 

@@ -117,7 +117,7 @@ function drawBlocks({ colours, grid, canvas, output }: Blocks, band?: Band): Sha
   return img;
 }
 
-export async function renderRaw(blocks: Blocks): Promise<RawPicture> {
+async function renderRaw(blocks: Blocks): Promise<RawPicture> {
   const { data, info } = await drawBlocks(blocks).raw().toBuffer({ resolveWithObject: true });
   return { data, width: info.width, height: info.height };
 }

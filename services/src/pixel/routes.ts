@@ -13,7 +13,7 @@ import {
   MAX_IMAGE_FIELD_CHARS,
 } from './request.js';
 
-export const FILTER_PATH = '/image_filter_base64_scale/:level/:palette/:scale';
+const FILTER_PATH = '/image_filter_base64_scale/:level/:palette/:scale';
 
 export interface FilterRouteOptions {
   /** Longest `image` field, in characters of base64 text (or bytes of a file part). */
@@ -87,7 +87,7 @@ const JSON_TYPE = 'application/json; charset=utf-8';
  * The reply `{"image": "<base64>"}` written as bytes: base64 needs no escaping, and
  * JSON.stringify would scan the megabytes of text once more.
  */
-export function imageReply(jpeg: Buffer): Buffer {
+function imageReply(jpeg: Buffer): Buffer {
   const head = '{"image":"';
   const base64Length = Math.ceil(jpeg.length / 3) * 4;
   const out = Buffer.allocUnsafe(head.length + base64Length + 2);

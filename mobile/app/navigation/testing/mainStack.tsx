@@ -44,7 +44,7 @@ export const mainRouteNames = [
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
 /** Shows "screen <route name>". */
-export function RouteStandIn({ route }: { route: { name: string } }) {
+function RouteStandIn({ route }: { route: { name: string } }) {
   return <Text>{`screen ${route.name}`}</Text>;
 }
 

@@ -2,7 +2,7 @@ import { adapterSlot } from '../adapterSlot';
 
 import { getDeviceId as deviceGetDeviceId } from './deviceDeviceId';
 
-export type DeviceIdBackend = () => Promise<string>;
+type DeviceIdBackend = () => Promise<string>;
 
 const slot = adapterSlot<DeviceIdBackend>(deviceGetDeviceId);
 

@@ -22,7 +22,7 @@ type IdbDatabase = {
     mode: 'readonly' | 'readwrite',
   ): { objectStore(name: string): IdbObjectStore };
 };
-export type IdbFactoryLike = { open(name: string, version?: number): IdbOpenRequest };
+type IdbFactoryLike = { open(name: string, version?: number): IdbOpenRequest };
 export type TextStorage = {
   getItem(key: string): string | null;
   setItem(key: string, value: string): void;

@@ -5,7 +5,7 @@ import {
   requestReview as deviceRequest,
 } from './deviceStoreReview';
 
-export type StoreReviewBackend = {
+type StoreReviewBackend = {
   isReviewAvailable(): Promise<boolean>;
   requestReview(): Promise<boolean>;
 };

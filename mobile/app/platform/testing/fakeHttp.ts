@@ -22,7 +22,7 @@
 import type { FormField, HttpClient, HttpOptions, HttpReply } from '../http';
 import { setHttpClient } from '../http';
 
-export type RecordedRequest = {
+type RecordedRequest = {
   url: string;
   /** The URL without scheme and host, e.g. "/nft/createWallet?x=1". */
   path: string;
@@ -35,9 +35,9 @@ export type RecordedRequest = {
 
 export type ScriptedReply = { status?: number; json?: unknown; body?: string };
 
-export type Matcher = string | RegExp | ((request: RecordedRequest) => boolean);
+type Matcher = string | RegExp | ((request: RecordedRequest) => boolean);
 
-export type PendingReply = {
+type PendingReply = {
   request: () => RecordedRequest | undefined;
   reply(reply: ScriptedReply): void;
   fail(message?: string): void;
@@ -90,7 +90,7 @@ function settle(outcome: Outcome): Promise<HttpReply> {
   return Promise.resolve({ status, text });
 }
 
-export function createFakeHttp(): FakeHttp {
+function createFakeHttp(): FakeHttp {
   let rules: Rule[] = [];
   const requests: RecordedRequest[] = [];
 

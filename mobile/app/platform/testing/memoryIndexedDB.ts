@@ -30,8 +30,6 @@ const newRequest = <T>(): Request<T> => ({
   onerror: null,
 });
 
-export type MemoryIndexedDB = ReturnType<typeof createMemoryIndexedDB>;
-
 export function createMemoryIndexedDB() {
   const databases = new Map<string, Map<string, Map<string, unknown>>>();
 

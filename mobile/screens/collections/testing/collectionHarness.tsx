@@ -22,7 +22,7 @@ function ResultStandIn({ route }: MainScreenProps<'MintedNFTCollection'>) {
   return <Text>{`result ${JSON.stringify(route.params)}`}</Text>;
 }
 
-export const collection: CollectionRecord = {
+const collection: CollectionRecord = {
   _id: 'c1',
   contract_address: '0xC0',
   collection_fullname: 'Moon Apes',

@@ -11,7 +11,7 @@ import collectionArtifact from '../../../contracts/artifacts/ArklumeCollection.j
 import factoryArtifact from '../../../contracts/artifacts/ArklumeFactory.json' with { type: 'json' };
 
 export const collectionAbi = new Interface(collectionArtifact.abi as never);
-export const factoryAbi = new Interface(factoryArtifact.abi as never);
+const factoryAbi = new Interface(factoryArtifact.abi as never);
 const coder = AbiCoder.defaultAbiCoder();
 
 export function factoryDeployData(owner: string): string {

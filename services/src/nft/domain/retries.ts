@@ -4,7 +4,7 @@ import type { MintRow, MintStore } from '../storage/mint-store.js';
 import type { RetryStore } from '../storage/retry-store.js';
 
 /** How long the same photo-mint form counts as a retry of the first. */
-export const photoRetryWindowMs = 10 * 60_000;
+const photoRetryWindowMs = 10 * 60_000;
 const settlePollMs = 50;
 const settleWaitMs = 60_000;
 
@@ -18,7 +18,7 @@ export interface PhotoForm {
 }
 
 /** One text for everything the app sends with a photo mint; a retry sends the same. */
-export function photoFingerprint(f: PhotoForm): string {
+function photoFingerprint(f: PhotoForm): string {
   return createHash('sha256')
     .update(JSON.stringify([f.imageCid, f.owner, f.name, f.description, f.email, f.appUuid]))
     .digest('hex');

@@ -4,7 +4,7 @@ import { fixedSize } from 'ipfs-unixfs-importer/chunker';
 import { balanced } from 'ipfs-unixfs-importer/layout';
 
 /** What `ipfs add --cid-version 1` of a Kubo node uses: raw leaves, 256 KiB chunks, 174 links a node. */
-export const kuboAddOptions = {
+const kuboAddOptions = {
   cidVersion: 1,
   rawLeaves: true,
   reduceSingleLeafToSelf: true,

@@ -54,7 +54,7 @@ export class ContentStore {
   }
 }
 
-export class DamagedContent extends Error {
+class DamagedContent extends Error {
   constructor(readonly cid: string) {
     super(`the stored file ${cid} does not hash to its CID`);
   }

@@ -4,7 +4,7 @@ import { conflict, invalidInput, unprocessable } from '../../errors.js';
 import type { IdempotencyStore } from '../storage/idempotency-store.js';
 
 /** How long a reply is kept under its key. */
-export const idempotencyKeyTtlMs = 24 * 3600_000;
+const idempotencyKeyTtlMs = 24 * 3600_000;
 
 /** The key as a structured-field string ("…"), or as bare text from simpler clients. */
 function parseKey(header: string): string {

@@ -1,6 +1,6 @@
 import type { Db } from './database.js';
 
-export interface CollectionRow {
+interface CollectionRow {
   id: number;
   contract_address: string;
   salt: string;

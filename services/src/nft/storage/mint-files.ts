@@ -17,10 +17,6 @@ function syncDir(dir: string): void {
   }
 }
 
-export function isStored(dir: string, name: string): boolean {
-  return existsSync(join(dir, name));
-}
-
 /**
  * Writes every file a mint points at and makes it durable (file and folder
  * entry synced) before anything of the mint is signed. A name already present
