@@ -20,7 +20,7 @@ export const statusOfKind: Record<ErrorKind, number> = {
 };
 
 /** Every 4xx/5xx body of both services. */
-interface ErrorBody {
+export interface ErrorBody {
   error: string;
   code: string;
 }

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ErrorBody } from './errors.js';
 
 /** Longest request target taken; the request line and headers together stop at node's 16 KiB. */
-export const maxUrlLength = 8 * 1024;
+const maxUrlLength = 8 * 1024;
 
 /** How long a refused connection is read and dropped before it is closed from our side. */
 const lingerMs = 1000;

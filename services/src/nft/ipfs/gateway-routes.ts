@@ -11,7 +11,7 @@ const cidParams = {
 };
 
 /** Whether an `If-None-Match` list names `etag` (compared weakly, as that header is). */
-export function namesEtag(header: string | undefined, etag: string): boolean {
+function namesEtag(header: string | undefined, etag: string): boolean {
   if (!header) return false;
   return header
     .split(',')
