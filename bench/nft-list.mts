@@ -24,8 +24,8 @@ if (spawnSync('wrk', ['--version']).error) {
 
 const helloWorld = (logged: boolean) => `
 import Fastify from ${JSON.stringify(import.meta.resolve('fastify'))};
-import { loggerOptions } from ${JSON.stringify(join(root, 'services/src/log.ts'))};
-const app = Fastify({ logger: ${logged ? "loggerOptions('info')" : 'false'} });
+import { loggingOptions } from ${JSON.stringify(join(root, 'services/src/log.ts'))};
+const app = Fastify(${logged ? "loggingOptions('info')" : '{ logger: false }'});
 app.get('/', async () => ({ hello: 'world' }));
 await app.listen({ host: '127.0.0.1', port: 0 });
 const a = app.server.address();
