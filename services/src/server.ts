@@ -3,7 +3,7 @@ import { invalidInput } from './errors.js';
 import { installErrorReplies, replyError } from './http/errors.js';
 import { answerProtocolErrors } from './http/protocol-errors.js';
 import { registerStaticSite, spaFallback } from './http/static-site.js';
-import { loggerOptions } from './log.js';
+import { loggingOptions } from './log.js';
 import { openNftService, type NftService } from './nft/service.js';
 import { nftPlugin } from './nft/plugin.js';
 import { pixelFilterPlugin } from './pixel/index.js';
@@ -18,7 +18,7 @@ export interface Server {
 /** One server: the NFT service under /nft, the pixel filter under /pixel, the web build at /. */
 export async function buildServer(settings: Settings): Promise<Server> {
   const app = Fastify({
-    logger: loggerOptions(settings.logLevel),
+    ...loggingOptions(settings.logLevel),
     routerOptions: { ignoreTrailingSlash: true },
     forceCloseConnections: true,
     bodyLimit: 1024 * 1024,

@@ -6,8 +6,7 @@ import type { Settings } from '../settings.js';
 import { NftChain } from './chain/nft-chain.js';
 import {
   Collections,
-  type CollectionRecord,
-  type ItemsPage,
+  WatchedCollectionStore,
   type TrendingItemRecord,
 } from './domain/collections.js';
 import type { ChainView, Links } from './domain/links.js';
@@ -25,7 +24,6 @@ import { ArtCache } from './art/art-cache.js';
 import type { ArtKind } from './art/demo-art.js';
 import { openDatabase, MetaStore } from './storage/database.js';
 import { lockDataDir } from './storage/data-dir-lock.js';
-import { CollectionStore } from './storage/collection-store.js';
 import { MintStore } from './storage/mint-store.js';
 import { WalletStore } from './storage/wallet-store.js';
 import { ContentStore } from './ipfs/content-store.js';
@@ -62,8 +60,10 @@ export interface NftService {
   /** Readiness of the database and the chain, each on its own. */
   health(): Promise<Health>;
   trending(links: Links): TrendingItemRecord[];
-  list(links: Links): { results: CollectionRecord[] };
-  page(query: { contract: string; start: number; limit: number }, links: Links): ItemsPage;
+  /** The collection list as JSON, `{results}`. */
+  list(links: Links): Buffer;
+  /** A collection page as JSON, `{results, next}`. */
+  page(query: { contract: string; start: number; limit: number }, links: Links): Buffer;
   /** A page as JSON text in pieces of `slice` items, with a turn for others in between. */
   pageJson(
     query: { contract: string; start: number; limit: number },
@@ -101,7 +101,7 @@ export async function openNftService(settings: Settings, log: Log): Promise<NftS
   try {
     const meta = new MetaStore(db);
     const wallets = new WalletStore(db);
-    const collectionStore = new CollectionStore(db);
+    const collectionStore = new WatchedCollectionStore(db);
     const mintStore = new MintStore(db);
     const chain = await NftChain.open({
       settings: settings.chain,

@@ -1,8 +1,8 @@
 import { notFound } from '../../errors.js';
-import type {
+import {
   CollectionStore,
-  CollectionWithCounts,
-  ItemRow,
+  type CollectionWithCounts,
+  type ItemRow,
 } from '../storage/collection-store.js';
 import { saltFor } from '../chain/contracts.js';
 import { chainName } from './chain-names.js';
@@ -67,13 +67,73 @@ export function offeredNow(
   };
 }
 
+/** The collection store, counting the writes that change what a list or page shows. */
+export class WatchedCollectionStore extends CollectionStore {
+  /** Goes up with every such write. */
+  writes = 0;
+
+  override claim(itemId: number): boolean {
+    const won = super.claim(itemId);
+    if (won) this.writes++;
+    return won;
+  }
+  override release(itemId: number): void {
+    super.release(itemId);
+    this.writes++;
+  }
+  override seed(entries: Parameters<CollectionStore['seed']>[0]): void {
+    super.seed(entries);
+    this.writes++;
+  }
+}
+
+/** Bytes of replies kept ready at most; the oldest go first. */
+const keptBytesMax = 16 * 2 ** 20;
+
+/**
+ * Reply bodies kept as JSON bytes until the store is written: the list and
+ * pages are asked far more often than a claim changes them.
+ */
+class KeptReplies {
+  private readonly kept = new Map<string, Buffer>();
+  private bytes = 0;
+  private asOf = -1;
+
+  constructor(private readonly store: WatchedCollectionStore) {}
+
+  get(key: string, make: () => unknown): Buffer {
+    if (this.asOf !== this.store.writes) {
+      this.kept.clear();
+      this.bytes = 0;
+      this.asOf = this.store.writes;
+    }
+    let body = this.kept.get(key);
+    if (body) return body;
+    body = Buffer.from(JSON.stringify(make()));
+    for (const [oldest, b] of this.kept) {
+      if (this.bytes + body.length <= keptBytesMax) break;
+      this.kept.delete(oldest);
+      this.bytes -= b.length;
+    }
+    if (body.length <= keptBytesMax) {
+      this.kept.set(key, body);
+      this.bytes += body.length;
+    }
+    return body;
+  }
+}
+
 export class Collections {
+  private readonly replies: KeptReplies;
+
   constructor(
-    private readonly store: CollectionStore,
+    private readonly store: WatchedCollectionStore,
     private readonly chain: ChainView,
     /** Unix seconds of the service's start; demo dates are relative to it. */
     private readonly startS: number,
-  ) {}
+  ) {
+    this.replies = new KeptReplies(store);
+  }
 
   /** Seeds the demo collections on the first start of a data folder. */
   seedIfEmpty(
@@ -140,8 +200,11 @@ export class Collections {
     };
   }
 
-  list(links: Links): { results: CollectionRecord[] } {
-    return { results: this.store.list().map((c) => this.collectionRecord(c, links)) };
+  /** `{results}` as JSON bytes. */
+  list(links: Links): Buffer {
+    return this.replies.get(`list ${links.base}`, () => ({
+      results: this.store.list().map((c) => this.collectionRecord(c, links)),
+    }));
   }
 
   trending(links: Links, limit = 12): TrendingItemRecord[] {
@@ -166,10 +229,13 @@ export class Collections {
     return { c, next };
   }
 
-  page(contract: string, start: number, limit: number, links: Links): ItemsPage {
-    const { c, next } = this.pageOf(contract, start, limit);
-    const rows = this.store.page(c.id, start, limit);
-    return { results: rows.map((i) => this.itemRecord(c, i, links)), next };
+  /** An {@link ItemsPage} as JSON bytes. */
+  page(contract: string, start: number, limit: number, links: Links): Buffer {
+    return this.replies.get(`page ${start} ${limit} ${links.base} ${contract}`, () => {
+      const { c, next } = this.pageOf(contract, start, limit);
+      const rows = this.store.page(c.id, start, limit);
+      return { results: rows.map((i) => this.itemRecord(c, i, links)), next };
+    });
   }
 
   /**

@@ -62,7 +62,10 @@ export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
 
   app.get('/api/collection/hot/', async (req) => svc.trending(links(req)));
 
-  app.get('/api/collection_list', async (req) => svc.list(links(req)));
+  const json = 'application/json; charset=utf-8';
+  app.get('/api/collection_list', async (req, reply) =>
+    reply.type(json).send(svc.list(links(req))),
+  );
 
   app.get<{ Params: { contract: string }; Querystring: { start?: number; limit?: number } }>(
     '/api/collection/:contract',
@@ -74,9 +77,8 @@ export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
         limit: req.query.limit ?? svc.settings.pageSize,
       };
       const slice = svc.settings.limits.pageSliceItems;
-      if (query.limit <= slice) return svc.page(query, links(req));
-      const json = svc.pageJson(query, links(req), slice);
-      return reply.type('application/json; charset=utf-8').send(Readable.from(json));
+      if (query.limit <= slice) return reply.type(json).send(svc.page(query, links(req)));
+      return reply.type(json).send(Readable.from(svc.pageJson(query, links(req), slice)));
     },
   );
 
