@@ -51,7 +51,7 @@ export type TrendingItemRecord = ItemRecord &
     'collection_image_url' | 'collection_fullname' | 'collection_blockchain_type'
   >;
 
-export interface ItemsPage {
+interface ItemsPage {
   results: ItemRecord[];
   next: string;
 }
