@@ -24,6 +24,8 @@ export interface ChainSettings {
   receiptPollMs: number;
   /** Seconds between state dumps of the local node (it also dumps on exit). */
   localStateIntervalS: number;
+  /** Past block states the local node may keep on disk, each a copy of the whole state. */
+  localPersistedStates: number;
 }
 
 /** What one client can hold: time, connections, heavy work. */
@@ -75,6 +77,8 @@ export interface Settings {
   chain: ChainSettings;
   limits: LimitSettings;
   logLevel: string;
+  /** A stop closes connections still open after half of this and ends the process at its end. */
+  stopTimeoutMs: number;
 }
 
 function int(
@@ -143,9 +147,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       minterPrivateKey: key || localDevMinterKey,
       receiptPollMs: int(env, 'CHAIN_RECEIPT_POLL_MS', rpcUrl ? 2000 : 5, 1, 60_000),
       localStateIntervalS: int(env, 'LOCAL_CHAIN_STATE_INTERVAL_S', 5, 1, 3600),
+      localPersistedStates: int(env, 'LOCAL_CHAIN_PERSISTED_STATES', 3600, 1, 3600),
     },
     limits: readLimits(env),
     logLevel: env.LOG_LEVEL?.trim() || 'info',
+    stopTimeoutMs: int(env, 'STOP_TIMEOUT_MS', 9_000, 1_000, 600_000),
   };
 }
 
