@@ -24,8 +24,8 @@ export interface ChainSettings {
   receiptPollMs: number;
   /** Seconds between state dumps of the local node (it also dumps on exit). */
   localStateIntervalS: number;
-  /** Past block states the local node may keep on disk, each a copy of the whole state. */
-  localPersistedStates: number;
+  /** Latest block states the local node keeps in memory, each a copy of the whole state. */
+  localKeptStates: number;
 }
 
 /** What one client can hold: time, connections, heavy work. */
@@ -147,7 +147,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       minterPrivateKey: key || localDevMinterKey,
       receiptPollMs: int(env, 'CHAIN_RECEIPT_POLL_MS', rpcUrl ? 2000 : 5, 1, 60_000),
       localStateIntervalS: int(env, 'LOCAL_CHAIN_STATE_INTERVAL_S', 5, 1, 3600),
-      localPersistedStates: int(env, 'LOCAL_CHAIN_PERSISTED_STATES', 3600, 1, 3600),
+      localKeptStates: int(env, 'LOCAL_CHAIN_KEPT_STATES', 10, 1, 1000),
     },
     limits: readLimits(env),
     logLevel: env.LOG_LEVEL?.trim() || 'info',

@@ -18,8 +18,8 @@ export interface LocalNodeOptions {
   dataDir: string;
   chainId: number;
   stateIntervalS: number;
-  /** Past block states the node may keep on disk (it keeps the latest ones in memory). */
-  persistedStates: number;
+  /** Latest block states the node keeps (in memory); calls name no older block. */
+  keptStates: number;
   log: Log;
 }
 
@@ -163,8 +163,10 @@ export async function startLocalNode(o: LocalNodeOptions): Promise<LocalNode> {
     String(o.stateIntervalS),
     '--cache-path',
     scratch.states,
-    '--max-persisted-states',
-    String(o.persistedStates),
+    // Only the latest block states, in memory: the node would otherwise keep a copy of the
+    // whole state for each of its last 3,600 blocks on disk (gigabytes after 10,000 mints).
+    '--prune-history',
+    String(o.keptStates),
   ];
   let stopping = false;
   let current = await launchOnState(args, statePath, scratch.home, o.log);
