@@ -3,7 +3,7 @@
 // Run by hand: `node --import tsx bench/chain-stamina.mts [mints] [env=value …]` from the
 // project root (extra arguments are settings for the service, e.g.
 // LOCAL_CHAIN_PERSISTED_STATES=3600).
-import { execFileSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -21,7 +21,9 @@ const dataDir = mkdtempSync(join(tmpdir(), 'chain-stamina-'));
 // The node's home: whatever it writes outside DATA_DIR shows up here.
 const home = mkdtempSync(join(tmpdir(), 'chain-stamina-home-'));
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-const du = (dir: string) => Number(execFileSync('du', ['-sb', dir]).toString().split('\t')[0]);
+// du complains of files the node deletes while it reads; the total still counts.
+const du = (dir: string) =>
+  Number(spawnSync('du', ['-sb', dir], { encoding: 'utf8' }).stdout.split('\t')[0]);
 const mib = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
 
 const service = await startProcess({ DATA_DIR: dataDir, HOME: home, ...extraEnv });
@@ -51,11 +53,7 @@ async function timed(): Promise<number> {
 
 let peakDisk = 0;
 const sampler = setInterval(() => {
-  try {
-    peakDisk = Math.max(peakDisk, du(dataDir) + du(home));
-  } catch {
-    // a file went away while du read the folder
-  }
+  peakDisk = Math.max(peakDisk, du(dataDir) + du(home));
 }, 500);
 
 try {
