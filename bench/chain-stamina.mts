@@ -27,9 +27,12 @@ const du = (dir: string) =>
 const mib = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
 
 const service = await startProcess({ DATA_DIR: dataDir, HOME: home, ...extraEnv });
-const nodePid = Number(/"rpcUrl":"[^"]+","pid":(\d+)/.exec(service.output())![1]);
+// The local node's pid is in its log line; a remote one (CHAIN_RPC_URL) is not ours to read.
+const nodePid = /"rpcUrl":"[^"]+","pid":(\d+)/.exec(service.output())?.[1];
 const rssMib = () =>
-  Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${nodePid}/status`, 'utf8'))![1]) / 1024;
+  nodePid
+    ? `${(Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${nodePid}/status`, 'utf8'))![1]) / 1024).toFixed(0)} MiB`
+    : 'n/a';
 
 const image = (
   await sharp({ create: { width: 64, height: 64, channels: 3, background: '#48c' } })
@@ -59,9 +62,7 @@ const sampler = setInterval(() => {
 try {
   for (let i = 0; i < 5; i++) await mint(); // warm-up
   const fresh = await timed();
-  console.log(
-    `fresh chain: photo mint median ${fresh.toFixed(1)} ms, node RSS ${rssMib().toFixed(0)} MiB`,
-  );
+  console.log(`fresh chain: photo mint median ${fresh.toFixed(1)} ms, node RSS ${rssMib()}`);
   let done = 0;
   const t0 = performance.now();
   for (const step of [0.1, 0.3, 1].map((f) => Math.round(f * mints))) {
@@ -76,7 +77,7 @@ try {
     const after = await timed();
     console.log(
       `after ${done} mints: median ${after.toFixed(1)} ms = ${(after / fresh).toFixed(2)} x fresh (goal <= 1.5), ` +
-        `${rate.toFixed(0)} mints/s so far, node RSS ${rssMib().toFixed(0)} MiB, ` +
+        `${rate.toFixed(0)} mints/s so far, node RSS ${rssMib()}, ` +
         `disk: DATA_DIR ${mib(du(dataDir))} MiB, outside ${mib(du(home))} MiB, peak ${mib(peakDisk)} MiB`,
     );
   }

@@ -83,8 +83,10 @@ const stop = (signal) => {
   child.kill(signal);
 };
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stop(signal));
-// A shell between npm and this script dies of npm's SIGTERM without passing it on; left
-// behind, this script would keep the service running with nobody to stop it.
-const parent = process.ppid;
-setInterval(() => process.ppid !== parent && stop('SIGTERM'), 250).unref();
+// Under npm, a shell between npm and this script dies of npm's SIGTERM without passing it
+// on; left behind, this script would keep the service running with nobody to stop it.
+if (process.env.npm_lifecycle_event) {
+  const parent = process.ppid;
+  setInterval(() => process.ppid !== parent && stop('SIGTERM'), 250).unref();
+}
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

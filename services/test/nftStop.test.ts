@@ -90,16 +90,18 @@ interface Session {
   exited: Promise<void>;
 }
 
-/** `npm start` in a session of its own, as a terminal or a service manager starts it. */
-function startNpm(env: Record<string, string>): Promise<Session> {
-  const npm = spawn('npm', ['start'], {
+/** `npm start` (or another script) in a session of its own, as a terminal or a service manager starts it. */
+function startNpm(env: Record<string, string>, script = 'start'): Promise<Session> {
+  const npm = spawn('npm', ['run', script], {
     cwd: projectRoot,
     detached: true,
     env: {
       ...process.env,
       PORT: '0',
       SKIP_BUILD: '1',
-      STATIC_DIR: tempDataDir('none'),
+      // npm start serves no web build from an empty folder; the service alone refuses one.
+      ...(script === 'start' ? { STATIC_DIR: tempDataDir('none') } : {}),
+      npm_config_update_notifier: 'false',
       // npm keeps its logs under its cache, which is not the service's business.
       npm_config_cache: tempDataDir('npm'),
       ...env,
@@ -178,17 +180,18 @@ async function leftovers(s: Session, dataDir: string, home: string) {
 
 describe('stopping npm start', () => {
   // A container runtime or service manager signals npm; a terminal's Ctrl-C signals the group.
-  const ways: [string, (s: Session) => void][] = [
-    ['SIGTERM to npm start', (s) => process.kill(s.npm.pid!, 'SIGTERM')],
-    ['SIGTERM to the service', (s) => process.kill(s.servicePid, 'SIGTERM')],
-    ['SIGINT to the process group', (s) => process.kill(-s.npm.pid!, 'SIGINT')],
+  const ways: [string, string, (s: Session) => void][] = [
+    ['SIGTERM to npm start', 'start', (s) => process.kill(s.npm.pid!, 'SIGTERM')],
+    ['SIGTERM to the service', 'start', (s) => process.kill(s.servicePid, 'SIGTERM')],
+    ['SIGINT to the process group', 'start', (s) => process.kill(-s.npm.pid!, 'SIGINT')],
+    ['SIGTERM to npm run services', 'services', (s) => process.kill(s.npm.pid!, 'SIGTERM')],
   ];
-  for (const [way, signal] of ways) {
+  for (const [way, script, signal] of ways) {
     it(`${way} stops everything within 10 s, cleanly, leaving nothing behind`, async () => {
       const dataDir = tempDataDir('stop');
       // The node's home is its own: nothing it writes may land outside DATA_DIR.
       const home = mkdtempSync(join(tmpdir(), 'nft-home-'));
-      const s = await startNpm({ DATA_DIR: dataDir, HOME: home });
+      const s = await startNpm({ DATA_DIR: dataDir, HOME: home }, script);
       await grow(s, 150);
       // An upload still coming in, as from a phone on a slow link, keeps the close busy.
       const upload = connect(s.port, '127.0.0.1');
