@@ -10,7 +10,7 @@ import { stopChild } from '../src/nft/chain/local-node.js';
 import { form, photoFields, smallJpegBase64, startProcess, tempDataDir } from './nftHelpers.js';
 
 const projectRoot = resolve(import.meta.dirname, '..', '..');
-const minter = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
+const owner = '0x70997970C51812dc3A010C7d01b50e0d17dc79C8';
 
 /** Processes whose command line names `text` (the chain node is started on its data folder). */
 function processesNaming(text: string): number[] {
@@ -144,7 +144,7 @@ async function grow(s: { base: string; rpcUrl: string }, mints: number) {
   let next = 0;
   const worker = async () => {
     while (next++ < mints) {
-      const r = await form(`${s.base}/mint/photo`, photoFields(image, minter));
+      const r = await form(`${s.base}/mint/photo`, photoFields(image, owner));
       assert.equal(r.status, 200, JSON.stringify(r.body));
     }
   };
