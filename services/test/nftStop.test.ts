@@ -280,6 +280,20 @@ describe('stopping the service', () => {
   }
 });
 
+describe('a service that cannot start', () => {
+  // The chain comes up before the rest; a later part that refuses to start must not leave
+  // the node running with nobody to stop it.
+  it('leaves no chain node running', async () => {
+    const dataDir = tempDataDir('stop');
+    const started = startProcess({ DATA_DIR: dataDir, STATIC_DIR: tempDataDir('none') });
+    await assert.rejects(started, /has no index.html/);
+    await sleep(500);
+    const left = processesNaming(join(dataDir, 'chain'));
+    for (const pid of left) process.kill(pid, 'SIGKILL');
+    assert.deepEqual(left, []);
+  });
+});
+
 describe('stopping the chain node', () => {
   // A node that has only just started can miss its SIGTERM; seen once as a service that
   // never finished stopping after a Ctrl-C.

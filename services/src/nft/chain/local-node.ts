@@ -208,6 +208,13 @@ export async function startLocalNode(o: LocalNodeOptions): Promise<LocalNode> {
     o.log.info({ rpcUrl, pid: child.pid }, 'local chain node ready');
   };
 
+  // A service that ends without stopping the node (it failed to start, or crashed) still
+  // asks it to go: in a process group of its own, nothing else would.
+  const onExit = () => {
+    if (!stopping) current.child.kill('SIGTERM');
+  };
+  process.once('exit', onExit);
+
   const node: LocalNode = {
     get rpcUrl() {
       return current.rpcUrl;
@@ -215,6 +222,7 @@ export async function startLocalNode(o: LocalNodeOptions): Promise<LocalNode> {
     onRestart: () => undefined,
     async stop() {
       stopping = true;
+      process.off('exit', onExit);
       // A signal to the whole process group (Ctrl-C) reaches the node first, and the
       // node it was being replaced by must not outlive the service.
       await restarting;
