@@ -50,9 +50,9 @@ async function stopLeftover(pidFile: string, statePath: string, log: Log): Promi
 }
 
 /**
- * The node's scratch folder: its home (it keeps past block states under it) and the states
- * themselves. Nothing in it outlives the node, so it is emptied before each start, which
- * also clears what a killed node left.
+ * The node's scratch folder: its home (anvil keeps past block states under it unless told
+ * otherwise) and the folder for such states. Nothing in it outlives the node, so it is
+ * emptied before each start, which also clears what a killed node left.
  */
 function scratchPaths(chainDir: string): { home: string; states: string } {
   const home = join(chainDir, 'scratch');
@@ -223,8 +223,7 @@ export async function startLocalNode(o: LocalNodeOptions): Promise<LocalNode> {
     async stop() {
       stopping = true;
       process.off('exit', onExit);
-      // A signal to the whole process group (Ctrl-C) reaches the node first, and the
-      // node it was being replaced by must not outlive the service.
+      // A node that had exited may be being replaced; the replacement must not outlive us.
       await restarting;
       await stopChild(current.child, exited);
       rmSync(pidFile, { force: true });
