@@ -18,6 +18,8 @@ export interface LocalNodeOptions {
   dataDir: string;
   chainId: number;
   stateIntervalS: number;
+  /** Latest block states the node keeps (in memory); calls name no older block. */
+  keptStates: number;
   log: Log;
 }
 
@@ -47,9 +49,27 @@ async function stopLeftover(pidFile: string, statePath: string, log: Log): Promi
   for (let i = 0; i < 40 && alive(pid); i++) await sleep(50);
 }
 
-function launch(args: string[]): Promise<{ child: ChildProcess; rpcUrl: string }> {
+/**
+ * The node's scratch folder: its home (anvil keeps past block states under it unless told
+ * otherwise) and the folder for such states. Nothing in it outlives the node, so it is
+ * emptied before each start, which also clears what a killed node left.
+ */
+function scratchPaths(chainDir: string): { home: string; states: string } {
+  const home = join(chainDir, 'scratch');
+  return { home, states: join(home, 'states') };
+}
+
+function launch(args: string[], scratch: string): Promise<{ child: ChildProcess; rpcUrl: string }> {
+  rmSync(scratch, { recursive: true, force: true });
+  mkdirSync(scratch, { recursive: true });
   return new Promise((resolve, reject) => {
-    const child = spawn(anvilBinary(), args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    // Its own process group: a Ctrl-C to the terminal's group must not stop it before the
+    // service has asked it to save its state; the service stops it.
+    const child = spawn(anvilBinary(), args, {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      detached: true,
+      env: { ...process.env, HOME: scratch },
+    });
     let seen = '';
     let done = false;
     const onData = (chunk: Buffer) => {
@@ -83,12 +103,13 @@ function launch(args: string[]): Promise<{ child: ChildProcess; rpcUrl: string }
 
 /**
  * Stops a node that is still running: SIGTERM lets it write its last state, but one that has
- * only just started can miss it, so it is killed if it has not gone within 10 s.
+ * only just started can miss it, so it is killed if it has not gone within 5 s (the whole
+ * stop has to fit in a service manager's grace time).
  */
 export async function stopChild(
   child: ChildProcess,
   exited: Promise<void>,
-  graceMs = 10_000,
+  graceMs = 5_000,
 ): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return;
   child.kill('SIGTERM');
@@ -101,17 +122,18 @@ export async function stopChild(
 async function launchOnState(
   args: string[],
   statePath: string,
+  scratch: string,
   log: Log,
 ): Promise<{ child: ChildProcess; rpcUrl: string }> {
   try {
-    return await launch(args);
+    return await launch(args, scratch);
   } catch (err) {
     if (!existsSync(statePath)) throw err;
     // The service sends its recorded transactions again to a fresh chain.
     const aside = `${statePath}.unreadable-${Date.now()}`;
     renameSync(statePath, aside);
     log.error({ err, aside }, 'local chain state could not be loaded; starting a fresh chain');
-    return launch(args);
+    return launch(args, scratch);
   }
 }
 
@@ -125,6 +147,7 @@ export async function startLocalNode(o: LocalNodeOptions): Promise<LocalNode> {
   const statePath = join(dir, 'state.json');
   const pidFile = join(dir, 'anvil.pid');
   await stopLeftover(pidFile, statePath, o.log);
+  const scratch = scratchPaths(dir);
   const args = [
     '--host',
     '127.0.0.1',
@@ -138,9 +161,15 @@ export async function startLocalNode(o: LocalNodeOptions): Promise<LocalNode> {
     statePath,
     '--state-interval',
     String(o.stateIntervalS),
+    '--cache-path',
+    scratch.states,
+    // Only the latest block states, in memory: the node would otherwise keep a copy of the
+    // whole state for each of its last 3,600 blocks on disk (gigabytes after 10,000 mints).
+    '--prune-history',
+    String(o.keptStates),
   ];
   let stopping = false;
-  let current = await launchOnState(args, statePath, o.log);
+  let current = await launchOnState(args, statePath, scratch.home, o.log);
   let exited: Promise<void> = Promise.resolve();
   // A node being started again when `stop` comes: stop waits for it, and it is stopped too.
   let restarting: Promise<void> = Promise.resolve();
@@ -148,7 +177,7 @@ export async function startLocalNode(o: LocalNodeOptions): Promise<LocalNode> {
   const restart = async () => {
     for (let delay = 100; !stopping; delay = Math.min(delay * 2, 5000)) {
       try {
-        const started = await launchOnState(args, statePath, o.log);
+        const started = await launchOnState(args, statePath, scratch.home, o.log);
         if (stopping) {
           const { child } = started;
           await stopChild(child, new Promise((r) => child.once('exit', () => r())));
@@ -179,6 +208,13 @@ export async function startLocalNode(o: LocalNodeOptions): Promise<LocalNode> {
     o.log.info({ rpcUrl, pid: child.pid }, 'local chain node ready');
   };
 
+  // A service that ends without stopping the node (it failed to start, or crashed) still
+  // asks it to go: in a process group of its own, nothing else would.
+  const onExit = () => {
+    if (!stopping) current.child.kill('SIGTERM');
+  };
+  process.once('exit', onExit);
+
   const node: LocalNode = {
     get rpcUrl() {
       return current.rpcUrl;
@@ -186,11 +222,12 @@ export async function startLocalNode(o: LocalNodeOptions): Promise<LocalNode> {
     onRestart: () => undefined,
     async stop() {
       stopping = true;
-      // A signal to the whole process group (Ctrl-C) reaches the node first, and the
-      // node it was being replaced by must not outlive the service.
+      process.off('exit', onExit);
+      // A node that had exited may be being replaced; the replacement must not outlive us.
       await restarting;
       await stopChild(current.child, exited);
       rmSync(pidFile, { force: true });
+      rmSync(scratch.home, { recursive: true, force: true });
     },
   };
   adopt(current);

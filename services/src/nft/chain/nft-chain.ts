@@ -141,6 +141,7 @@ export class NftChain {
           dataDir: o.dataDir,
           chainId: o.settings.chainId,
           stateIntervalS: o.settings.localStateIntervalS,
+          keptStates: o.settings.localKeptStates,
           log: o.log,
         })
       : null;
