@@ -234,7 +234,7 @@ export class Collections {
     return this.replies.get(`page ${start} ${limit} ${links.base} ${contract}`, () => {
       const { c, next } = this.pageOf(contract, start, limit);
       const rows = this.store.page(c.id, start, limit);
-      return { results: rows.map((i) => this.itemRecord(c, i, links)), next };
+      return { results: rows.map((i) => this.itemRecord(c, i, links)), next } satisfies ItemsPage;
     });
   }
 
