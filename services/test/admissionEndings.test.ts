@@ -17,6 +17,7 @@ const idleMs = 500;
 const requestMs = 2000;
 let port = 0;
 let origin = '';
+let rpcUrl = '';
 let close: () => Promise<void>;
 
 before(async () => {
@@ -32,6 +33,7 @@ before(async () => {
   });
   origin = s.base.replace(/\/nft$/, '');
   port = Number(new URL(origin).port);
+  rpcUrl = s.server.nft.rpcUrl;
   close = s.close;
 });
 after(() => close());
@@ -174,4 +176,40 @@ describe('every admission slot comes back, however the request ends', () => {
       });
     }
   }
+});
+
+async function rpc(method: string, params: unknown[] = []) {
+  const res = await fetch(rpcUrl, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ jsonrpc: '2.0', id: 1, method, params }),
+  });
+  return ((await res.json()) as { result: unknown }).result;
+}
+
+describe('a photo mint sent again', () => {
+  it('holds no picture slot while it waits for the first one on chain', async () => {
+    const first = photoFields(await smallJpegBase64(), owner);
+    await rpc('evm_setAutomine', [false]);
+    try {
+      const mints = [postForm(`${origin}/nft/mint/photo`, first)];
+      await sleep(300);
+      // Four copies of the first wait for it: as many as the gate admits and queues.
+      for (let i = 0; i < 4; i++) mints.push(postForm(`${origin}/nft/mint/photo`, first));
+      await sleep(300);
+      const other = postForm(
+        `${origin}/nft/mint/photo`,
+        photoFields(await smallJpegBase64(), owner),
+      );
+      await sleep(300);
+      await rpc('evm_setAutomine', [true]);
+      await rpc('evm_mine');
+      assert.deepEqual(
+        (await Promise.all([...mints, other])).map((r) => r.status),
+        [200, 200, 200, 200, 200, 200],
+      );
+    } finally {
+      await rpc('evm_setAutomine', [true]);
+    }
+  });
 });
