@@ -171,7 +171,7 @@ function readLimits(env: NodeJS.ProcessEnv): LimitSettings {
     keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 3_600_000),
     maxConnections: int(env, 'MAX_CONNECTIONS', connectionsWithin(descriptorLimit()), 1, 100_000),
     maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 1, 100_000),
-    maxUploadsPerAddress: int(env, 'MAX_UPLOADS_PER_ADDRESS', 16, 1, 10_000),
+    maxUploadsPerAddress: int(env, 'MAX_UPLOADS_PER_ADDRESS', 64, 1, 10_000),
     minReceiveRate: int(env, 'MIN_RECEIVE_RATE', 1024, 0, 1 << 30),
     receiveRateGraceMs: int(env, 'RECEIVE_RATE_GRACE_MS', 5000, 100, 3_600_000),
     photoDecodeConcurrency: int(env, 'PHOTO_DECODE_CONCURRENCY', 4, 1, 256),
