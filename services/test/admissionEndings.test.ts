@@ -164,10 +164,10 @@ describe('every admission slot comes back, however the request ends', () => {
         // What the departed left running finishes on its own; nothing stays held.
         let gate: unknown;
         for (let i = 0; i < 100; i++) {
-          const health = (await (await fetch(`${origin}${route.health}`)).json()) as Record<
-            string,
-            unknown
-          >;
+          const res = await fetch(`${origin}${route.health}`);
+          // A full gate is busy, not unready.
+          assert.equal(res.status, 200);
+          const health = (await res.json()) as Record<string, unknown>;
           gate = route.gate(health);
           if (JSON.stringify(gate) === JSON.stringify({ running: 0, waiting: 0 })) break;
           await sleep(100);
