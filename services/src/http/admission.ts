@@ -47,16 +47,22 @@ export class Admission {
   }
 
   /**
+   * Throws when the client has gone. One that left while its request waited is only seen
+   * once the request has been read (its socket was not read meanwhile) and the loop has
+   * had a turn, so this comes before the work is started or anything is kept for it.
+   */
+  async ready(): Promise<void> {
+    await turn();
+    if (this.ended.aborted) throw this.ended.reason;
+  }
+
+  /**
    * Runs the work the slot was taken for; a client that leaves meanwhile does not free the
    * slot under it (the work still holds its memory). The slot is given back when it ends.
-   * A client that left while it waited is only seen once its request has been read (its
-   * socket was not read meanwhile), so the work does not start for it.
    */
   async during<T>(work: () => Promise<T>): Promise<T> {
     this.working++;
     try {
-      await turn();
-      if (this.ended.aborted) throw this.ended.reason;
       return await work();
     } finally {
       this.working--;

@@ -133,6 +133,7 @@ export async function filterRoutes(
     async (request: FilterRequest, reply: FastifyReply) => {
       const work = () => pixelize(request.body.image!, filterSettings(request.params));
       const slot = admissionOf(request);
+      await slot?.ready();
       const jpeg = await (slot ? slot.during(work) : work());
       return reply.type(JSON_TYPE).send(imageReply(jpeg));
     },

@@ -85,8 +85,10 @@ export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
       onSend: keyed.onSend,
     },
     async (req, reply) => {
-      if (keyed.begin(req, reply, fieldsOf(req.body))) return reply;
       const slot = admissionOf(req)!;
+      // Before the key is marked: a reply to a client that has gone is no reply to keep.
+      await slot.ready();
+      if (keyed.begin(req, reply, fieldsOf(req.body))) return reply;
       return slot.during(() => svc.mintPhoto(req.body, links(req), () => slot.release()));
     },
   );
