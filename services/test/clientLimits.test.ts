@@ -148,13 +148,31 @@ describe('slow senders and many uploads from one address', () => {
     });
   }
 
+  /** Headers sent a few bytes at a time; when the server closed the connection. */
+  function trickleHeaders(from: string) {
+    return new Promise<number>((resolve) => {
+      const t0 = Date.now();
+      const socket = connect({ port: strictPort, host: '127.0.0.1', localAddress: from });
+      socket.on('error', () => undefined);
+      socket.resume();
+      const timer = setInterval(() => socket.write('X-Slow: 1\r\n'), 100);
+      socket.once('connect', () => socket.write('GET /nft/health HTTP/1.1\r\n'));
+      socket.once('close', () => {
+        clearInterval(timer);
+        resolve(Date.now() - t0);
+      });
+    });
+  }
+
   it('a sender slower than the least rate is cut off soon after the grace; a steady one is served', async () => {
-    const [slow, steady] = await Promise.all([
+    const [slow, headers, steady] = await Promise.all([
       send('127.0.0.3', 20_000, 10),
+      trickleHeaders('127.0.0.7'),
       send('127.0.0.4', 20_000, 1000),
     ]);
     assert.equal(slow.outcome, 'cut');
     assert.ok(slow.ms < 3000, `cut after ${slow.ms} ms`);
+    assert.ok(headers < 3000, `headers trickled for ${headers} ms`);
     assert.equal(steady.outcome, 400);
   });
 

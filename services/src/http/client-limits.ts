@@ -27,7 +27,7 @@ export class ClientLimits {
   private readonly connections = new Map<string, number>();
   private readonly uploads = new Map<string, Set<IncomingMessage>>();
   private readonly arriving = new Map<Socket, Arrival>();
-  /** Kept-alive connections and the bytes they had read when their last reply went out. */
+  /** Connections between requests, and the bytes they had read by then. */
   private readonly resting = new Map<Socket, number>();
   private readonly timer: NodeJS.Timeout;
 
@@ -66,7 +66,9 @@ export class ClientLimits {
       return;
     }
     this.connections.set(client, n);
-    this.arriving.set(socket, { since: Date.now(), from: 0 });
+    // Counted from its first byte: one that sends nothing is left to the time-outs (a
+    // browser's spare connection is not cut short).
+    this.resting.set(socket, 0);
     socket.once('close', () => {
       const left = (this.connections.get(client) ?? 1) - 1;
       if (left > 0) this.connections.set(client, left);
@@ -78,10 +80,15 @@ export class ClientLimits {
 
   private onRequest(req: IncomingMessage, res: ServerResponse): void {
     const socket = req.socket;
+    const read = this.resting.get(socket);
     this.resting.delete(socket);
-    const arrival = this.arriving.get(socket);
-    if (hasBody(req) && arrival) arrival.req = req;
-    else this.arriving.delete(socket);
+    if (hasBody(req)) {
+      const arrival = this.arriving.get(socket) ?? { since: Date.now(), from: read ?? 0 };
+      arrival.req = req;
+      this.arriving.set(socket, arrival);
+    } else {
+      this.arriving.delete(socket);
+    }
     res.once('finish', () => {
       if (socket.destroyed) return;
       this.arriving.delete(socket);
