@@ -8,6 +8,8 @@ import { openNftService, type NftService } from './nft/service.js';
 import { nftPlugin } from './nft/plugin.js';
 import { pixelFilterPlugin } from './pixel/index.js';
 import { cutSlowClients } from './http/slow-clients.js';
+import { ClientLimits } from './http/client-limits.js';
+import { descriptorLimit, descriptorReserve } from './http/descriptor-limit.js';
 import { lateRequestCheckMs, type Settings } from './settings.js';
 
 export interface Server {
@@ -33,6 +35,9 @@ export async function buildServer(settings: Settings): Promise<Server> {
   });
   app.server.maxConnections = settings.limits.maxConnections;
   cutSlowClients(app.server);
+  const clients = new ClientLimits(app.server, settings.limits);
+  app.addHook('onRequest', async (request) => clients.admitUpload(request.raw));
+  reportConnectionLimits(app, settings);
   installErrorReplies(app, settings.staticDir ? spaFallback(settings.staticDir) : undefined);
   answerProtocolErrors(app);
   // The app's JSON requests carry "Content-Type: application/json" with no body at all.
@@ -51,4 +56,19 @@ export async function buildServer(settings: Settings): Promise<Server> {
   await app.register(pixelFilterPlugin, { prefix: '/pixel' });
   if (settings.staticDir) await registerStaticSite(app, settings.staticDir);
   return { app, nft };
+}
+
+/** The connection caps against the descriptor limit, which node cannot raise itself. */
+function reportConnectionLimits(app: FastifyInstance, settings: Settings): void {
+  const { maxConnections, maxConnectionsPerAddress, maxUploadsPerAddress } = settings.limits;
+  const limit = descriptorLimit();
+  app.log.info(
+    { descriptorLimit: limit, maxConnections, maxConnectionsPerAddress, maxUploadsPerAddress },
+    'connection limits',
+  );
+  if (limit !== undefined && maxConnections > limit - descriptorReserve(limit))
+    app.log.warn(
+      { descriptorLimit: limit, maxConnections },
+      'MAX_CONNECTIONS is more than the open-file limit leaves room for; raise it (ulimit -n) or lower MAX_CONNECTIONS',
+    );
 }

@@ -1,6 +1,7 @@
 import { availableParallelism } from 'node:os';
 import { isAbsolute, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { connectionsWithin, descriptorLimit } from './http/descriptor-limit.js';
 
 /** The project root (two levels above services/src). */
 const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -42,6 +43,13 @@ export interface LimitSettings {
   keepAliveTimeoutMs: number;
   /** Open connections at once; more are closed as they arrive. */
   maxConnections: number;
+  /** Open connections from one client address; more are closed as they arrive. */
+  maxConnectionsPerAddress: number;
+  /** Requests from one client address whose bodies are still arriving; more get 503. */
+  maxUploadsPerAddress: number;
+  /** A request still arriving must average this many bytes a second after the grace. */
+  minReceiveRate: number;
+  receiveRateGraceMs: number;
   /** Photo-mint pictures decoded at once, and how many may wait for a turn. */
   photoDecodeConcurrency: number;
   photoDecodeQueue: number;
@@ -170,7 +178,11 @@ function readLimits(env: NodeJS.ProcessEnv): LimitSettings {
     headersTimeoutMs,
     requestTimeoutMs,
     keepAliveTimeoutMs: int(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000, 100, 3_600_000),
-    maxConnections: int(env, 'MAX_CONNECTIONS', 512, 1, 100_000),
+    maxConnections: int(env, 'MAX_CONNECTIONS', connectionsWithin(descriptorLimit()), 1, 100_000),
+    maxConnectionsPerAddress: int(env, 'MAX_CONNECTIONS_PER_ADDRESS', 256, 1, 100_000),
+    maxUploadsPerAddress: int(env, 'MAX_UPLOADS_PER_ADDRESS', 64, 1, 10_000),
+    minReceiveRate: int(env, 'MIN_RECEIVE_RATE', 1024, 0, 1 << 30),
+    receiveRateGraceMs: int(env, 'RECEIVE_RATE_GRACE_MS', 5000, 100, 3_600_000),
     photoDecodeConcurrency: int(env, 'PHOTO_DECODE_CONCURRENCY', 4, 1, 256),
     photoDecodeQueue: int(env, 'PHOTO_DECODE_QUEUE', 64, 0, 10_000),
     walletThreads: int(env, 'WALLET_THREADS', Math.min(4, availableParallelism()), 1, 64),

@@ -70,3 +70,22 @@ test('a slot taken by acquire is freed once, however often it is released', asyn
   second();
   assert.equal(gate.active, 0);
 });
+
+test(
+  'a wait that is called off leaves the queue: its place goes to the next one',
+  { timeout: 2000 },
+  async () => {
+    const gate = new ConcurrencyGate({ concurrency: 1, queue: 1 });
+    const release = await gate.acquire();
+    const left = new AbortController();
+    const leaving = gate.acquire(left.signal);
+    left.abort(new Error('client gone'));
+    await assert.rejects(leaving, /client gone/);
+    assert.deepEqual(gate.counts(), { running: 1, waiting: 0 });
+    const next = gate.acquire();
+    release();
+    (await next)();
+    assert.deepEqual(gate.counts(), { running: 0, waiting: 0 });
+    await assert.rejects(gate.acquire(left.signal), /client gone/);
+  },
+);

@@ -153,7 +153,8 @@ describe('a chain node that goes away', () => {
       const owner = Wallet.createRandom().address;
       const minted = await post(`${s.base}/mint/photo`, photoFields(image, owner));
       assert.equal(minted.status, 200);
-      assert.deepEqual((await getJson(`${s.base}/health`)).body, { database: 'ok', chain: 'ok' });
+      const { database, chain } = (await getJson(`${s.base}/health`)).body;
+      assert.deepEqual({ database, chain }, { database: 'ok', chain: 'ok' });
 
       const killed = nodePid(dataDir);
       process.kill(killed, 'SIGKILL');
@@ -214,7 +215,8 @@ describe('a chain node that goes away', () => {
       }
       const down = await getJson(`${s.base}/health`);
       assert.equal(down.status, 503);
-      assert.deepEqual(down.body, { database: 'ok', chain: 'unavailable' });
+      const { database, chain } = down.body;
+      assert.deepEqual({ database, chain }, { database: 'ok', chain: 'unavailable' });
       // Nothing of the refused claims stays: the item is still for sale.
       assert.equal((await firstOpenItem(s.base))._id, item._id);
 

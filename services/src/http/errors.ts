@@ -3,6 +3,7 @@ import type { ErrorKind } from '../errors.js';
 import { frameworkErrors } from './framework-errors.js';
 import { refusalOf } from './refusals.js';
 import { routeTable } from './route-table.js';
+import { closeAfterReply } from './unread-body.js';
 
 /** The one table from a domain error kind to an HTTP status. */
 export const statusOfKind: Record<ErrorKind, number> = {
@@ -62,6 +63,7 @@ export function replyError(err: unknown, request: FastifyRequest, reply: Fastify
   } else {
     request.log.error({ err }, 'request failed');
   }
+  closeAfterReply(request.raw, reply.raw);
   void reply.status(status).type('application/json').send(body);
 }
 

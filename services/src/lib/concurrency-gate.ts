@@ -33,6 +33,11 @@ export class ConcurrencyGate {
     return this.waiting.length;
   }
 
+  /** What health shows of the gate. */
+  counts(): { running: number; waiting: number } {
+    return { running: this.running, waiting: this.waiting.length };
+  }
+
   /** Runs `job` when a slot is free; throws `busy` at once when the queue is full. */
   async run<T>(job: () => Promise<T> | T): Promise<T> {
     const release = await this.acquire();
@@ -46,9 +51,10 @@ export class ConcurrencyGate {
   /**
    * Waits for a slot (throws `busy` at once when the queue is full) and hands back
    * its release, for work that ends somewhere else; a second release does nothing.
+   * A wait `signal` cancels leaves the queue at once and rejects with its reason.
    */
-  async acquire(): Promise<() => void> {
-    await this.enter();
+  async acquire(signal?: AbortSignal): Promise<() => void> {
+    await this.enter(signal);
     let held = true;
     return () => {
       if (!held) return;
@@ -57,7 +63,8 @@ export class ConcurrencyGate {
     };
   }
 
-  private enter(): Promise<void> {
+  private enter(signal?: AbortSignal): Promise<void> {
+    if (signal?.aborted) return Promise.reject(signal.reason);
     if (this.running < this.options.concurrency) {
       this.running++;
       return Promise.resolve();
@@ -71,7 +78,19 @@ export class ConcurrencyGate {
       );
     }
     // The slot is handed over directly, so `running` never drops below the real count.
-    return new Promise((resolve) => this.waiting.push(resolve));
+    return new Promise((resolve, reject) => {
+      const admit = () => {
+        signal?.removeEventListener('abort', cancel);
+        resolve();
+      };
+      const cancel = () => {
+        const at = this.waiting.indexOf(admit);
+        if (at >= 0) this.waiting.splice(at, 1);
+        reject(signal?.reason);
+      };
+      signal?.addEventListener('abort', cancel, { once: true });
+      this.waiting.push(admit);
+    });
   }
 
   private leave(): void {

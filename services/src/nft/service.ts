@@ -40,6 +40,8 @@ interface Health {
   chain: Readiness;
 }
 
+export type GateCounts = Record<string, { running: number; waiting: number }>;
+
 interface ItemMetadata {
   name: string;
   description: string;
@@ -59,6 +61,8 @@ export interface NftService {
   receivingAddress(text: string): Promise<string | false>;
   /** Readiness of the database and the chain, each on its own. */
   health(): Promise<Health>;
+  /** Work running and waiting at each of the service's gates. */
+  gates(): GateCounts;
   trending(links: Links): TrendingItemRecord[];
   /** The collection list as JSON, `{results}`. */
   list(links: Links): Buffer;
@@ -143,6 +147,12 @@ export async function openNftService(settings: Settings, log: Log): Promise<NftS
       log,
     });
     const pages = { chain, collections: collectionStore, mints: mintStore };
+    const pictureDecodes = new ConcurrencyGate({
+      concurrency: settings.limits.photoDecodeConcurrency,
+      queue: settings.limits.photoDecodeQueue,
+      retryAfterSeconds: 2,
+      busyMessage: 'Too many pictures are being minted at once; try again shortly',
+    });
     return {
       settings,
       chainView: chain,
@@ -152,12 +162,14 @@ export async function openNftService(settings: Settings, log: Log): Promise<NftS
       },
       contracts: { photo: chain.photoContract, factory: chain.factory },
       createWallet: () => createWallet(walletMaker, wallets),
-      pictureDecodes: new ConcurrencyGate({
-        concurrency: settings.limits.photoDecodeConcurrency,
-        queue: settings.limits.photoDecodeQueue,
-        retryAfterSeconds: 2,
-        busyMessage: 'Too many pictures are being minted at once; try again shortly',
-      }),
+      pictureDecodes,
+      gates() {
+        return {
+          photo_decodes: pictureDecodes.counts(),
+          wallets: walletMaker.counts(),
+          art_renders: art.renderCounts,
+        };
+      },
       receivingAddress: (text) => mints.receivingAddress(text),
       async health() {
         let database: Readiness = 'ok';

@@ -10,6 +10,5 @@ export const pixelFilterPlugin: FastifyPluginAsync<PixelFilterOptions> = async (
   { maxImageFieldChars },
 ) => {
   installErrorReplies(scope);
-  scope.get('/health', async () => ({ ok: true }));
   await scope.register(filterRoutes, { maxImageFieldChars });
 };

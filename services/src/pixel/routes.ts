@@ -4,6 +4,7 @@ import { tooLarge, unsupported } from '../errors.js';
 import { formParseError } from '../http/framework-errors.js';
 import { invalidField } from '../http/schema-errors.js';
 import { ConcurrencyGate } from '../lib/concurrency-gate.js';
+import { admissionOf, admit } from '../http/admission.js';
 import { pixelize } from './pixelize.js';
 import {
   decodeImageField,
@@ -111,36 +112,30 @@ export async function filterRoutes(
     retryAfterSeconds: 1,
     busyMessage: 'The pixel filter is busy with other pictures; try again shortly.',
   });
-  const slots = new WeakMap<FastifyRequest, () => void>();
-  const free = (request: FastifyRequest) => {
-    slots.get(request)?.();
-    slots.delete(request);
-  };
+  scope.get('/health', async () => ({ ok: true, gates: { filter: gate.counts() } }));
 
   scope.post(
     FILTER_PATH,
     {
       schema: { params: filterParams, body: filterBody },
       // The form is read before validation, so the body schema checks what it held.
-      preValidation: async (request) => {
+      preValidation: async (request, reply) => {
         // The path is checked before a large form is read.
         const path = request.getValidationFunction('params');
         if (path && !path(request.params)) throw invalidField(request, 'params', path.errors);
         // The form is read only once a slot is free, so waiting requests hold no picture.
-        if (request.isMultipart()) slots.set(request, await gate.acquire());
-        const image = await readImage(request, maxImageFieldChars);
+        const slot = request.isMultipart() ? await admit(request, reply, gate) : undefined;
+        const reading = readImage(request, maxImageFieldChars);
+        const image = await (slot ? slot.read(reading) : reading);
         request.body = image ? { image } : {};
       },
-      onResponse: async (request) => free(request),
-      onRequestAbort: async (request) => free(request),
     },
     async (request: FilterRequest, reply: FastifyReply) => {
-      try {
-        const jpeg = await pixelize(request.body.image!, filterSettings(request.params));
-        return reply.type(JSON_TYPE).send(imageReply(jpeg));
-      } finally {
-        free(request);
-      }
+      const work = () => pixelize(request.body.image!, filterSettings(request.params));
+      const slot = admissionOf(request);
+      await slot?.ready();
+      const jpeg = await (slot ? slot.during(work) : work());
+      return reply.type(JSON_TYPE).send(imageReply(jpeg));
     },
   );
 }

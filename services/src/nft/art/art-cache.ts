@@ -36,6 +36,11 @@ export class ArtCache {
     this.loadIndex();
   }
 
+  /** Pictures being drawn and waiting to be. */
+  get renderCounts(): { running: number; waiting: number } {
+    return this.renders.counts();
+  }
+
   /** Bytes of pictures in the folder. */
   get storedBytes(): number {
     return this.bytes;

@@ -316,6 +316,7 @@ export class Mints {
       retried,
       (row, txHash) => this.photoReply(row, txHash, links),
       (taken) => this.mintNewPhoto(retried, picture, files, links, taken, pictureDone),
+      pictureDone,
     );
   }
 

@@ -62,15 +62,18 @@ export class PhotoRetries<R> {
     private readonly windowMs = photoRetryWindowMs,
   ) {}
 
+  /** `waiting` is called before a wait on an earlier attempt: the wait holds nothing. */
   async run(
     form: PhotoForm,
     replyOf: (row: MintRow, txHash: string) => R,
     mint: (taken: (contract: string, tokenId: string) => void) => Promise<R>,
+    waiting: () => void = () => undefined,
   ): Promise<R> {
     const fp = photoFingerprint(form);
     for (;;) {
       const running = this.inFlight.get(fp);
       if (running) {
+        waiting();
         try {
           return await running;
         } catch {
@@ -80,6 +83,7 @@ export class PhotoRetries<R> {
       }
       const earlier = this.attempts.get(fp);
       if (!earlier || earlier.created_at < Date.now() - this.windowMs) break;
+      waiting();
       const row = await settledRow(() => {
         const m = this.mints.mintByToken(earlier.contract_address, earlier.token_id);
         return m && rowFingerprint(m) === fp ? m : undefined;

@@ -37,6 +37,12 @@ export class WalletMaker {
     }
   }
 
+  /** Wallets being made and waiting for a thread. */
+  counts(): { running: number; waiting: number } {
+    const waiting = Math.min(this.pool.queueSize, this.waiting);
+    return { running: this.waiting - waiting, waiting };
+  }
+
   close(): Promise<void> {
     return this.pool.destroy();
   }

@@ -1,8 +1,9 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyRequest, preValidationAsyncHookHandler } from 'fastify';
+import { admissionOf, admit } from '../../http/admission.js';
 import type { ClaimForm, PhotoMintForm } from '../domain/mints.js';
 import type { NftService } from '../service.js';
-import { formBody } from './form.js';
+import { formBody, readForm } from './form.js';
 import { formBodyLimit } from '../../settings.js';
 import { linksFor } from './links-for.js';
 import {
@@ -27,13 +28,9 @@ export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
   const keyed = new IdempotentReplies(svc.storedReplies);
   // A slot is held from the upload to the end of the picture check: both hold the
   // whole picture in memory, so their number is capped.
-  const decodeSlots = new WeakMap<FastifyRequest, () => void>();
-  const holdDecodeSlot: preValidationAsyncHookHandler = async (req) => {
-    decodeSlots.set(req, await svc.pictureDecodes.acquire());
-  };
-  const freeDecodeSlot = (req: FastifyRequest) => {
-    decodeSlots.get(req)?.();
-    decodeSlots.delete(req);
+  const photoForm: preValidationAsyncHookHandler = async (req, reply) => {
+    const slot = await admit(req, reply, svc.pictureDecodes);
+    req.body = await slot.read(readForm(req, photoMintFields, maxForm));
   };
 
   app.post('/createWallet', async (_req, reply) => {
@@ -47,7 +44,7 @@ export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
     async (req) => ({ is_address: await svc.receivingAddress(req.body.address) }),
   );
 
-  // Readiness: the database and the chain, each on its own.
+  // Readiness: the database and the chain, each on its own; a full gate is busy, not down.
   app.get(
     '/health',
     { schema: { response: { 200: healthReply, 503: healthReply } } },
@@ -56,7 +53,7 @@ export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
       void reply
         .status(health.database === 'ok' && health.chain === 'ok' ? 200 : 503)
         .header('Cache-Control', 'no-store');
-      return health;
+      return { ...health, gates: svc.gates() };
     },
   );
 
@@ -85,15 +82,16 @@ export function registerNftRoutes(app: FastifyInstance, svc: NftService): void {
   app.post<{ Body: PhotoMintForm }>(
     '/mint/photo',
     {
-      preValidation: [holdDecodeSlot, formBody(photoMintFields, maxForm)],
+      preValidation: photoForm,
       schema: { body: photoMintBody },
       onSend: keyed.onSend,
-      onResponse: async (req) => freeDecodeSlot(req),
-      onRequestAbort: async (req) => freeDecodeSlot(req),
     },
     async (req, reply) => {
+      const slot = admissionOf(req)!;
+      // Before the key is marked: a reply to a client that has gone is no reply to keep.
+      await slot.ready();
       if (keyed.begin(req, reply, fieldsOf(req.body))) return reply;
-      return svc.mintPhoto(req.body, links(req), () => freeDecodeSlot(req));
+      return slot.during(() => svc.mintPhoto(req.body, links(req), () => slot.release()));
     },
   );
 

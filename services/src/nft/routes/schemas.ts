@@ -91,8 +91,18 @@ export function pageQuery(maxLimit: number) {
 
 const readiness = { type: 'string', enum: ['ok', 'unavailable'] };
 
+const gateCounts = {
+  type: 'object',
+  required: ['running', 'waiting'],
+  properties: { running: { type: 'integer' }, waiting: { type: 'integer' } },
+};
+
 export const healthReply = {
   type: 'object',
-  required: ['database', 'chain'],
-  properties: { database: readiness, chain: readiness },
+  required: ['database', 'chain', 'gates'],
+  properties: {
+    database: readiness,
+    chain: readiness,
+    gates: { type: 'object', additionalProperties: gateCounts },
+  },
 };
