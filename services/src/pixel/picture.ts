@@ -1,5 +1,6 @@
 import sharp, { type Metadata, type Sharp } from 'sharp';
 import { DomainError, type ErrorKind } from '../errors.js';
+import { cutBand } from './jpegBands.js';
 
 /** Largest picture the filter takes, in pixels (about 40 megapixels, e.g. 7700 × 5200). */
 export const MAX_INPUT_PIXELS = 40_000_000;
@@ -106,4 +107,19 @@ export async function decodeFull(
 /** Decodes at full size. */
 export async function decodePicture(input: PictureInput): Promise<RawPicture> {
   return decodeFull(input, await pictureSize(input));
+}
+
+/**
+ * Rows `top` to `top + height`: a JPEG band below the top is cut out and decoded alone, so the
+ * rows above it are only walked through, not decoded; anything else is decoded from the start.
+ */
+export async function decodeRows(
+  input: PictureInput,
+  full: { width: number; height: number },
+  top: number,
+  height: number,
+): Promise<RawPicture> {
+  const band = top > 0 && !isRaw(input) ? cutBand(input, top, height) : null;
+  if (!band) return decodeFull(input, full, top, height);
+  return decodeFull(band.jpeg, band, band.offset, height);
 }
