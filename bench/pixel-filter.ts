@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { renderScene } from '../services/scripts/demoart-scene.js';
+import allocatorEnv from '../services/src/pixel/allocator-env.json' with { type: 'json' };
 import { parseHex } from '../services/src/pixel/colour.js';
 import { gridFor } from '../services/src/pixel/geometry.js';
 import { paletteByNumber } from '../services/src/pixel/palettes.js';
@@ -77,6 +78,7 @@ async function photoLikeJpeg(): Promise<Buffer> {
 async function startService(): Promise<{ child: ChildProcess; base: string }> {
   const script = new URL('../services/test/pixelServer.ts', import.meta.url).pathname;
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    env: { ...allocatorEnv, ...process.env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const port = await new Promise<number>((resolve, reject) => {

@@ -122,6 +122,12 @@ export async function renderRaw(blocks: Blocks): Promise<RawPicture> {
   return { data, width: info.width, height: info.height };
 }
 
+/**
+ * Worker threads idle this long are stopped: each holds its own heap and the buffers it last
+ * used until it collects them, which an idle thread never does.
+ */
+const WORKER_IDLE_MS = 5000;
+
 /** Below this many output pixels one encode is quicker than several strips and a join. */
 const MIN_PIXELS_FOR_STRIPS = 1_000_000;
 
@@ -139,7 +145,7 @@ export function stripHeight(width: number, height: number, strips = STRIPS): num
 const STRIPS = Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) || 4);
 
 /** The flat writer's threads, which write the strips of a picture side by side. */
-const flatJpegPool = new FlatJpegPool(4);
+const flatJpegPool = new FlatJpegPool(4, WORKER_IDLE_MS);
 
 export async function renderJpeg(blocks: Blocks, scale: number): Promise<Buffer> {
   const { colours, grid, output, quality } = blocks;
@@ -173,7 +179,7 @@ export async function renderJpeg(blocks: Blocks, scale: number): Promise<Buffer>
 const BAND_ENDS = [0.4, 0.6, 0.8, 1];
 const DECODE_BANDS = BAND_ENDS.length;
 
-const bandPool = new BandPool(DECODE_BANDS);
+const bandPool = new BandPool(DECODE_BANDS, WORKER_IDLE_MS);
 
 /**
  * Above this many pixels the picture is decoded whole and summed on the main thread instead:
