@@ -1,6 +1,6 @@
 import { parentPort } from 'node:worker_threads';
 import { addBlockSums } from './blockMeans.js';
-import { decodeRows, PictureError, type PictureInput } from './picture.js';
+import { decodeRows, PictureError, release, type PictureInput } from './picture.js';
 import type { BandReply, BandTask } from './bandPool.js';
 
 /** Decodes one band of rows and sums it into its blocks, off the main thread. */
@@ -12,6 +12,7 @@ async function run(task: BandTask): Promise<BandReply> {
     const { block, columns } = task.grid;
     const sums = new Float64Array(task.grid.rows * columns * 3);
     addBlockSums(sums, decoded.data, task.top, task.height, task.full.width, task.grid);
+    release(decoded.data);
     const firstRow = Math.floor(task.top / block);
     const endRow = Math.ceil((task.top + task.height) / block);
     return {

@@ -121,5 +121,23 @@ export async function decodeRows(
 ): Promise<RawPicture> {
   const band = top > 0 && !isRaw(input) ? cutBand(input, top, height) : null;
   if (!band) return decodeFull(input, full, top, height);
-  return decodeFull(band.jpeg, band, band.offset, height);
+  try {
+    return await decodeFull(band.jpeg, band, band.offset, height);
+  } finally {
+    release(band.jpeg);
+  }
+}
+
+/**
+ * Gives the memory of bytes no longer needed back at once, rather than at the thread's next
+ * collection: a worker that has just summed a band may not collect for several more, and each
+ * of a 40-megapixel picture's bands holds tens of megabytes. Only bytes that fill their own
+ * buffer are let go (never a slice of a shared pool).
+ */
+export function release(bytes: Uint8Array): void {
+  const { buffer } = bytes;
+  if (!(buffer instanceof ArrayBuffer) || bytes.byteOffset !== 0) return;
+  // ArrayBuffer.prototype.transfer came with Node 21; the compiler's library is older.
+  const own = buffer as ArrayBuffer & { detached?: boolean; transfer?(length: number): unknown };
+  if (bytes.byteLength === own.byteLength && !own.detached) own.transfer?.(0);
 }

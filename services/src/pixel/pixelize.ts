@@ -1,6 +1,6 @@
 import sharp, { type Sharp } from 'sharp';
 import { BandPool, type BandSums } from './bandPool.js';
-import { addBlockSums, blockMeans, sumsToMeans } from './blockMeans.js';
+import { blockMeans, sumsToMeans } from './blockMeans.js';
 import { linearToSrgb8 } from './colour.js';
 import { FlatJpegPool } from './flatJpegPool.js';
 import { joinStrips, MAX_RESTART_INTERVAL } from './jpegStrips.js';
@@ -11,8 +11,8 @@ import {
   decodeFull,
   PictureError,
   pictureSize,
+  release,
   type PictureInput,
-  type PictureSize,
   type RawPicture,
 } from './picture.js';
 
@@ -89,7 +89,9 @@ export async function pixelBlocks(input: PictureInput, settings: FilterSettings)
   const grid = gridFor(settings.level, full.width, full.height);
   // Full size: a reduced JPEG decode would average in gamma space and across block edges.
   const decoded = await decodeFull(input, full);
-  const colours = blockColours(blockMeans(decoded, grid), matcherFor(settings.palette));
+  const means = blockMeans(decoded, grid);
+  release(decoded.data);
+  const colours = blockColours(means, matcherFor(settings.palette));
   return {
     colours,
     grid,
@@ -182,29 +184,6 @@ const DECODE_BANDS = BAND_ENDS.length;
 const bandPool = new BandPool(DECODE_BANDS, WORKER_IDLE_MS);
 
 /**
- * Above this many pixels the picture is decoded whole and summed on the main thread instead:
- * the workers' own allocations cost resident memory, and a burst of 40-megapixel pictures
- * must stay under 1 GiB.
- */
-const MAX_WORKER_PIXELS = 16_000_000;
-
-/** One band (or the whole picture) decoded and summed on the main thread. */
-async function sumsHere(
-  input: PictureInput,
-  full: PictureSize,
-  grid: Grid,
-  band: Band,
-): Promise<BandSums> {
-  const decoded = await decodeFull(input, full, band.top, band.height);
-  const { block, columns } = grid;
-  const sums = new Float64Array(grid.rows * columns * 3);
-  addBlockSums(sums, decoded.data, band.top, band.height, full.width, grid);
-  const firstRow = Math.floor(band.top / block);
-  const endRow = Math.ceil((band.top + band.height) / block);
-  return { firstRow, sums: sums.subarray(firstRow * columns * 3, endRow * columns * 3) };
-}
-
-/**
  * Whole filter: picture in, JPEG bytes out. A big picture at full scale is decoded and summed
  * in bands side by side; as each band's block rows are done their strips of output are
  * encoded, so little waits for the slow full decode.
@@ -232,9 +211,7 @@ export async function pixelize(input: PictureInput, settings: FilterSettings): P
 
   // Band edges on block edges, so a band completes whole block rows.
   const edges = [0];
-  const inWorkers = pixels <= MAX_WORKER_PIXELS;
-  const bandCount = inWorkers ? DECODE_BANDS : 1;
-  for (let i = 0; i < bandCount - 1; i++) {
+  for (let i = 0; i < DECODE_BANDS - 1; i++) {
     edges.push(Math.min(full.height, Math.round(rows * BAND_ENDS[i]) * block));
   }
   edges.push(full.height);
@@ -242,9 +219,9 @@ export async function pixelize(input: PictureInput, settings: FilterSettings): P
     .slice(1)
     .map((end, i) => ({ top: edges[i], height: end - edges[i] }))
     .filter((band) => band.height > 0);
-  const shared = inWorkers ? BandPool.share(input) : undefined;
+  const shared = BandPool.share(input);
   const decodes: Promise<BandSums>[] = bands.map((band) =>
-    shared ? bandPool.sums({ ...shared, full, grid, ...band }) : sumsHere(input, full, grid, band),
+    bandPool.sums({ ...shared, full, grid, ...band }),
   );
   // A failed band must not leave the others' rejections unhandled.
   decodes.forEach((d) => d.catch(() => undefined));
