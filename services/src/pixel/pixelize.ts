@@ -126,9 +126,10 @@ export async function renderRaw(blocks: Blocks): Promise<RawPicture> {
 
 /**
  * Worker threads idle this long are stopped: each holds its own heap and the buffers it last
- * used until it collects them, which an idle thread never does.
+ * used until it collects them, which an idle thread never does. Starting them again costs the
+ * next picture about 170 ms, so they stay through a user's run of pictures.
  */
-const WORKER_IDLE_MS = 5000;
+const WORKER_IDLE_MS = 15_000;
 
 /** Below this many output pixels one encode is quicker than several strips and a join. */
 const MIN_PIXELS_FOR_STRIPS = 1_000_000;
