@@ -3,7 +3,9 @@
  * asks it (a base64 form field in, a JSON reply out, the service in its own process), against
  * two references measured in the same run: a plain sharp decode and encode of the same picture
  * (the floor) and ImageMagick doing the same job (scale down, remap to the palette, scale up).
- * Also how close the sample picture's colours come through the output JPEG.
+ * Also how close the sample picture's colours come through the output JPEG, the cost per
+ * megapixel at 2, 12 and 40 megapixels, and the throughput of 8 and 32 clients asking at once
+ * against ImageMagick run 15 at a time.
  * Run by hand from the repository root: node --import tsx bench/pixel-filter.ts
  * Exits 1 when a goal is missed.
  */
@@ -11,8 +13,10 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import sharp from 'sharp';
 import { renderScene } from '../services/scripts/demoart-scene.js';
+import allocatorEnv from '../services/src/pixel/allocator-env.json' with { type: 'json' };
 import { parseHex } from '../services/src/pixel/colour.js';
 import { gridFor } from '../services/src/pixel/geometry.js';
 import { paletteByNumber } from '../services/src/pixel/palettes.js';
@@ -34,6 +38,22 @@ const MIN_IMAGEMAGICK_RATIO = 4;
 /** On the sample picture at level 2, palette 6: share of pixels within 1 level, worst offset. */
 const MIN_WITHIN_ONE = 0.9;
 const MAX_OFFSET = 3;
+/** Sizes for the cost per megapixel: 2, 12 and 40 megapixels (the largest taken), 4 : 3. */
+const SIZES: [number, number][] = [
+  [1632, 1224],
+  [WIDTH, HEIGHT],
+  [7296, 5472],
+];
+/** Goal: the cost of a megapixel from 12 to 40 MP at most this times that from 2 to 12 MP. */
+const MAX_SLOPE_RATIO = 1.3;
+/** Clients asking at once for the throughput, how long each load runs, and ImageMagick's. */
+const CLIENTS = [8, 32];
+const LOAD_SECONDS = 10;
+const IMAGEMAGICK_PROCESSES = 15;
+/** Goals: 32 clients at least the rate of 8, under 5 % refused, 8 at 3 × ImageMagick's rate. */
+const MIN_CLIENTS_RATIO = 1;
+const MAX_REFUSED = 0.05;
+const MIN_THROUGHPUT_RATIO = 3;
 const samplePath = new URL('../mobile/assets/demoart/demoart444.jpeg', import.meta.url);
 
 function median(values: number[]): number {
@@ -55,10 +75,10 @@ async function timeMedians(jobs: (() => unknown)[]): Promise<number[]> {
   return times.map(median);
 }
 
-/** The sample scene at 12 MP with fine grain, so it decodes and encodes like a photo. */
-async function photoLikeJpeg(): Promise<Buffer> {
+/** The sample scene with fine grain, so it decodes and encodes like a photo. */
+async function photoLikeJpeg(width = WIDTH, height = HEIGHT): Promise<Buffer> {
   const { data, info } = await sharp(await renderScene())
-    .resize(WIDTH, HEIGHT, { fit: 'fill', kernel: 'cubic' })
+    .resize(width, height, { fit: 'fill', kernel: 'cubic' })
     .raw()
     .toBuffer({ resolveWithObject: true });
   let s = 12345;
@@ -77,6 +97,7 @@ async function photoLikeJpeg(): Promise<Buffer> {
 async function startService(): Promise<{ child: ChildProcess; base: string }> {
   const script = new URL('../services/test/pixelServer.ts', import.meta.url).pathname;
   const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    env: { ...allocatorEnv, ...process.env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const port = await new Promise<number>((resolve, reject) => {
@@ -89,6 +110,58 @@ async function startService(): Promise<{ child: ChildProcess; base: string }> {
     child.on('exit', (code) => reject(new Error(`pixel service exited with ${code}`)));
   });
   return { child, base: `http://127.0.0.1:${port}/pixel/image_filter_base64_scale` };
+}
+
+/**
+ * `clients` clients asking one after the other for `seconds`; a refused one waits its
+ * Retry-After, as the app does. Pictures filtered a second, and the share of refusals.
+ */
+async function throughput(base: string, image: string, clients: number, seconds: number) {
+  const end = Date.now() + seconds * 1000;
+  let done = 0;
+  let refused = 0;
+  const client = async () => {
+    while (Date.now() < end) {
+      const body = new FormData();
+      body.append('image', image);
+      const res = await fetch(`${base}/${LEVEL}/${PALETTE}/10`, { method: 'POST', body });
+      await res.arrayBuffer();
+      if (res.status === 200) done++;
+      else if (res.status === 503) {
+        refused++;
+        await sleep(Number(res.headers.get('retry-after') ?? 1) * 1000);
+      } else throw new Error(`filter answered ${res.status}`);
+    }
+  };
+  const start = process.hrtime.bigint();
+  await Promise.all(Array.from({ length: clients }, client));
+  const elapsed = Number(process.hrtime.bigint() - start) / 1e9;
+  return { perSecond: done / elapsed, refused: refused / Math.max(1, done + refused) };
+}
+
+/** `processes` ImageMagick runs at once, each starting again as it ends, for `seconds`. */
+async function imageMagickThroughput(
+  magick: string,
+  args: string[][],
+  seconds: number,
+): Promise<number> {
+  const end = Date.now() + seconds * 1000;
+  let done = 0;
+  const loop = async (run: string[]) => {
+    while (Date.now() < end) {
+      await new Promise<void>((resolve, reject) => {
+        const child = spawn(magick, run, { stdio: 'ignore' });
+        child.on('error', reject);
+        child.on('exit', (code) =>
+          code === 0 ? resolve() : reject(new Error(`${magick} ${code}`)),
+        );
+      });
+      done++;
+    }
+  };
+  const start = process.hrtime.bigint();
+  await Promise.all(args.map(loop));
+  return done / (Number(process.hrtime.bigint() - start) / 1e9);
 }
 
 /** One filter request as the app sends it; resolves with the reply's base64 picture. */
@@ -130,26 +203,29 @@ function findImageMagick(): string | undefined {
 }
 
 /** ImageMagick's command line for the same filter: scale down, remap undithered, scale up. */
-async function imageMagickJob(magick: string, dir: string, inputPath: string): Promise<() => void> {
-  const colours = paletteByNumber(PALETTE)?.colours ?? [];
-  const paletteRaw = Buffer.from(colours.flatMap(parseHex));
-  const palettePath = join(dir, 'palette.png');
-  await sharp(paletteRaw, { raw: { width: colours.length, height: 1, channels: 3 } })
-    .png()
-    .toFile(palettePath);
+function imageMagickArgs(dir: string, inputPath: string, outputPath: string): string[] {
   const { block, columns, rows } = gridFor(LEVEL, WIDTH, HEIGHT);
-  const outputPath = join(dir, 'out.jpg');
   const quality = String(jpegQualityFor(block, 10));
   // The same output settings as the filter: its quality, no chroma subsampling, plain Huffman.
-  const args = [
+  return [
     inputPath,
     ['-scale', `${columns}x${rows}!`],
-    ['+dither', '-remap', palettePath],
+    ['+dither', '-remap', join(dir, 'palette.png')],
     ['-scale', `${columns * block}x${rows * block}!`],
     ['-crop', `${WIDTH}x${HEIGHT}+0+0`, '+repage'],
     ['-quality', quality, '-sampling-factor', '1x1', '-define', 'jpeg:optimize-coding=false'],
     outputPath,
   ].flat();
+}
+
+async function imageMagickJob(magick: string, dir: string, inputPath: string): Promise<() => void> {
+  const colours = paletteByNumber(PALETTE)?.colours ?? [];
+  const paletteRaw = Buffer.from(colours.flatMap(parseHex));
+  await sharp(paletteRaw, { raw: { width: colours.length, height: 1, channels: 3 } })
+    .png()
+    .toFile(join(dir, 'palette.png'));
+  const outputPath = join(dir, 'out.jpg');
+  const args = imageMagickArgs(dir, inputPath, outputPath);
   return () => {
     const r = spawnSync(magick, args, { encoding: 'utf8' });
     if (r.status !== 0 || !existsSync(outputPath)) throw new Error(`${magick} failed: ${r.stderr}`);
@@ -208,6 +284,67 @@ async function main(): Promise<void> {
         `of their palette colour (goal: at least ${MIN_WITHIN_ONE * 100} %), ` +
         `worst ${close.worst} levels (goal: at most ${MAX_OFFSET})`,
     );
+
+    // The cost of a megapixel: the step from 2 to 12 MP against the step from 12 to 40.
+    const sized = await Promise.all(SIZES.map(([w, h]) => photoLikeJpeg(w, h)));
+    const perSize = await timeMedians(
+      sized.map((jpeg) => {
+        const image = jpeg.toString('base64');
+        return () => filterOverHttp(service.base, image, LEVEL, PALETTE);
+      }),
+    );
+    const mp = SIZES.map(([w, h]) => (w * h) / 1e6);
+    console.log('');
+    for (const [i, ms] of perSize.entries()) {
+      console.log(
+        `${mp[i].toFixed(1).padStart(4)} MP: ${ms.toFixed(0).padStart(4)} ms, ${(ms / mp[i]).toFixed(2)} ms/MP`,
+      );
+    }
+    const lowSlope = (perSize[1] - perSize[0]) / (mp[1] - mp[0]);
+    const highSlope = (perSize[2] - perSize[1]) / (mp[2] - mp[1]);
+    const slopeRatio = highSlope / lowSlope;
+    if (slopeRatio > MAX_SLOPE_RATIO) missed.push('cost per megapixel');
+    console.log(
+      `cost per MP: ${lowSlope.toFixed(2)} ms/MP from 2 to 12 MP, ${highSlope.toFixed(2)} from 12 to 40 MP: ` +
+        `${slopeRatio.toFixed(2)} × (goal: at most ${MAX_SLOPE_RATIO})`,
+    );
+
+    // Throughput: clients asking one after the other, and ImageMagick run side by side.
+    console.log('');
+    const rates: number[] = [];
+    for (const clients of CLIENTS) {
+      const { perSecond, refused } = await throughput(
+        service.base,
+        inputBase64,
+        clients,
+        LOAD_SECONDS,
+      );
+      rates.push(perSecond);
+      if (refused >= MAX_REFUSED) missed.push(`refusals at ${clients} clients`);
+      console.log(
+        `${String(clients).padStart(2)} clients: ${perSecond.toFixed(1)} pictures/s, ` +
+          `${(refused * 100).toFixed(0)} % of answers 503 (goal: under ${MAX_REFUSED * 100} %)`,
+      );
+    }
+    const clientsRatio = rates[1] / rates[0];
+    if (clientsRatio < MIN_CLIENTS_RATIO)
+      missed.push(`${CLIENTS[1]} clients against ${CLIENTS[0]}`);
+    console.log(
+      `${CLIENTS[1]} clients / ${CLIENTS[0]} clients = ${clientsRatio.toFixed(2)}  (goal: at least ${MIN_CLIENTS_RATIO})`,
+    );
+    if (magick) {
+      const runs = Array.from({ length: IMAGEMAGICK_PROCESSES }, (_, i) =>
+        imageMagickArgs(dir, inputPath, join(dir, `out${i}.jpg`)),
+      );
+      const imRate = await imageMagickThroughput(magick, runs, LOAD_SECONDS);
+      const ratio = rates[0] / imRate;
+      if (ratio < MIN_THROUGHPUT_RATIO) missed.push('throughput against ImageMagick');
+      console.log(
+        `ImageMagick, ${IMAGEMAGICK_PROCESSES} at once: ${imRate.toFixed(1)} pictures/s; ` +
+          `${CLIENTS[0]} clients / ImageMagick = ${ratio.toFixed(2)}  (goal: at least ${MIN_THROUGHPUT_RATIO})`,
+      );
+    }
+
     if (missed.length > 0) {
       console.log(`\nmissed: ${missed.join(', ')}`);
       process.exitCode = 1;

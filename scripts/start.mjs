@@ -6,6 +6,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import allocatorEnv from '../services/src/pixel/allocator-env.json' with { type: 'json' };
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const mobile = join(root, 'mobile');
@@ -57,7 +58,8 @@ if (!process.env.STATIC_DIR && process.env.SKIP_BUILD !== '1') {
   }
 }
 
-const env = { ...process.env };
+// glibc reads its allocator settings at process start, before any code of the service runs.
+const env = { ...allocatorEnv, ...process.env };
 // The server runs in services/; a relative DATA_DIR means the caller's folder, like STATIC_DIR.
 if (env.DATA_DIR) env.DATA_DIR = resolve(env.DATA_DIR);
 if (existsSync(join(staticDir, 'index.html'))) env.STATIC_DIR = staticDir;

@@ -9,6 +9,7 @@ import { JsonRpcProvider, Contract } from 'ethers';
 import { buildServer, type Server } from '../src/server.js';
 import { readSettings } from '../src/settings.js';
 import collectionArtifact from '../contracts/artifacts/ArklumeCollection.json' with { type: 'json' };
+import allocatorEnv from '../src/pixel/allocator-env.json' with { type: 'json' };
 
 export const tempDataDir = (label: string) => mkdtempSync(join(tmpdir(), `nft-${label}-`));
 
@@ -42,7 +43,7 @@ export function startProcess(
   const main = resolve(import.meta.dirname, '..', 'src', 'main.ts');
   const [command, ...args] = [...launcher, process.execPath, '--import', 'tsx', main];
   const child = spawn(command, args, {
-    env: { ...process.env, PORT: '0', ...env },
+    env: { ...allocatorEnv, ...process.env, PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';

@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { gridFor, outputSize } from '../src/pixel/geometry.js';
 import { paletteByNumber } from '../src/pixel/palettes.js';
 import type { ErrorKind } from '../src/errors.js';
-import { decodePicture, PictureError, type RawPicture } from '../src/pixel/picture.js';
+import { decodePicture, PictureError, release, type RawPicture } from '../src/pixel/picture.js';
 import { blockMeans } from '../src/pixel/blockMeans.js';
 import { blockColours, pixelBlocks, pixelize, pixelizeRaw } from '../src/pixel/pixelize.js';
 import { PaletteMatcher } from '../src/pixel/matcher.js';
@@ -127,6 +127,17 @@ describe('pixelizeRaw (the filter before JPEG encoding)', () => {
 });
 
 describe('decodePicture', () => {
+  it('lets go of a decoded picture at once, but never of bytes that share their buffer', async () => {
+    const decoded = await decodePicture(await encode(gradientPicture(64, 48)));
+    release(decoded.data);
+    assert.equal(decoded.data.byteLength, 0);
+    // Small buffers are slices of one pool, which other buffers still use.
+    const pooled = Buffer.from('abc');
+    const neighbour = Buffer.from('def');
+    release(pooled);
+    assert.equal(`${pooled}${neighbour}`, 'abcdef');
+  });
+
   it('turns a picture upright by its EXIF orientation', async () => {
     const sideways = await sharp(await encode(gradientPicture(40, 20)))
       .withMetadata({ orientation: 6 })

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import sharp, { type JpegOptions } from 'sharp';
 import { cutBand, readLayout } from '../src/pixel/jpegBands.js';
+import { decodeFull, decodeRows } from '../src/pixel/picture.js';
 import { gradientPicture } from './pixelFixtures.js';
 
 const WIDTH = 501;
@@ -93,16 +94,137 @@ describe('cutBand', () => {
       baseline.subarray(sos),
     ]);
     const cutShort = baseline.subarray(0, Math.round(baseline.length * 0.3));
+    // A decoder stops at a marker in the coded data; the walk would read it as data.
+    const data = readLayout(baseline)!.dataStart;
+    let inData = data + 100;
+    while (baseline[inData - 1] === 0xff || baseline[inData] === 0xff) inData++;
+    const marker = Buffer.concat([
+      baseline.subarray(0, inData),
+      Buffer.from([0xff, 0xd0]),
+      baseline.subarray(inData),
+    ]);
     const cases: [string, Buffer, number][] = [
       ['progressive', progressive, 200],
       ['PNG', png, 200],
       ['restart markers', restarts, 200],
       ['data ending above the band', cutShort, 300],
+      ['a marker in the coded data', marker, 300],
+      ['no EOI', baseline.subarray(0, -2), 300],
       ['a band in the first MCU row', baseline, 8],
       ['not a picture', Buffer.from('hello'), 200],
     ];
     for (const [name, bytes, top] of cases) {
       assert.equal(cutBand(bytes, top, 10), null, name);
     }
+    // What follows the EOI is no part of the picture (phones append a preview there).
+    const appended = Buffer.concat([baseline, Buffer.from([0xff, 0xd8, 0xff, 0xe1, 0, 2])]);
+    assert.ok(cutBand(appended, 300, 10));
   });
+});
+
+/** A damaged copy of a baseline JPEG: bytes put in, taken out, or the file cut short. */
+type Mutation = [name: string, mutate: (jpeg: Buffer, at: number) => Buffer];
+
+/** `at` moved off any 0xff so an insertion never splits a stuffed pair. */
+function dataByte(jpeg: Buffer, at: number): number {
+  while (jpeg[at - 1] === 0xff || jpeg[at] === 0xff) at++;
+  return at;
+}
+
+const insert = (bytes: number[]) => (jpeg: Buffer, at: number) => {
+  const p = dataByte(jpeg, at);
+  return Buffer.concat([jpeg.subarray(0, p), Buffer.from(bytes), jpeg.subarray(p)]);
+};
+
+/** The next stuffed 0xff at or after `at`, as the offset of its 0xff. */
+const stuffedAfter = (jpeg: Buffer, at: number) => jpeg.indexOf(Buffer.from([0xff, 0]), at);
+
+const mutations: Mutation[] = [
+  ['a stuffed 0xff put in', insert([0xff, 0])],
+  [
+    'a stuffing zero taken out',
+    (jpeg, at) => {
+      const ff = stuffedAfter(jpeg, at);
+      return Buffer.concat([jpeg.subarray(0, ff + 1), jpeg.subarray(ff + 2)]);
+    },
+  ],
+  [
+    'a fill 0xff before a stuffed one',
+    (jpeg, at) => {
+      const ff = stuffedAfter(jpeg, at);
+      return Buffer.concat([jpeg.subarray(0, ff), Buffer.from([0xff]), jpeg.subarray(ff)]);
+    },
+  ],
+  ['RST0 with no restart interval', insert([0xff, 0xd0])],
+  ['RST5 with no restart interval', insert([0xff, 0xd5])],
+  ['SOI', insert([0xff, 0xd8])],
+  ['EOI', insert([0xff, 0xd9])],
+  ['a comment segment', insert([0xff, 0xfe, 0, 4, 0x41, 0x42])],
+  ['a Huffman table marker', insert([0xff, 0xc4])],
+  ['a scan header marker', insert([0xff, 0xda])],
+  ['cut short', (jpeg, at) => jpeg.subarray(0, dataByte(jpeg, at))],
+];
+
+/** Mutations of the file's end rather than of a place in its data. */
+const endings: [string, (jpeg: Buffer) => Buffer][] = [
+  ['no EOI', (jpeg) => jpeg.subarray(0, -2)],
+  ['the last data byte and EOI gone', (jpeg) => jpeg.subarray(0, -3)],
+  ['bytes after EOI', (jpeg) => Buffer.concat([jpeg, Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1])])],
+];
+
+/** What the filter makes of the bytes, band by band as its workers decode them. */
+async function inBands(jpeg: Buffer, edges: number[]): Promise<Buffer | string> {
+  const full = { width: WIDTH, height: HEIGHT };
+  try {
+    const bands = await Promise.all(
+      edges.slice(1).map((end, i) => decodeRows(jpeg, full, edges[i], end - edges[i])),
+    );
+    return Buffer.concat(bands.map((b) => b.data));
+  } catch (err) {
+    return (err as Error).message;
+  }
+}
+
+async function whole(jpeg: Buffer): Promise<Buffer | string> {
+  try {
+    return Buffer.from((await decodeFull(jpeg, { width: WIDTH, height: HEIGHT })).data);
+  } catch (err) {
+    return (err as Error).message;
+  }
+}
+
+describe('cutBand on damaged coded data', () => {
+  // Band edges off the MCU rows, as block edges fall; damage above, inside and below bands.
+  const edges = [0, 150, 233, 311, HEIGHT];
+  const places = [0.1, 0.45, 0.7, 0.95];
+  const fixtures: [string, JpegOptions][] = [
+    ['4:2:0', { quality: 90 }],
+    [
+      '4:4:4, the standard tables',
+      { quality: 100, chromaSubsampling: '4:4:4', optimiseCoding: false },
+    ],
+  ];
+  for (const [fixture, options] of fixtures) {
+    it(`gives the whole decode's picture, or its refusal, whatever the damage (${fixture})`, async () => {
+      const jpeg = await jpegOf(options);
+      const data = readLayout(jpeg)!.dataStart;
+      const cases: [string, Buffer][] = endings.map(([name, mutate]) => [name, mutate(jpeg)]);
+      for (const [name, mutate] of mutations) {
+        for (const place of places) {
+          const at = Math.round(data + (jpeg.length - 2 - data) * place);
+          cases.push([`${name} at ${place}`, mutate(jpeg, at)]);
+        }
+      }
+      const differing: string[] = [];
+      for (const [name, bytes] of cases) {
+        const [expected, actual] = await Promise.all([whole(bytes), inBands(bytes, edges)]);
+        const same =
+          typeof expected === 'string' || typeof actual === 'string'
+            ? expected === actual
+            : Buffer.compare(expected, actual) === 0;
+        if (!same) differing.push(name);
+      }
+      assert.deepEqual(differing, []);
+    });
+  }
 });

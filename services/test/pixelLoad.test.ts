@@ -6,6 +6,7 @@ import { ConcurrencyGate } from '../src/lib/concurrency-gate.js';
 import { DomainError } from '../src/errors.js';
 import { MAX_RUNNING_DECODES, MAX_WAITING_DECODES } from '../src/pixel/routes.js';
 import { photoLikeJpeg } from './pixelFixtures.js';
+import allocatorEnv from '../src/pixel/allocator-env.json' with { type: 'json' };
 
 const MiB = 1024 * 1024;
 
@@ -46,7 +47,7 @@ async function startService(): Promise<{ child: ChildProcess; base: string }> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', new URL('./pixelServer.ts', import.meta.url).pathname],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
+    { env: { ...allocatorEnv, ...process.env }, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const port = await new Promise<number>((resolve, reject) => {
     let out = '';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
 import { WorkerSet } from '../src/pixel/workerSet.js';
 
@@ -14,14 +15,18 @@ parentPort.on('message', (job) => {
 type Job = { n: number; die?: boolean; wait?: number };
 type Reply = { id: number; doubled: number };
 
-function echoSet(size: number) {
+function echoSet(size: number, idleMs?: number) {
   let started = 0;
-  const set = new WorkerSet<Job, Reply>(size, () => {
-    started++;
-    return new Worker(ECHO, { eval: true });
-  });
+  const set = new WorkerSet<Job, Reply>(
+    size,
+    () => {
+      started++;
+      return new Worker(ECHO, { eval: true });
+    },
+    idleMs,
+  );
   const run = (job: Job) => set.run(job).then((r) => r.doubled);
-  return { run, started: () => started };
+  return { run, started: () => started, running: () => set.running };
 }
 
 describe('worker set', () => {
@@ -41,5 +46,19 @@ describe('worker set', () => {
     assert.equal(await slow, 6);
     assert.equal(await run({ n: 5 }), 10);
     assert.equal(started(), 3);
+  });
+
+  it('stops workers left idle, not ones with a job, and starts them again when needed', async () => {
+    const { run, started, running } = echoSet(2, 100);
+    await Promise.all([run({ n: 1 }), run({ n: 2 })]);
+    // One worker stays busy past the idle time; the other has nothing to do.
+    const slow = run({ n: 3, wait: 300 });
+    await sleep(200);
+    assert.equal(running(), 1);
+    assert.equal(await slow, 6);
+    await sleep(200);
+    assert.equal(running(), 0);
+    assert.deepEqual(await Promise.all([run({ n: 4 }), run({ n: 5 })]), [8, 10]);
+    assert.equal(started(), 4);
   });
 });

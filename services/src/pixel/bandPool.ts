@@ -28,9 +28,12 @@ export type BandSums = { firstRow: number; sums: Float64Array };
 export class BandPool {
   private readonly workers: WorkerSet<Omit<BandTask, 'id'>, BandReply>;
 
-  constructor(readonly size: number) {
+  constructor(
+    readonly size: number,
+    idleMs?: number,
+  ) {
     const script = new URL('./bandWorker.mjs', import.meta.url);
-    this.workers = new WorkerSet(size, () => new Worker(script));
+    this.workers = new WorkerSet(size, () => new Worker(script), idleMs);
   }
 
   /** The picture in memory that workers can read without a copy each. */

@@ -1,29 +1,18 @@
 import { parentPort } from 'node:worker_threads';
 import { addBlockSums } from './blockMeans.js';
-import { cutBand } from './jpegBands.js';
-import { decodeFull, PictureError, type PictureInput, type RawPicture } from './picture.js';
+import { decodeRows, PictureError, release, type PictureInput } from './picture.js';
 import type { BandReply, BandTask } from './bandPool.js';
-
-/**
- * The band's rows: a JPEG band below the top is cut out and decoded alone, so the rows above
- * it are only walked through, not decoded; anything else is decoded from the start.
- */
-async function decodeBand(input: PictureInput, task: BandTask): Promise<RawPicture> {
-  const band =
-    task.top > 0 && input instanceof Uint8Array ? cutBand(input, task.top, task.height) : null;
-  if (!band) return decodeFull(input, task.full, task.top, task.height);
-  return decodeFull(band.jpeg, band, band.offset, task.height);
-}
 
 /** Decodes one band of rows and sums it into its blocks, off the main thread. */
 async function run(task: BandTask): Promise<BandReply> {
   const bytes = Buffer.from(task.bytes);
   const input: PictureInput = task.raw ? { data: bytes, ...task.raw } : bytes;
   try {
-    const decoded = await decodeBand(input, task);
+    const decoded = await decodeRows(input, task.full, task.top, task.height);
     const { block, columns } = task.grid;
     const sums = new Float64Array(task.grid.rows * columns * 3);
     addBlockSums(sums, decoded.data, task.top, task.height, task.full.width, task.grid);
+    release(decoded.data);
     const firstRow = Math.floor(task.top / block);
     const endRow = Math.ceil((task.top + task.height) / block);
     return {

@@ -36,9 +36,12 @@ const EOI = Buffer.from([0xff, 0xd9]);
 export class FlatJpegPool {
   private readonly workers: WorkerSet<Omit<StripTask, 'id'>, StripReply>;
 
-  constructor(readonly size: number) {
+  constructor(
+    readonly size: number,
+    idleMs?: number,
+  ) {
     const script = new URL('./flatJpegWorker.mjs', import.meta.url);
-    this.workers = new WorkerSet(size, () => new Worker(script));
+    this.workers = new WorkerSet(size, () => new Worker(script), idleMs);
   }
 
   start(grid: Grid, width: number, height: number, quality: number): FlatJpegJob {

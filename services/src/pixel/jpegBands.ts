@@ -220,12 +220,13 @@ function acSteps(table: HuffmanTable): AcSteps {
 
 /**
  * Where MCU row `row` starts: the byte of the file and the bit in it, and the DC predictors
- * there; null on a bad code or when the data ends first.
+ * there; null on a bad code or when the data (up to `dataEnd`) ends first.
  */
 function findRow(
   bytes: Uint8Array,
   layout: JpegLayout,
   row: number,
+  dataEnd: number,
 ): { at: number; skip: number; predictors: Int32Array } | null {
   const dcTables: HuffmanTable[] = [];
   const acTables: HuffmanTable[] = [];
@@ -248,8 +249,8 @@ function findRow(
   const shift = 16 - LOOKUP_BITS;
   const mask = (1 << LOOKUP_BITS) - 1;
   // Two bytes of data at a time into `window`, of which the low `held` bits are unread;
-  // `read` counts them without the stuffed zeros. Reads past the end give 0 and are caught
-  // after each MCU. The refill is written out at each of its places: this loop is the whole
+  // `read` counts them without the stuffed zeros. Reads past the data's end are caught after
+  // each MCU. The refill is written out at each of its places: this loop is the whole
   // cost of a cut, and a function cannot change these locals.
   let q = layout.dataStart;
   let window = 0;
@@ -332,10 +333,24 @@ function findRow(
         k += advanceOf(code >>> 8);
       }
     }
-    if (q > bytes.length) return null;
+    if (q > dataEnd) return null;
   }
   const bit = read * 8 - held;
   return { at: fileOffset(bytes, layout.dataStart, bit >>> 3), skip: bit & 7, predictors };
+}
+
+/**
+ * Where the coded data ends: the offset of its EOI, or -1 when another marker comes first or
+ * the file ends without one. The walk reads every 0xff as a stuffed one; a decoder stops at
+ * any other marker (or at a 0xff lacking its zero) and carries on without data, so a band cut
+ * past one would not be the whole decode's rows.
+ */
+function codedDataEnd(bytes: Uint8Array, start: number): number {
+  const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
+  for (let p = buffer.indexOf(0xff, start); p >= 0; p = buffer.indexOf(0xff, p + 2)) {
+    if (bytes[p + 1] !== 0) return bytes[p + 1] === 0xd9 ? p : -1;
+  }
+  return -1;
 }
 
 /** Values of a DC difference category: magnitudes 2^(c-1) to 2^c - 1. */
@@ -447,8 +462,10 @@ export function cutBand(bytes: Uint8Array, top: number, height: number): BandJpe
   const to = Math.min(mcuRows, Math.ceil((top + height) / mcuHeight) + 1);
   const bandHeight =
     to === mcuRows ? mcuHeight + layout.height - from * mcuHeight : (1 + to - from) * mcuHeight;
-  const start = findRow(bytes, layout, from);
-  if (!start || bandHeight > 0xffff) return null;
+  const dataEnd = codedDataEnd(bytes, layout.dataStart);
+  if (dataEnd < 0 || bandHeight > 0xffff) return null;
+  const start = findRow(bytes, layout, from, dataEnd);
+  if (!start) return null;
 
   const differences: Int32Array[] = [];
   for (const [i, c] of components.entries()) {

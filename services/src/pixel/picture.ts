@@ -1,5 +1,6 @@
 import sharp, { type Metadata, type Sharp } from 'sharp';
 import { DomainError, type ErrorKind } from '../errors.js';
+import { cutBand } from './jpegBands.js';
 
 /** Largest picture the filter takes, in pixels (about 40 megapixels, e.g. 7700 × 5200). */
 const MAX_INPUT_PIXELS = 40_000_000;
@@ -106,4 +107,37 @@ export async function decodeFull(
 /** Decodes at full size. */
 export async function decodePicture(input: PictureInput): Promise<RawPicture> {
   return decodeFull(input, await pictureSize(input));
+}
+
+/**
+ * Rows `top` to `top + height`: a JPEG band below the top is cut out and decoded alone, so the
+ * rows above it are only walked through, not decoded; anything else is decoded from the start.
+ */
+export async function decodeRows(
+  input: PictureInput,
+  full: { width: number; height: number },
+  top: number,
+  height: number,
+): Promise<RawPicture> {
+  const band = top > 0 && !isRaw(input) ? cutBand(input, top, height) : null;
+  if (!band) return decodeFull(input, full, top, height);
+  try {
+    return await decodeFull(band.jpeg, band, band.offset, height);
+  } finally {
+    release(band.jpeg);
+  }
+}
+
+/**
+ * Gives the memory of bytes no longer needed back at once, rather than at the thread's next
+ * collection: a worker that has just summed a band may not collect for several more, and each
+ * of a 40-megapixel picture's bands holds tens of megabytes. Only bytes that fill their own
+ * buffer are let go (never a slice of a shared pool).
+ */
+export function release(bytes: Uint8Array): void {
+  const { buffer } = bytes;
+  if (!(buffer instanceof ArrayBuffer) || bytes.byteOffset !== 0) return;
+  // ArrayBuffer.prototype.transfer came with Node 21; the compiler's library is older.
+  const own = buffer as ArrayBuffer & { detached?: boolean; transfer?(length: number): unknown };
+  if (bytes.byteLength === own.byteLength && !own.detached) own.transfer?.(0);
 }

@@ -1,6 +1,6 @@
 import sharp, { type Sharp } from 'sharp';
 import { BandPool, type BandSums } from './bandPool.js';
-import { addBlockSums, blockMeans, sumsToMeans } from './blockMeans.js';
+import { blockMeans, sumsToMeans } from './blockMeans.js';
 import { linearToSrgb8 } from './colour.js';
 import { FlatJpegPool } from './flatJpegPool.js';
 import { joinStrips, MAX_RESTART_INTERVAL } from './jpegStrips.js';
@@ -11,8 +11,8 @@ import {
   decodeFull,
   PictureError,
   pictureSize,
+  release,
   type PictureInput,
-  type PictureSize,
   type RawPicture,
 } from './picture.js';
 
@@ -89,7 +89,9 @@ export async function pixelBlocks(input: PictureInput, settings: FilterSettings)
   const grid = gridFor(settings.level, full.width, full.height);
   // Full size: a reduced JPEG decode would average in gamma space and across block edges.
   const decoded = await decodeFull(input, full);
-  const colours = blockColours(blockMeans(decoded, grid), matcherFor(settings.palette));
+  const means = blockMeans(decoded, grid);
+  release(decoded.data);
+  const colours = blockColours(means, matcherFor(settings.palette));
   return {
     colours,
     grid,
@@ -122,6 +124,13 @@ async function renderRaw(blocks: Blocks): Promise<RawPicture> {
   return { data, width: info.width, height: info.height };
 }
 
+/**
+ * Worker threads idle this long are stopped: each holds its own heap and the buffers it last
+ * used until it collects them, which an idle thread never does. Starting them again costs the
+ * next picture about 170 ms, so they stay through a user's run of pictures.
+ */
+const WORKER_IDLE_MS = 15_000;
+
 /** Below this many output pixels one encode is quicker than several strips and a join. */
 const MIN_PIXELS_FOR_STRIPS = 1_000_000;
 
@@ -139,7 +148,7 @@ export function stripHeight(width: number, height: number, strips = STRIPS): num
 const STRIPS = Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) || 4);
 
 /** The flat writer's threads, which write the strips of a picture side by side. */
-const flatJpegPool = new FlatJpegPool(4);
+const flatJpegPool = new FlatJpegPool(4, WORKER_IDLE_MS);
 
 export async function renderJpeg(blocks: Blocks, scale: number): Promise<Buffer> {
   const { colours, grid, output, quality } = blocks;
@@ -173,30 +182,7 @@ export async function renderJpeg(blocks: Blocks, scale: number): Promise<Buffer>
 const BAND_ENDS = [0.4, 0.6, 0.8, 1];
 const DECODE_BANDS = BAND_ENDS.length;
 
-const bandPool = new BandPool(DECODE_BANDS);
-
-/**
- * Above this many pixels the picture is decoded whole and summed on the main thread instead:
- * the workers' own allocations cost resident memory, and a burst of 40-megapixel pictures
- * must stay under 1 GiB.
- */
-const MAX_WORKER_PIXELS = 16_000_000;
-
-/** One band (or the whole picture) decoded and summed on the main thread. */
-async function sumsHere(
-  input: PictureInput,
-  full: PictureSize,
-  grid: Grid,
-  band: Band,
-): Promise<BandSums> {
-  const decoded = await decodeFull(input, full, band.top, band.height);
-  const { block, columns } = grid;
-  const sums = new Float64Array(grid.rows * columns * 3);
-  addBlockSums(sums, decoded.data, band.top, band.height, full.width, grid);
-  const firstRow = Math.floor(band.top / block);
-  const endRow = Math.ceil((band.top + band.height) / block);
-  return { firstRow, sums: sums.subarray(firstRow * columns * 3, endRow * columns * 3) };
-}
+const bandPool = new BandPool(DECODE_BANDS, WORKER_IDLE_MS);
 
 /**
  * Whole filter: picture in, JPEG bytes out. A big picture at full scale is decoded and summed
@@ -226,9 +212,7 @@ export async function pixelize(input: PictureInput, settings: FilterSettings): P
 
   // Band edges on block edges, so a band completes whole block rows.
   const edges = [0];
-  const inWorkers = pixels <= MAX_WORKER_PIXELS;
-  const bandCount = inWorkers ? DECODE_BANDS : 1;
-  for (let i = 0; i < bandCount - 1; i++) {
+  for (let i = 0; i < DECODE_BANDS - 1; i++) {
     edges.push(Math.min(full.height, Math.round(rows * BAND_ENDS[i]) * block));
   }
   edges.push(full.height);
@@ -236,9 +220,9 @@ export async function pixelize(input: PictureInput, settings: FilterSettings): P
     .slice(1)
     .map((end, i) => ({ top: edges[i], height: end - edges[i] }))
     .filter((band) => band.height > 0);
-  const shared = inWorkers ? BandPool.share(input) : undefined;
+  const shared = BandPool.share(input);
   const decodes: Promise<BandSums>[] = bands.map((band) =>
-    shared ? bandPool.sums({ ...shared, full, grid, ...band }) : sumsHere(input, full, grid, band),
+    bandPool.sums({ ...shared, full, grid, ...band }),
   );
   // A failed band must not leave the others' rejections unhandled.
   decodes.forEach((d) => d.catch(() => undefined));
