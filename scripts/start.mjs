@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // `npm start`: builds the web app when its build is missing or older than its
 // sources (SKIP_BUILD=1 skips that), then serves the build and both services
-// from one origin. Honours PORT, HOST, DATA_DIR and STATIC_DIR.
+// from one origin. Honours PORT, HOST, DATA_DIR and STATIC_DIR. With --services-only
+// (`npm run services`) it builds nothing and serves only STATIC_DIR, if that is set.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -34,8 +35,9 @@ function newest(path) {
   return t;
 }
 
+const servicesOnly = process.argv.includes('--services-only');
 const staticDir = process.env.STATIC_DIR ? resolve(process.env.STATIC_DIR) : dist;
-if (!process.env.STATIC_DIR && process.env.SKIP_BUILD !== '1') {
+if (!servicesOnly && !process.env.STATIC_DIR && process.env.SKIP_BUILD !== '1') {
   const built = existsSync(join(dist, 'index.html'))
     ? statSync(join(dist, 'index.html')).mtimeMs
     : 0;
@@ -62,7 +64,8 @@ if (!process.env.STATIC_DIR && process.env.SKIP_BUILD !== '1') {
 const env = { ...allocatorEnv, ...process.env };
 // The server runs in services/; a relative DATA_DIR means the caller's folder, like STATIC_DIR.
 if (env.DATA_DIR) env.DATA_DIR = resolve(env.DATA_DIR);
-if (existsSync(join(staticDir, 'index.html'))) env.STATIC_DIR = staticDir;
+if (servicesOnly && !process.env.STATIC_DIR) delete env.STATIC_DIR;
+else if (existsSync(join(staticDir, 'index.html'))) env.STATIC_DIR = staticDir;
 else {
   console.warn(`no web build at ${staticDir}: serving the services only`);
   delete env.STATIC_DIR;
