@@ -40,7 +40,7 @@ interface Health {
   chain: Readiness;
 }
 
-export type GateCounts = Record<string, { running: number; waiting: number }>;
+type GateCounts = Record<string, { running: number; waiting: number }>;
 
 interface ItemMetadata {
   name: string;

@@ -7,7 +7,7 @@ import { formParseError } from '../../http/framework-errors.js';
  * A field the parser had to cut is a 413: a shortened picture must never be
  * taken for the whole one. A body the parser cannot read is a 400.
  */
-async function readForm(
+export async function readForm(
   request: FastifyRequest,
   names: readonly string[],
   maxTotal: number,
