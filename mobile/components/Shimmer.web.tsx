@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fixedColors } from '@/app/theme/fixedColors';
@@ -21,21 +21,27 @@ const band = {
   animationDuration: `${SHIMMER_SWEEP_MS}ms`,
   animationTimingFunction: 'linear',
   animationIterationCount: 'infinite',
+  animationPlayState: 'paused',
 } as unknown as ViewStyle; // web-only style keys that react-native's types do not list
 
-const still = { animationPlayState: 'paused' } as unknown as ViewStyle;
+// One watcher for every placeholder, and it starts or stops a band on the element itself: a
+// watcher and a redraw through React per placeholder cost a list a frame as each row came in.
+let watcher: IntersectionObserver | null = null;
 
-/** Whether the element behind `ref` is on screen; true where the browser cannot tell. */
-function useOnScreen(ref: React.RefObject<ComponentRef<typeof View> | null>): boolean {
-  const [onScreen, setOnScreen] = useState(true);
-  useEffect(() => {
-    const node = ref.current as unknown as Element | null;
-    if (!node || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(([entry]) => setOnScreen(entry.isIntersecting));
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [ref]);
-  return onScreen;
+function watch(el: HTMLElement): () => void {
+  if (typeof IntersectionObserver === 'undefined') {
+    el.style.animationPlayState = 'running';
+    return () => {};
+  }
+  watcher ??= new IntersectionObserver((entries) => {
+    for (const entry of entries) {
+      (entry.target as HTMLElement).style.animationPlayState = entry.isIntersecting
+        ? 'running'
+        : 'paused';
+    }
+  });
+  watcher.observe(el);
+  return () => watcher?.unobserve(el);
 }
 
 /** A placeholder box with a light band sweeping across it at 45°. */
@@ -44,20 +50,19 @@ export default function Shimmer({
   baseColor = fixedColors.shimmerBase,
   testID,
 }: ShimmerProps) {
-  const box = useRef<ComponentRef<typeof View>>(null);
-  const onScreen = useOnScreen(box);
+  const sweep = useRef<ComponentRef<typeof View>>(null);
+  useEffect(() => {
+    const el = sweep.current as unknown as HTMLElement | null;
+    return el ? watch(el) : undefined;
+  }, []);
   return (
     <View
-      ref={box}
       testID={testID}
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       style={[styles.box, { backgroundColor: baseColor }, style as StyleProp<ViewStyle>]}
     >
-      <View
-        pointerEvents="none"
-        style={[StyleSheet.absoluteFill, styles.band, !onScreen && styles.still]}
-      />
+      <View ref={sweep} pointerEvents="none" style={[StyleSheet.absoluteFill, styles.band]} />
     </View>
   );
 }
@@ -65,5 +70,4 @@ export default function Shimmer({
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
   band,
-  still,
 });

@@ -14,6 +14,12 @@ export const myNftGrid: TwoColumnGrid = { shiftPct: 5, cardPct: 42, evenRightMar
 
 const CELL_PCT = 50;
 
+/**
+ * How often a grid hears its own scroll, in ms: every other frame is enough for the list to
+ * mount the rows coming in, and each report costs the list a pass over its cells.
+ */
+export const GRID_SCROLL_EVENT_MS = 32;
+
 /** Where the card at `index` starts, measured from the screen's left edge. */
 export function cardLeftPct(grid: TwoColumnGrid, index: number): number {
   return index % 2 === 0 ? grid.shiftPct : grid.shiftPct + grid.cardPct + grid.evenRightMarginPct;

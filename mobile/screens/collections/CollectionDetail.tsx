@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 import { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import type { ItemRecord } from '@/app/net/records';
 import { openUrl } from '@/app/platform/urlOpener';
 import { usePalette, wp } from '@/app/theme';
 
+import { GRID_SCROLL_EVENT_MS } from '@/components/collectionGrid';
 import ScreenPage from '@/components/ScreenPage';
 
 import CollectionHeader from './CollectionHeader';
@@ -55,6 +56,14 @@ export default function CollectionDetail({ navigation, route }: Props) {
     [collection, navigation, onNavigatedBack],
   );
 
+  // One function for the list's life, so a scroll redraws only the cells that changed.
+  const renderItem = useCallback<ListRenderItem<ItemRecord>>(
+    ({ item, index }) => (
+      <ItemCard item={item} collection={collection} index={index} onPress={openItem} />
+    ),
+    [collection, openItem],
+  );
+
   return (
     <ScreenPage>
       <ScreenHeader
@@ -75,9 +84,7 @@ export default function CollectionDetail({ navigation, route }: Props) {
           data={items}
           numColumns={2}
           keyExtractor={keyOf}
-          renderItem={({ item, index }) => (
-            <ItemCard item={item} collection={collection} index={index} onPress={openItem} />
-          )}
+          renderItem={renderItem}
           ListHeaderComponent={<CollectionHeader collection={collection} />}
           ListFooterComponent={
             isLoading ? (
@@ -91,6 +98,7 @@ export default function CollectionDetail({ navigation, route }: Props) {
           }
           onEndReached={loadMore}
           onEndReachedThreshold={0.3}
+          scrollEventThrottle={GRID_SCROLL_EVENT_MS}
           contentContainerStyle={styles.grid}
         />
       )}

@@ -140,7 +140,8 @@ const styles = StyleSheet.create({
   },
   shortname: { fontFamily: fonts.regular, fontSize: wp(2.8) },
   fullname: {
-    maxWidth: '100%',
+    width: '100%',
+    textAlign: 'center',
     paddingHorizontal: wp(2),
     fontFamily: fonts.bold,
     fontSize: wp(3.6),

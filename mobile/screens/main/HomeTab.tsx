@@ -16,7 +16,11 @@ import type { CollectionRecord, TrendingItemRecord } from '@/app/net/records';
 import { fonts, hp, usePalette, wp } from '@/app/theme';
 
 import { images } from '@/assets/images';
-import { cardOffsetInCellPct, collectionGrid } from '@/components/collectionGrid';
+import {
+  cardOffsetInCellPct,
+  collectionGrid,
+  GRID_SCROLL_EVENT_MS,
+} from '@/components/collectionGrid';
 
 import CollectionCard from './CollectionCard';
 import TabTitle from './TabTitle';
@@ -155,7 +159,7 @@ export default function HomeTab({
           renderItem={renderCollection}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
-          scrollEventThrottle={32}
+          scrollEventThrottle={GRID_SCROLL_EVENT_MS}
           testID="collections-grid"
         />
       )}
