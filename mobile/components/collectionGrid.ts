@@ -15,10 +15,11 @@ export const myNftGrid: TwoColumnGrid = { shiftPct: 5, cardPct: 42, evenRightMar
 const CELL_PCT = 50;
 
 /**
- * How often a grid hears its own scroll, in ms: every other frame is enough for the list to
- * mount the rows coming in, and each report costs the list a pass over its cells.
+ * How often a grid hears its own scroll, in ms: every fourth frame is enough for the list to
+ * mount the rows coming in (it draws 500 px ahead), and each report costs the list a pass over
+ * its cells; at every other frame a slow phone lost a tenth more of its frames.
  */
-export const GRID_SCROLL_EVENT_MS = 32;
+export const GRID_SCROLL_EVENT_MS = 64;
 
 /** Where the card at `index` starts, measured from the screen's left edge. */
 export function cardLeftPct(grid: TwoColumnGrid, index: number): number {
