@@ -17,7 +17,7 @@ const CELL_PCT = 50;
 /**
  * How often a grid hears its own scroll, in ms: every fourth frame is enough for the list to
  * mount the rows coming in (it draws 500 px ahead), and each report costs the list a pass over
- * its cells; at every other frame a slow phone lost a tenth more of its frames.
+ * its cells.
  */
 export const GRID_SCROLL_EVENT_MS = 64;
 
