@@ -26,22 +26,24 @@ const band = {
 
 // One watcher for every placeholder, and it starts or stops a band on the element itself: a
 // watcher and a redraw through React per placeholder cost a list a frame as each row came in.
+// It watches the box, not the band: a band held at the start of its sweep lies outside its box.
 let watcher: IntersectionObserver | null = null;
 
-function watch(el: HTMLElement): () => void {
+function setSweeping(box: Element, on: boolean) {
+  const band = box.firstElementChild as HTMLElement | null;
+  if (band) band.style.animationPlayState = on ? 'running' : 'paused';
+}
+
+function watch(box: HTMLElement): () => void {
   if (typeof IntersectionObserver === 'undefined') {
-    el.style.animationPlayState = 'running';
+    setSweeping(box, true);
     return () => {};
   }
   watcher ??= new IntersectionObserver((entries) => {
-    for (const entry of entries) {
-      (entry.target as HTMLElement).style.animationPlayState = entry.isIntersecting
-        ? 'running'
-        : 'paused';
-    }
+    for (const entry of entries) setSweeping(entry.target, entry.isIntersecting);
   });
-  watcher.observe(el);
-  return () => watcher?.unobserve(el);
+  watcher.observe(box);
+  return () => watcher?.unobserve(box);
 }
 
 /** A placeholder box with a light band sweeping across it at 45°. */
@@ -50,19 +52,20 @@ export default function Shimmer({
   baseColor = fixedColors.shimmerBase,
   testID,
 }: ShimmerProps) {
-  const sweep = useRef<ComponentRef<typeof View>>(null);
+  const box = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
-    const el = sweep.current as unknown as HTMLElement | null;
+    const el = box.current as unknown as HTMLElement | null;
     return el ? watch(el) : undefined;
   }, []);
   return (
     <View
+      ref={box}
       testID={testID}
       accessibilityRole="progressbar"
       accessibilityLabel="Loading"
       style={[styles.box, { backgroundColor: baseColor }, style as StyleProp<ViewStyle>]}
     >
-      <View ref={sweep} pointerEvents="none" style={[StyleSheet.absoluteFill, styles.band]} />
+      <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.band]} />
     </View>
   );
 }
