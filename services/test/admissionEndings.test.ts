@@ -3,7 +3,7 @@ import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Wallet } from 'ethers';
-import { MAX_RUNNING_DECODES, MAX_WAITING_DECODES } from '../src/pixel/routes.js';
+import { MAX_WAITING_UPLOADS } from '../src/pixel/routes.js';
 import {
   multipart,
   photoFields,
@@ -30,6 +30,8 @@ before(async () => {
     REQUEST_TIMEOUT_MS: String(requestMs),
     PHOTO_DECODE_CONCURRENCY: '2',
     PHOTO_DECODE_QUEUE: '2',
+    // Room for the pixels of two of the heavy pictures below, so small ones wait behind them.
+    PIXEL_BUDGET_BYTES: String(2 * 3000 * 2000 * 3),
   });
   origin = s.base.replace(/\/nft$/, '');
   port = Number(new URL(origin).port);
@@ -92,8 +94,8 @@ interface GatedRoute {
   name: string;
   path: string;
   health: string;
-  /** More uploads than the route admits at once, running and waiting. */
-  count: number;
+  /** More uploads of `bytes` than the route admits at once, running and waiting. */
+  count: (bytes: number) => Promise<number>;
   /** A form heavy enough that a client can leave while it waits or runs. */
   heavy: () => Promise<Record<string, string>>;
   small: () => Promise<Record<string, string>>;
@@ -106,7 +108,12 @@ const routes: GatedRoute[] = [
     name: 'the pixel filter',
     path: filterPath,
     health: '/pixel/health',
-    count: MAX_RUNNING_DECODES + MAX_WAITING_DECODES + 4,
+    count: async (bytes) => {
+      const health = (await (await fetch(`${origin}/pixel/health`)).json()) as {
+        gates: { forms: { capacity: number } };
+      };
+      return Math.floor(health.gates.forms.capacity / bytes) + MAX_WAITING_UPLOADS + 4;
+    },
     heavy: async () => ({ image: (await photoLikeJpeg(3000, 2000)).toString('base64') }),
     small: async () => ({ image: (await photoLikeJpeg(64, 48)).toString('base64') }),
     normal: async function () {
@@ -118,7 +125,7 @@ const routes: GatedRoute[] = [
     name: 'the photo mint',
     path: '/nft/mint/photo',
     health: '/nft/health',
-    count: 2 + 2 + 4,
+    count: async () => 2 + 2 + 4,
     heavy: async () => photoFields((await photoLikeJpeg(3000, 2000)).toString('base64'), owner),
     small: async () => photoFields(await smallJpegBase64(), owner),
     normal: async function () {
@@ -138,7 +145,7 @@ describe('every admission slot comes back, however the request ends', () => {
       ['departed', 'small'],
     ];
     for (const [ending, size] of endings) {
-      it(`${route.name}: ${route.count} ${size} uploads ${ending}, then a normal request is served at once`, async () => {
+      it(`${route.name}: more ${size} uploads ${ending} than it admits, then a normal request is served at once`, async () => {
         const body = await multipart(await route[size]());
         // Small forms leave while two heavy ones run ahead of them, so they leave waiting.
         const ahead =
@@ -148,7 +155,9 @@ describe('every admission slot comes back, however the request ends', () => {
         const running = ahead.map((f) => postForm(`${origin}${route.path}`, f));
         await sleep(size === 'small' ? 50 : 0);
         await Promise.all(
-          Array.from({ length: route.count }, () => upload(route.path, body, ending)),
+          Array.from({ length: await route.count(body.data.length) }, () =>
+            upload(route.path, body, ending),
+          ),
         );
         await Promise.all(running);
         // A client that left while waiting is seen when its turn comes, and skipped; a

@@ -7,8 +7,8 @@ export type PixelFilterOptions = FilterRouteOptions;
 /** The pixel filter with its error contract, for `app.register(pixelFilterPlugin, {prefix})`. */
 export const pixelFilterPlugin: FastifyPluginAsync<PixelFilterOptions> = async (
   scope,
-  { maxImageFieldChars },
+  { maxImageFieldChars, budgetBytes },
 ) => {
   installErrorReplies(scope);
-  await scope.register(filterRoutes, { maxImageFieldChars });
+  await scope.register(filterRoutes, { maxImageFieldChars, budgetBytes });
 };

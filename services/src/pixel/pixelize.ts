@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import sharp, { type Sharp } from 'sharp';
 import { BandPool, type BandSums } from './bandPool.js';
 import { blockMeans, sumsToMeans } from './blockMeans.js';
@@ -182,7 +183,14 @@ export async function renderJpeg(blocks: Blocks, scale: number): Promise<Buffer>
 const BAND_ENDS = [0.4, 0.6, 0.8, 1];
 const DECODE_BANDS = BAND_ENDS.length;
 
-const bandPool = new BandPool(DECODE_BANDS, WORKER_IDLE_MS);
+/**
+ * Band threads: one picture's bands at least; with several pictures in progress, up to half
+ * the machine's cores (the rest read forms, draw and encode), at most 6: each thread's bands
+ * in flight add to the peak memory (8 threads: about 100 MiB more for little more speed).
+ */
+const BAND_THREADS = Math.max(DECODE_BANDS, Math.min(6, Math.floor(availableParallelism() / 2)));
+
+const bandPool = new BandPool(BAND_THREADS, WORKER_IDLE_MS);
 
 /**
  * Whole filter: picture in, JPEG bytes out. A big picture at full scale is decoded and summed

@@ -5,6 +5,8 @@ import { formParseError } from '../http/framework-errors.js';
 import { invalidField } from '../http/schema-errors.js';
 import { ConcurrencyGate } from '../lib/concurrency-gate.js';
 import { admissionOf, admit } from '../http/admission.js';
+import { defaultPixelBudgetBytes } from '../settings.js';
+import { pictureSize } from './picture.js';
 import { pixelize } from './pixelize.js';
 import {
   decodeImageField,
@@ -19,6 +21,8 @@ const FILTER_PATH = '/image_filter_base64_scale/:level/:palette/:scale';
 export interface FilterRouteOptions {
   /** Longest `image` field, in characters of base64 text (or bytes of a file part). */
   maxImageFieldChars?: number;
+  /** Decoded bytes (width × height × 3) of the pictures filtered at once. */
+  budgetBytes?: number;
 }
 
 /** Per-request form limits; they apply whoever registered the multipart parser. */
@@ -31,11 +35,18 @@ const formLimits = (max: number) => ({
 });
 
 /**
- * Pictures filtered at once, and more waiting; a 40-megapixel picture takes about 120 MB
- * while it is averaged, and the forms of waiting requests are not read until their turn.
+ * Uploads that wait unread for room among the forms (each holds only its connection);
+ * one more is refused as busy.
  */
-export const MAX_RUNNING_DECODES = 2;
-export const MAX_WAITING_DECODES = 6;
+export const MAX_WAITING_UPLOADS = 24;
+
+/**
+ * Bytes of forms held at once, against the decode budget: a picture in progress holds its
+ * form from its upload to its reply (as text, then as a picture, then the reply: about twice
+ * its bytes), those read and waiting for pixels too; a photo's form is about a ninth of its
+ * decoded size.
+ */
+export const FORMS_PER_BUDGET = 1 / 6;
 
 const PNG_OR_JPEG = /^(\x89PNG|\xff\xd8\xff)/;
 
@@ -82,6 +93,14 @@ async function readImage(request: FastifyRequest, maxChars: number): Promise<Buf
   return image;
 }
 
+/** The room a form takes: the size it announces, or the longest field taken. */
+function formWeight(request: FastifyRequest, maxChars: number): number {
+  const announced = Number(request.headers['content-length']);
+  return Number.isSafeInteger(announced) && announced > 0
+    ? Math.min(announced, maxChars)
+    : maxChars;
+}
+
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 /**
@@ -100,19 +119,35 @@ function imageReply(jpeg: Buffer): Buffer {
 
 export async function filterRoutes(
   scope: FastifyInstance,
-  { maxImageFieldChars = MAX_IMAGE_FIELD_CHARS }: FilterRouteOptions,
+  {
+    maxImageFieldChars = MAX_IMAGE_FIELD_CHARS,
+    budgetBytes = defaultPixelBudgetBytes(),
+  }: FilterRouteOptions,
 ): Promise<void> {
   if (!scope.hasContentTypeParser('multipart/form-data')) {
     await scope.register(multipart, { limits: formLimits(maxImageFieldChars) });
   }
 
-  const gate = new ConcurrencyGate({
-    concurrency: MAX_RUNNING_DECODES,
-    queue: MAX_WAITING_DECODES,
+  const busyMessage = 'The pixel filter is busy with other pictures; try again shortly.';
+  // Two rooms: the forms' bytes, taken by the size a request announces before it is read,
+  // and the decoded size read from the picture's header before it is decoded. Waiting for
+  // pixels, a read picture still holds its form's room, which bounds that queue in bytes.
+  const forms = new ConcurrencyGate({
+    concurrency: Math.max(maxImageFieldChars, Math.round(budgetBytes * FORMS_PER_BUDGET)),
+    queue: MAX_WAITING_UPLOADS,
     retryAfterSeconds: 1,
-    busyMessage: 'The pixel filter is busy with other pictures; try again shortly.',
+    busyMessage,
   });
-  scope.get('/health', async () => ({ ok: true, gates: { filter: gate.counts() } }));
+  const pixels = new ConcurrencyGate({
+    concurrency: budgetBytes,
+    queue: Number.MAX_SAFE_INTEGER,
+    retryAfterSeconds: 1,
+    busyMessage,
+  });
+  scope.get('/health', async () => ({
+    ok: true,
+    gates: { filter: forms.counts(), forms: forms.load(), pixels: pixels.load() },
+  }));
 
   scope.post(
     FILTER_PATH,
@@ -123,11 +158,17 @@ export async function filterRoutes(
         // The path is checked before a large form is read.
         const path = request.getValidationFunction('params');
         if (path && !path(request.params)) throw invalidField(request, 'params', path.errors);
-        // The form is read only once a slot is free, so waiting requests hold no picture.
-        const slot = request.isMultipart() ? await admit(request, reply, gate) : undefined;
+        // The form is read only once there is room for it, so waiting requests hold no picture.
+        const slot = request.isMultipart()
+          ? await admit(request, reply, forms, formWeight(request, maxImageFieldChars))
+          : undefined;
         const reading = readImage(request, maxImageFieldChars);
         const image = await (slot ? slot.read(reading) : reading);
         request.body = image ? { image } : {};
+        if (slot && image) {
+          const { width, height } = await pictureSize(image);
+          await slot.join(pixels, width * height * 3);
+        }
       },
     },
     async (request: FilterRequest, reply: FastifyReply) => {
