@@ -17,10 +17,10 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import sharp from 'sharp';
 import { renderScene } from '../services/scripts/demoart-scene.js';
 import allocatorEnv from '../services/src/pixel/allocator-env.json' with { type: 'json' };
-import { parseHex } from '../services/src/pixel/colour.js';
-import { gridFor } from '../services/src/pixel/geometry.js';
-import { paletteByNumber } from '../services/src/pixel/palettes.js';
-import { JPEG_OPTIONS, jpegQualityFor, pixelizeRaw } from '../services/src/pixel/pixelize.js';
+import { parseHex } from '../services/src/pixel/filter/colour.js';
+import { gridFor } from '../services/src/pixel/filter/geometry.js';
+import { paletteByNumber } from '../services/src/pixel/filter/palettes.js';
+import { JPEG_OPTIONS, jpegQualityFor, pixelizeRaw } from '../services/src/pixel/filter/pixelize.js';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;

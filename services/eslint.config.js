@@ -14,7 +14,7 @@ export default tseslint.config(
       'src/nft/art/**',
       'src/pixel/**',
     ],
-    ignores: ['src/pixel/routes.ts', 'src/pixel/index.ts'],
+    ignores: ['src/pixel/http/**', 'src/pixel/index.ts'],
     rules: {
       'no-restricted-imports': [
         'error',

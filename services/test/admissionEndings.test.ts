@@ -3,7 +3,7 @@ import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Wallet } from 'ethers';
-import { MAX_WAITING_UPLOADS } from '../src/pixel/routes.js';
+import { MAX_WAITING_UPLOADS } from '../src/pixel/http/routes.js';
 import {
   multipart,
   photoFields,

@@ -1,13 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import sharp from 'sharp';
-import { gridFor, outputSize } from '../src/pixel/geometry.js';
-import { paletteByNumber } from '../src/pixel/palettes.js';
+import { gridFor, outputSize } from '../src/pixel/filter/geometry.js';
+import { paletteByNumber } from '../src/pixel/filter/palettes.js';
 import type { ErrorKind } from '../src/errors.js';
-import { decodePicture, PictureError, release, type RawPicture } from '../src/pixel/picture.js';
-import { blockMeans } from '../src/pixel/blockMeans.js';
-import { blockColours, pixelBlocks, pixelize, pixelizeRaw } from '../src/pixel/pixelize.js';
-import { PaletteMatcher } from '../src/pixel/matcher.js';
+import {
+  decodePicture,
+  PictureError,
+  release,
+  type RawPicture,
+} from '../src/pixel/filter/picture.js';
+import { blockMeans } from '../src/pixel/filter/blockMeans.js';
+import { blockColours, pixelBlocks, pixelize, pixelizeRaw } from '../src/pixel/filter/pixelize.js';
+import { PaletteMatcher } from '../src/pixel/filter/matcher.js';
 import { encode, gradientPicture, hexAt, pngHeaderRow, solidPicture } from './pixelFixtures.js';
 
 function coloursOf(picture: RawPicture): Set<string> {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import sharp, { type JpegOptions } from 'sharp';
-import { cutBand, readLayout } from '../src/pixel/jpegBands.js';
-import { decodeFull, decodeRows } from '../src/pixel/picture.js';
+import { cutBand, readLayout } from '../src/pixel/jpeg/jpegBands.js';
+import { decodeFull, decodeRows } from '../src/pixel/filter/picture.js';
 import { gradientPicture } from './pixelFixtures.js';
 
 const WIDTH = 501;

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import sharp from 'sharp';
-import { joinStrips } from '../src/pixel/jpegStrips.js';
+import { joinStrips } from '../src/pixel/jpeg/jpegStrips.js';
 import { statusOfKind } from '../src/http/errors.js';
-import { PictureError } from '../src/pixel/picture.js';
-import { pixelBlocks, pixelize, renderJpeg, stripHeight } from '../src/pixel/pixelize.js';
+import { PictureError } from '../src/pixel/filter/picture.js';
+import { pixelBlocks, pixelize, renderJpeg, stripHeight } from '../src/pixel/filter/pixelize.js';
 import { encode, gradientPicture } from './pixelFixtures.js';
 
 const options = { quality: 90, chromaSubsampling: '4:4:4', optimiseCoding: false } as const;

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { ConcurrencyGate } from '../src/lib/concurrency-gate.js';
 import { DomainError } from '../src/errors.js';
-import { MAX_WAITING_UPLOADS } from '../src/pixel/routes.js';
+import { MAX_WAITING_UPLOADS } from '../src/pixel/http/routes.js';
 import { photoLikeJpeg } from './pixelFixtures.js';
 import allocatorEnv from '../src/pixel/allocator-env.json' with { type: 'json' };
 

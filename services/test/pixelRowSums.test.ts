@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { LINEAR_OF_SRGB8 } from '../src/pixel/colour.js';
-import { addRowSums } from '../src/pixel/rowSums.js';
+import { LINEAR_OF_SRGB8 } from '../src/pixel/filter/colour.js';
+import { addRowSums } from '../src/pixel/filter/rowSums.js';
 
 /** The sums written out plainly: each row's run of a block summed left to right, then added. */
 function plainSums(

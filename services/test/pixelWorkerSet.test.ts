@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
-import { WorkerSet } from '../src/pixel/workerSet.js';
+import { WorkerSet } from '../src/pixel/workers/workerSet.js';
 
 // Echoes each job back; a job asking for it kills its worker mid-way.
 const ECHO = `

@@ -3,7 +3,7 @@ import { connect, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
-import { MAX_WAITING_UPLOADS } from '../src/pixel/routes.js';
+import { MAX_WAITING_UPLOADS } from '../src/pixel/http/routes.js';
 import { quantile, startProcess, tempDataDir, type ServiceProcess } from './nftHelpers.js';
 import { photoLikeJpeg } from './pixelFixtures.js';
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { installErrorReplies } from '../http/errors.js';
-import { filterRoutes, type FilterRouteOptions } from './routes.js';
+import { filterRoutes, type FilterRouteOptions } from './http/routes.js';
 
 export type PixelFilterOptions = FilterRouteOptions;
 

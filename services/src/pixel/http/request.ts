@@ -1,7 +1,7 @@
-import { MAX_LEVEL, MAX_SCALE, MIN_LEVEL, MIN_SCALE } from './geometry.js';
-import { FIRST_PALETTE_NUMBER, LAST_PALETTE_NUMBER } from './palettes.js';
-import { PictureError } from './picture.js';
-import type { FilterSettings } from './pixelize.js';
+import { MAX_LEVEL, MAX_SCALE, MIN_LEVEL, MIN_SCALE } from '../filter/geometry.js';
+import { FIRST_PALETTE_NUMBER, LAST_PALETTE_NUMBER } from '../filter/palettes.js';
+import { PictureError } from '../filter/picture.js';
+import type { FilterSettings } from '../filter/pixelize.js';
 
 /** Largest `image` field accepted, in characters of base64 text (about 24 MB of picture). */
 export const MAX_IMAGE_FIELD_CHARS = 32 * 1024 * 1024;

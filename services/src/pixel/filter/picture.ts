@@ -1,6 +1,6 @@
 import sharp, { type Metadata, type Sharp } from 'sharp';
-import { DomainError, type ErrorKind } from '../errors.js';
-import { cutBand } from './jpegBands.js';
+import { DomainError, type ErrorKind } from '../../errors.js';
+import { cutBand } from '../jpeg/jpegBands.js';
 
 /** Largest picture the filter takes, in pixels (about 40 megapixels, e.g. 7700 × 5200). */
 const MAX_INPUT_PIXELS = 40_000_000;

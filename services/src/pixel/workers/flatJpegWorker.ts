@@ -1,5 +1,5 @@
 import { parentPort } from 'node:worker_threads';
-import { FlatJpeg } from './flatJpeg.js';
+import { FlatJpeg } from '../jpeg/flatJpeg.js';
 import type { StripReply, StripTask } from './flatJpegPool.js';
 
 /** Writes strips of flat-block JPEGs off the main thread. */

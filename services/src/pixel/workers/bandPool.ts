@@ -1,7 +1,7 @@
 import { Worker } from 'node:worker_threads';
-import type { ErrorKind } from '../errors.js';
-import type { Grid } from './geometry.js';
-import { PictureError, type PictureInput } from './picture.js';
+import type { ErrorKind } from '../../errors.js';
+import type { Grid } from '../filter/geometry.js';
+import { PictureError, type PictureInput } from '../filter/picture.js';
 import { WorkerSet } from './workerSet.js';
 
 export type BandTask = {

@@ -1,13 +1,13 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { tooLarge, unsupported } from '../errors.js';
-import { formParseError } from '../http/framework-errors.js';
-import { invalidField } from '../http/schema-errors.js';
-import { ConcurrencyGate } from '../lib/concurrency-gate.js';
-import { admissionOf, admit } from '../http/admission.js';
-import { defaultPixelBudgetBytes } from '../settings.js';
-import { pictureSize } from './picture.js';
-import { pixelize } from './pixelize.js';
+import { tooLarge, unsupported } from '../../errors.js';
+import { formParseError } from '../../http/framework-errors.js';
+import { invalidField } from '../../http/schema-errors.js';
+import { ConcurrencyGate } from '../../lib/concurrency-gate.js';
+import { admissionOf, admit } from '../../http/admission.js';
+import { defaultPixelBudgetBytes } from '../../settings.js';
+import { pictureSize } from '../filter/picture.js';
+import { pixelize } from '../filter/pixelize.js';
 import {
   decodeImageField,
   filterBody,

@@ -5,7 +5,7 @@
  * a handful of terms, and no pixel is ever drawn. Cells can be written as soon as the block
  * rows they show are known.
  */
-import type { Grid } from './geometry.js';
+import type { Grid } from '../filter/geometry.js';
 
 const CELL = 8;
 const RST0 = 0xd0;

@@ -1,6 +1,6 @@
 import { parentPort } from 'node:worker_threads';
-import { addBlockSums } from './blockMeans.js';
-import { decodeRows, PictureError, release, type PictureInput } from './picture.js';
+import { addBlockSums } from '../filter/blockMeans.js';
+import { decodeRows, PictureError, release, type PictureInput } from '../filter/picture.js';
 import type { BandReply, BandTask } from './bandPool.js';
 
 /** Decodes one band of rows and sums it into its blocks, off the main thread. */

@@ -1,10 +1,10 @@
 import { availableParallelism } from 'node:os';
 import sharp, { type Sharp } from 'sharp';
-import { BandPool, type BandSums } from './bandPool.js';
+import { BandPool, type BandSums } from '../workers/bandPool.js';
 import { blockMeans, sumsToMeans } from './blockMeans.js';
 import { linearToSrgb8 } from './colour.js';
-import { FlatJpegPool } from './flatJpegPool.js';
-import { joinStrips, MAX_RESTART_INTERVAL } from './jpegStrips.js';
+import { FlatJpegPool } from '../workers/flatJpegPool.js';
+import { joinStrips, MAX_RESTART_INTERVAL } from '../jpeg/jpegStrips.js';
 import { gridFor, MAX_SCALE, outputSize, type Grid } from './geometry.js';
 import { PaletteMatcher } from './matcher.js';
 import { paletteByNumber } from './palettes.js';

@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads';
-import { finalCellRows, flatJpegHeader } from './flatJpeg.js';
-import type { Grid } from './geometry.js';
+import { finalCellRows, flatJpegHeader } from '../jpeg/flatJpeg.js';
+import type { Grid } from '../filter/geometry.js';
 import { WorkerSet } from './workerSet.js';
 
 /** Rows of cells `from` to `to` of a flat-block JPEG, from the block colours known so far. */
