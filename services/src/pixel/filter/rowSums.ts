@@ -8,7 +8,7 @@ import { LINEAR_OF_SRGB8 } from './colour.js';
 /**
  * row(p, width, block, s): for the `width` pixels (three bytes each) from address p, adds
  * each block's linear-light sums, blocks of `block` pixels from the left, into the three
- * doubles per block from address s. Hand-assembled; each line is one step.
+ * doubles per block from address s. Hand-assembled from `rowSums.wat`; each line is one step.
  */
 // prettier-ignore
 const CODE = [
@@ -62,7 +62,8 @@ const F64 = 0x7c;
 const body = [2, 2, I32, 3, F64, ...CODE];
 /** "\0asm", version 1. */
 const PREAMBLE = [0x00, 0x61, 0x73, 0x6d, 1, 0, 0, 0];
-const MODULE = Uint8Array.from([
+/** The module, byte for byte what `rowSums.wat` assembles to (tested). */
+export const MODULE = Uint8Array.from([
   ...PREAMBLE,
   ...section(1, [1, 0x60, 4, I32, I32, I32, I32, 0]),
   ...section(3, [1, 0]),
