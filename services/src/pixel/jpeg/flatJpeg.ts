@@ -6,6 +6,8 @@
  * rows they show are known.
  */
 import type { Grid } from '../filter/geometry.js';
+import { Bits } from './bits.js';
+import { canonicalCodes, type HuffmanSpec } from './huffman.js';
 
 const CELL = 8;
 const RST0 = 0xd0;
@@ -41,8 +43,7 @@ const CHROMA_QUANT = [
   99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99, 99,
 ];
 
-/** The standard's example Huffman tables: code counts by length 1..16, then the symbols. */
-type HuffmanSpec = { counts: number[]; symbols: number[] };
+/** The standard's example Huffman tables (Annex K.3): code counts by length, the symbols. */
 const DC_LUMA: HuffmanSpec = {
   counts: [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0],
   symbols: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
@@ -84,27 +85,9 @@ const AC_CHROMA: HuffmanSpec = {
   ],
 };
 
-type HuffmanCodes = { code: Uint16Array; size: Uint8Array };
-
-function huffmanCodes({ counts, symbols }: HuffmanSpec): HuffmanCodes {
-  const code = new Uint16Array(256);
-  const size = new Uint8Array(256);
-  let next = 0;
-  let k = 0;
-  for (let length = 1; length <= 16; length++) {
-    for (let i = 0; i < counts[length - 1]; i++) {
-      code[symbols[k]] = next++;
-      size[symbols[k]] = length;
-      k++;
-    }
-    next <<= 1;
-  }
-  return { code, size };
-}
-
 const CODES = {
-  dc: [huffmanCodes(DC_LUMA), huffmanCodes(DC_CHROMA)],
-  ac: [huffmanCodes(AC_LUMA), huffmanCodes(AC_CHROMA)],
+  dc: [canonicalCodes(DC_LUMA), canonicalCodes(DC_CHROMA)],
+  ac: [canonicalCodes(AC_LUMA), canonicalCodes(AC_CHROMA)],
 };
 
 /** The standard tables scaled to a quality of 1..100 as libjpeg scales them, natural order. */
@@ -152,64 +135,6 @@ function runsOf(start: number, length: number, block: number): Runs {
 
 /** Longest code written at once: with up to 7 bits waiting, the sum stays below 2³¹. */
 const MAX_CODE_BITS = 24;
-
-/** Big-endian bit writer with 0xff byte stuffing. */
-export class Bits {
-  bytes: Uint8Array;
-  length = 0;
-  private acc = 0;
-  private count = 0;
-
-  constructor(capacity: number) {
-    this.bytes = new Uint8Array(Math.max(1024, capacity));
-  }
-
-  put(value: number, size: number): void {
-    this.acc = (this.acc << size) | (value & ((1 << size) - 1));
-    this.count += size;
-    while (this.count >= 8) {
-      this.count -= 8;
-      const byte = (this.acc >>> this.count) & 255;
-      if (this.length + 2 > this.bytes.length) this.grow();
-      this.bytes[this.length++] = byte;
-      if (byte === 0xff) this.bytes[this.length++] = 0;
-    }
-    this.acc &= (1 << this.count) - 1;
-  }
-
-  /** Whether the bits so far fill whole bytes. */
-  get aligned(): boolean {
-    return this.count === 0;
-  }
-
-  /** Pads the last byte with one-bits. */
-  flush(): void {
-    if (this.count > 0) this.put(0x7f, 8 - this.count);
-  }
-
-  /** A marker, on a byte boundary. */
-  marker(code: number): void {
-    this.reserve(2);
-    this.bytes[this.length++] = 0xff;
-    this.bytes[this.length++] = code;
-  }
-
-  append(bytes: Uint8Array, length: number): void {
-    this.reserve(length);
-    this.bytes.set(bytes.subarray(0, length), this.length);
-    this.length += length;
-  }
-
-  private reserve(n: number): void {
-    while (this.length + n > this.bytes.length) this.grow();
-  }
-
-  private grow(): void {
-    const bigger = new Uint8Array(this.bytes.length * 2);
-    bigger.set(this.bytes.subarray(0, this.length));
-    this.bytes = bigger;
-  }
-}
 
 function bitLength(v: number): number {
   return v === 0 ? 0 : 32 - Math.clz32(v < 0 ? -v : v);
@@ -386,7 +311,7 @@ export class FlatJpeg {
         const size = bitLength(diff);
         const bits = size > 0 ? (diff < 0 ? diff - 1 : diff) & ((1 << size) - 1) : 0;
         this.rowCodes[cellStarts[cell]] =
-          (((dc.code[size] << size) | bits) << 5) | (dc.size[size] + size);
+          (((dc.codeOf[size] << size) | bits) << 5) | (dc.lengthOf[size] + size);
       }
       cellStarts[x * 3 + 3] = this.rowLength;
     }
@@ -406,7 +331,7 @@ export class FlatJpeg {
       const from = cellStarts[cell - 3] + 1;
       const to = cellStarts[cell - 2];
       cellStarts[cell] = this.rowLength;
-      this.push(dc.code[0], dc.size[0]);
+      this.push(dc.codeOf[0], dc.lengthOf[0]);
       for (let k = from; k < to; k++) this.pushCode(this.rowCodes[k]);
     }
     cellStarts[x * 3 + 3] = this.rowLength;
@@ -419,7 +344,7 @@ export class FlatJpeg {
     const reciprocal = this.reciprocals[table];
     if (cols.full && rows.full) {
       // One colour: the DC term alone (the basis summed over 8 × 8 pixels is 8).
-      this.push(CODES.ac[table].code[0], CODES.ac[table].size[0]);
+      this.push(CODES.ac[table].codeOf[0], CODES.ac[table].lengthOf[0]);
       return roundHalfAway(ycc[component] * 8 * reciprocal[0]);
     }
     if (rows.full || cols.full) {
@@ -474,20 +399,20 @@ export class FlatJpeg {
       let run = z - last - 1;
       last = z;
       while (run > 15) {
-        this.push(ac.code[0xf0], ac.size[0xf0]);
+        this.push(ac.codeOf[0xf0], ac.lengthOf[0xf0]);
         run -= 16;
       }
       const s = bitLength(value);
       const symbol = (run << 4) | s;
       const bits = (value < 0 ? value - 1 : value) & ((1 << s) - 1);
-      if (ac.size[symbol] + s <= MAX_CODE_BITS) {
-        this.push((ac.code[symbol] << s) | bits, ac.size[symbol] + s);
+      if (ac.lengthOf[symbol] + s <= MAX_CODE_BITS) {
+        this.push((ac.codeOf[symbol] << s) | bits, ac.lengthOf[symbol] + s);
       } else {
-        this.push(ac.code[symbol], ac.size[symbol]);
+        this.push(ac.codeOf[symbol], ac.lengthOf[symbol]);
         this.push(bits, s);
       }
     }
-    if (last < 63) this.push(ac.code[0], ac.size[0]);
+    if (last < 63) this.push(ac.codeOf[0], ac.lengthOf[0]);
     return q[0];
   }
 

@@ -1,4 +1,5 @@
-import { Bits } from './flatJpeg.js';
+import { Bits } from './bits.js';
+import { canonicalCodes } from './huffman.js';
 
 /**
  * Cuts a band of rows out of a baseline JPEG as a JPEG of its own, without decoding the rows
@@ -41,32 +42,18 @@ export type JpegLayout = {
 const LOOKUP_BITS = 12;
 
 function buildTable(counts: Uint8Array, symbols: Uint8Array, isAc: boolean): HuffmanTable {
+  const codes = canonicalCodes({ counts, symbols });
   const lookup = new Int32Array(1 << LOOKUP_BITS);
-  const maxCode = new Int32Array(17).fill(-1);
-  const firstIndex = new Int32Array(17);
-  const firstCode = new Int32Array(17);
-  const codeOf = new Uint16Array(256);
-  const lengthOf = new Uint8Array(256);
-  let code = 0;
-  let k = 0;
-  for (let length = 1; length <= 16; length++) {
-    firstIndex[length] = k;
-    firstCode[length] = code;
-    for (let i = 0; i < counts[length - 1]; i++, k++, code++) {
-      const symbol = symbols[k];
-      codeOf[symbol] = code;
-      lengthOf[symbol] = length;
-      if (length <= LOOKUP_BITS) {
-        // An AC code is skipped together with the value bits that follow it.
-        const skip = isAc ? length + (symbol & 15) : length;
-        const shift = LOOKUP_BITS - length;
-        lookup.fill(skip | (symbol << 8), code << shift, (code + 1) << shift);
-      }
-    }
-    maxCode[length] = code - 1;
-    code <<= 1;
+  for (const symbol of symbols) {
+    const length = codes.lengthOf[symbol];
+    if (length > LOOKUP_BITS) continue;
+    // An AC code is skipped together with the value bits that follow it.
+    const skip = isAc ? length + (symbol & 15) : length;
+    const shift = LOOKUP_BITS - length;
+    const code = codes.codeOf[symbol];
+    lookup.fill(skip | (symbol << 8), code << shift, (code + 1) << shift);
   }
-  return { lookup, maxCode, firstIndex, firstCode, symbols, codeOf, lengthOf };
+  return { lookup, symbols, ...codes };
 }
 
 /** A code longer than the lookup's bits: length | symbol << 8, or -1 for a bad code. */
