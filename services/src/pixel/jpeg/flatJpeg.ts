@@ -8,9 +8,9 @@
 import type { Grid } from '../filter/geometry.js';
 import { Bits } from './bits.js';
 import { canonicalCodes, type HuffmanSpec } from './huffman.js';
+import { APP0, DHT, DQT, DRI, EOI, RST0, segment, SOF0, SOI, SOS } from './markers.js';
 
 const CELL = 8;
-const RST0 = 0xd0;
 
 /** Position in natural (row-major) order of each coefficient in zigzag order. */
 const ZIGZAG = [
@@ -140,10 +140,6 @@ function bitLength(v: number): number {
   return v === 0 ? 0 : 32 - Math.clz32(v < 0 ? -v : v);
 }
 
-function segment(marker: number, body: number[]): number[] {
-  return [0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 255, ...body];
-}
-
 /** Rows of cells whose pixels show only block rows below `blockRows`. */
 export function finalCellRows(grid: Grid, height: number, blockRows: number): number {
   if (blockRows >= grid.rows) return Math.ceil(height / CELL);
@@ -173,13 +169,13 @@ function header(width: number, height: number, quant: Uint8Array[], interval: nu
   const sos = [3, 1, 0x00, 2, 0x11, 3, 0x11, 0, 63, 0];
   return Buffer.from([
     0xff,
-    0xd8,
-    ...segment(0xe0, jfif),
-    ...segment(0xdb, dqt),
-    ...segment(0xc0, sof),
-    ...segment(0xc4, dht),
-    ...segment(0xdd, [interval >> 8, interval & 255]),
-    ...segment(0xda, sos),
+    SOI,
+    ...segment(APP0, jfif),
+    ...segment(DQT, dqt),
+    ...segment(SOF0, sof),
+    ...segment(DHT, dht),
+    ...segment(DRI, [interval >> 8, interval & 255]),
+    ...segment(SOS, sos),
   ]);
 }
 
@@ -268,7 +264,7 @@ export class FlatJpeg {
     return Buffer.concat([
       this.headerBytes,
       this.out.bytes.subarray(0, this.out.length),
-      Buffer.from([0xff, 0xd9]),
+      Buffer.from([0xff, EOI]),
     ]);
   }
 

@@ -1,5 +1,6 @@
 import { Bits } from './bits.js';
 import { canonicalCodes } from './huffman.js';
+import { DHT, DRI, headerSegments, isFrame, isReadableFrame, SOS } from './markers.js';
 
 /**
  * Cuts a band of rows out of a baseline JPEG as a JPEG of its own, without decoding the rows
@@ -74,7 +75,8 @@ function longCode(table: HuffmanTable, peek16: number): number {
  * every component, no restart markers. Anything else is null, and is decoded whole.
  */
 export function readLayout(bytes: Uint8Array): JpegLayout | null {
-  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  const segments = headerSegments(bytes);
+  if (!segments) return null;
   const dc: HuffmanTable[] = [];
   const ac: HuffmanTable[] = [];
   let frame: {
@@ -84,19 +86,10 @@ export function readLayout(bytes: Uint8Array): JpegLayout | null {
     ids: number[];
     hv: number[];
   } | null = null;
-  let p = 2;
-  while (p + 4 <= bytes.length) {
-    if (bytes[p] !== 0xff) return null;
-    const marker = bytes[p + 1];
-    if (marker === 0xff) {
-      p++;
-      continue;
-    }
-    const end = p + 2 + ((bytes[p + 2] << 8) | bytes[p + 3]);
-    const seg = p + 4;
-    if (end > bytes.length) return null;
-    if (marker === 0xc0 || marker === 0xc1) {
-      if (bytes[seg] !== 8) return null;
+  for (const s of segments) {
+    const { marker, body: seg, end } = s;
+    if (isFrame(marker)) {
+      if (!isReadableFrame(bytes, s)) return null;
       const count = bytes[seg + 5];
       const ids: number[] = [];
       const hv: number[] = [];
@@ -111,9 +104,7 @@ export function readLayout(bytes: Uint8Array): JpegLayout | null {
         ids,
         hv,
       };
-    } else if (marker >= 0xc2 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xcc) {
-      return null; // progressive, lossless or arithmetic coding
-    } else if (marker === 0xc4) {
+    } else if (marker === DHT) {
       for (let q = seg; q < end;) {
         const counts = bytes.subarray(q + 1, q + 17);
         const total = counts.reduce((a, b) => a + b, 0);
@@ -125,9 +116,9 @@ export function readLayout(bytes: Uint8Array): JpegLayout | null {
         (bytes[q] >> 4 === 0 ? dc : ac)[bytes[q] & 15] = table;
         q += 17 + total;
       }
-    } else if (marker === 0xdd) {
+    } else if (marker === DRI) {
       if ((bytes[seg] << 8) | bytes[seg + 1]) return null;
-    } else if (marker === 0xda) {
+    } else if (marker === SOS) {
       if (!frame || frame.height === 0 || bytes[seg] !== frame.ids.length) return null;
       const hMax = Math.max(...frame.hv.map((x) => x >> 4));
       const vMax = Math.max(...frame.hv.map((x) => x & 15));
@@ -141,7 +132,8 @@ export function readLayout(bytes: Uint8Array): JpegLayout | null {
         const hv = frame.hv[index];
         components.push({ blocks: (hv >> 4) * (hv & 15), dc: dcTable, ac: acTable });
       }
-      // One component alone is coded block by block, not in MCUs of the frame's sampling.
+      // One component alone is coded block by block, not in MCUs of the frame's sampling
+      // (A.2.2).
       if (components.length === 1 && components[0].blocks !== 1) return null;
       const mcuHeight = 8 * vMax;
       return {
@@ -155,7 +147,6 @@ export function readLayout(bytes: Uint8Array): JpegLayout | null {
         components,
       };
     }
-    p = end;
   }
   return null;
 }

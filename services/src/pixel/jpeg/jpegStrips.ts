@@ -4,61 +4,52 @@
  * Every strip but the last must be a whole number of 8-pixel MCU rows high, and all must be
  * encoded with the same settings (same tables); anything else is refused.
  */
+import { DRI, EOI, headerSegments, isFrame, isReadableFrame, RST0 } from './markers.js';
 
-const SOI = 0xd8;
-const EOI = 0xd9;
-const SOS = 0xda;
-const SOF0 = 0xc0;
-const DRI = 0xdd;
-const RST0 = 0xd0;
 /** The DRI field is 16 bits: no more MCUs than this between restart markers. */
 export const MAX_RESTART_INTERVAL = 0xffff;
 
-type Parsed = { header: Buffer; scan: Buffer; sofAt: number; width: number; height: number };
+type Parsed = {
+  header: Buffer;
+  scan: Buffer;
+  sofAt: number;
+  sosAt: number;
+  width: number;
+  height: number;
+};
 
 /** Header (up to and including the SOS segment) and entropy-coded data of a baseline JPEG. */
 function parse(jpeg: Buffer): Parsed {
-  if (jpeg[0] !== 0xff || jpeg[1] !== SOI) throw new Error('not a JPEG');
-  let p = 2;
+  const segments = headerSegments(jpeg);
+  if (!segments) throw new Error('not a JPEG');
   let sofAt = -1;
   let width = 0;
   let height = 0;
-  for (;;) {
-    if (jpeg[p] !== 0xff) throw new Error(`no marker at ${p}`);
-    const marker = jpeg[p + 1];
-    const length = jpeg.readUInt16BE(p + 2);
-    if (marker === SOF0) {
-      sofAt = p;
-      height = jpeg.readUInt16BE(p + 5);
-      width = jpeg.readUInt16BE(p + 7);
-      for (let c = 0; c < jpeg[p + 9]; c++) {
-        if (jpeg[p + 11 + 3 * c] !== 0x11) throw new Error('chroma is subsampled');
+  for (const s of segments) {
+    if (isFrame(s.marker)) {
+      if (!isReadableFrame(jpeg, s)) throw new Error('not a baseline JPEG');
+      sofAt = s.at;
+      height = jpeg.readUInt16BE(s.body + 1);
+      width = jpeg.readUInt16BE(s.body + 3);
+      for (let c = 0; c < jpeg[s.body + 5]; c++) {
+        if (jpeg[s.body + 7 + 3 * c] !== 0x11) throw new Error('chroma is subsampled');
       }
-    } else if (
-      marker >= 0xc1 &&
-      marker <= 0xcf &&
-      marker !== 0xc4 &&
-      marker !== 0xc8 &&
-      marker !== 0xcc
-    ) {
-      throw new Error('not a baseline JPEG');
-    } else if (marker === DRI) {
+    } else if (s.marker === DRI) {
       throw new Error('already has restart markers');
     }
-    p += 2 + length;
-    if (marker === SOS) break;
   }
   if (sofAt < 0) throw new Error('no frame header');
   if (jpeg[jpeg.length - 2] !== 0xff || jpeg[jpeg.length - 1] !== EOI) {
     throw new Error('does not end with EOI');
   }
-  const scan = jpeg.subarray(p, jpeg.length - 2);
+  const sos = segments[segments.length - 1];
+  const scan = jpeg.subarray(sos.end, jpeg.length - 2);
   // A second scan would show as a marker other than a stuffed 0xff00 or a restart.
   for (let i = scan.indexOf(0xff); i >= 0; i = scan.indexOf(0xff, i + 1)) {
     const next = scan[i + 1];
     if (next !== 0x00 && !(next >= RST0 && next <= RST0 + 7)) throw new Error('more than one scan');
   }
-  return { header: jpeg.subarray(0, p), scan, sofAt, width, height };
+  return { header: jpeg.subarray(0, sos.end), scan, sofAt, sosAt: sos.at, width, height };
 }
 
 /** One JPEG of the strips stacked top to bottom (4:4:4, so MCUs are 8 × 8 pixels). */
@@ -88,7 +79,7 @@ export function joinStrips(strips: Buffer[]): Buffer {
   const header = Buffer.from(first.header);
   header.writeUInt16BE(height, first.sofAt + 5);
   const dri = Buffer.from([0xff, DRI, 0x00, 0x04, interval >> 8, interval & 0xff]);
-  const sosAt = findSos(header);
+  const { sosAt } = first;
   const parts: Buffer[] = [header.subarray(0, sosAt), dri, header.subarray(sosAt)];
   for (const [i, s] of parsed.entries()) {
     if (i > 0) parts.push(Buffer.from([0xff, RST0 + ((i - 1) % 8)]));
@@ -96,10 +87,4 @@ export function joinStrips(strips: Buffer[]): Buffer {
   }
   parts.push(Buffer.from([0xff, EOI]));
   return Buffer.concat(parts);
-}
-
-function findSos(header: Buffer): number {
-  let p = 2;
-  while (header[p + 1] !== SOS) p += 2 + header.readUInt16BE(p + 2);
-  return p;
 }
