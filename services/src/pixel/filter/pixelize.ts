@@ -1,9 +1,8 @@
-import { availableParallelism } from 'node:os';
 import sharp, { type Sharp } from 'sharp';
 import { BandPool, type BandSums } from '../workers/bandPool.js';
 import { blockMeans, sumsToMeans } from './blockMeans.js';
 import { linearToSrgb8 } from './colour.js';
-import { FlatJpegPool } from '../workers/flatJpegPool.js';
+import { FilterWorkers } from '../workers/filterWorkers.js';
 import { joinStrips, MAX_RESTART_INTERVAL } from '../jpeg/jpegStrips.js';
 import { gridFor, MAX_SCALE, outputSize, type Grid } from './geometry.js';
 import { PaletteMatcher } from './matcher.js';
@@ -14,6 +13,7 @@ import {
   pictureSize,
   release,
   type PictureInput,
+  type PictureSize,
   type RawPicture,
 } from './picture.js';
 
@@ -125,13 +125,6 @@ async function renderRaw(blocks: Blocks): Promise<RawPicture> {
   return { data, width: info.width, height: info.height };
 }
 
-/**
- * Worker threads idle this long are stopped: each holds its own heap and the buffers it last
- * used until it collects them, which an idle thread never does. Starting them again costs the
- * next picture about 170 ms, so they stay through a user's run of pictures.
- */
-const WORKER_IDLE_MS = 15_000;
-
 /** Below this many output pixels one encode is quicker than several strips and a join. */
 const MIN_PIXELS_FOR_STRIPS = 1_000_000;
 
@@ -148,20 +141,42 @@ export function stripHeight(width: number, height: number, strips = STRIPS): num
 /** Strips encoded at once: libuv's thread pool, which runs sharp's jobs. */
 const STRIPS = Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) || 4);
 
-/** The flat writer's threads, which write the strips of a picture side by side. */
-const flatJpegPool = new FlatJpegPool(4, WORKER_IDLE_MS);
+/**
+ * The filter's four roads:
+ * - `bands`: full scale, upright, a megapixel or more: decoded and summed in bands side by
+ *   side on the band threads, while the flat writer writes the rows already final;
+ * - `whole-flat`: full scale otherwise: decoded whole, then written by the flat writer (at
+ *   full scale each block is a whole square of pixels, which it draws itself);
+ * - `whole-drawn`: another scale, a small output: decoded whole, drawn and encoded by libvips;
+ * - `whole-strips`: another scale, a big output: the same in strips on libuv's threads, joined.
+ */
+export type Road = 'bands' | 'whole-flat' | 'whole-drawn' | 'whole-strips';
 
-export async function renderJpeg(blocks: Blocks, scale: number): Promise<Buffer> {
-  const { colours, grid, output, quality } = blocks;
-  // At full scale each block is a whole square of pixels, which the flat encoder draws itself.
+export function roadFor(scale: number, full: PictureSize, output: Size): Road {
   if (scale === MAX_SCALE) {
-    const job = flatJpegPool.start(grid, output.width, output.height, quality);
+    const upright = !full.turned;
+    return upright && full.width * full.height >= MIN_PIXELS_FOR_STRIPS ? 'bands' : 'whole-flat';
+  }
+  return output.width * output.height < MIN_PIXELS_FOR_STRIPS ? 'whole-drawn' : 'whole-strips';
+}
+
+/** The output JPEG of blocks averaged from the whole picture (every road but `bands`). */
+export async function renderJpeg(
+  blocks: Blocks,
+  scale: number,
+  workers = sharedWorkers(),
+): Promise<Buffer> {
+  const { colours, grid, output, quality } = blocks;
+  const road =
+    scale === MAX_SCALE ? 'whole-flat' : roadFor(scale, { ...output, turned: false }, output);
+  if (road === 'whole-flat') {
+    const job = workers.strips.start(grid, output.width, output.height, quality);
     job.rows(0, colours, grid.rows);
     return job.finish();
   }
   const options = { ...JPEG_OPTIONS, quality: blocks.quality };
   const { width, height } = blocks.output;
-  if (width * height < MIN_PIXELS_FOR_STRIPS) return drawBlocks(blocks).jpeg(options).toBuffer();
+  if (road === 'whole-drawn') return drawBlocks(blocks).jpeg(options).toBuffer();
   // The encode is most of the time; in strips it runs on several threads at once.
   const step = stripHeight(width, height);
   const strips: Promise<Buffer>[] = [];
@@ -183,21 +198,32 @@ export async function renderJpeg(blocks: Blocks, scale: number): Promise<Buffer>
 const BAND_ENDS = [0.4, 0.6, 0.8, 1];
 const DECODE_BANDS = BAND_ENDS.length;
 
-/**
- * Band threads: one picture's bands at least; with several pictures in progress, up to half
- * the machine's cores (the rest read forms, draw and encode), at most 6: each thread's bands
- * in flight add to the peak memory (8 threads: about 100 MiB more for little more speed).
- */
-const BAND_THREADS = Math.max(DECODE_BANDS, Math.min(6, Math.floor(availableParallelism() / 2)));
+let shared: FilterWorkers | undefined;
 
-const bandPool = new BandPool(BAND_THREADS, WORKER_IDLE_MS);
+/**
+ * The threads of callers that bring none (scripts, tests); the plugin has its own, closed
+ * with it.
+ */
+function sharedWorkers(): FilterWorkers {
+  shared ??= newFilterWorkers();
+  return shared;
+}
+
+/** Threads for this filter: as many band threads as a picture has bands, at least. */
+export function newFilterWorkers(): FilterWorkers {
+  return new FilterWorkers(DECODE_BANDS);
+}
 
 /**
  * Whole filter: picture in, JPEG bytes out. A big picture at full scale is decoded and summed
  * in bands side by side; as each band's block rows are done their strips of output are
  * encoded, so little waits for the slow full decode.
  */
-export async function pixelize(input: PictureInput, settings: FilterSettings): Promise<Buffer> {
+export async function pixelize(
+  input: PictureInput,
+  settings: FilterSettings,
+  workers = sharedWorkers(),
+): Promise<Buffer> {
   const full = await pictureSize(input);
   const output = outputSize(settings.scale, full.width, full.height);
   if (output.width > MAX_JPEG_SIDE || output.height > MAX_JPEG_SIDE) {
@@ -207,9 +233,8 @@ export async function pixelize(input: PictureInput, settings: FilterSettings): P
       `The filtered picture would be ${output.width} × ${output.height} pixels; a JPEG holds at most ${MAX_JPEG_SIDE} a side.`,
     );
   }
-  const pixels = full.width * full.height;
-  if (settings.scale !== MAX_SCALE || full.turned || pixels < MIN_PIXELS_FOR_STRIPS) {
-    return renderJpeg(await pixelBlocks(input, settings), settings.scale);
+  if (roadFor(settings.scale, full, output) !== 'bands') {
+    return renderJpeg(await pixelBlocks(input, settings), settings.scale, workers);
   }
   const grid = gridFor(settings.level, full.width, full.height);
   const { block, columns, rows } = grid;
@@ -228,15 +253,15 @@ export async function pixelize(input: PictureInput, settings: FilterSettings): P
     .slice(1)
     .map((end, i) => ({ top: edges[i], height: end - edges[i] }))
     .filter((band) => band.height > 0);
-  const shared = BandPool.share(input);
+  const picture = BandPool.share(input);
   const decodes: Promise<BandSums>[] = bands.map((band) =>
-    bandPool.sums({ ...shared, full, grid, ...band }),
+    workers.bands.sums({ ...picture, full, grid, ...band }),
   );
   // A failed band must not leave the others' rejections unhandled.
   decodes.forEach((d) => d.catch(() => undefined));
 
   // Cells are encoded as soon as the block rows they show are final.
-  const jpeg = flatJpegPool.start(grid, full.width, full.height, quality);
+  const jpeg = workers.strips.start(grid, full.width, full.height, quality);
   try {
     let readyRows = 0;
     for (const [i, band] of bands.entries()) {

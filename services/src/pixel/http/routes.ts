@@ -7,7 +7,7 @@ import { ConcurrencyGate } from '../../lib/concurrency-gate.js';
 import { admissionOf, admit } from '../../http/admission.js';
 import { defaultPixelBudgetBytes } from '../../settings.js';
 import { pictureSize } from '../filter/picture.js';
-import { pixelize } from '../filter/pixelize.js';
+import { newFilterWorkers, pixelize } from '../filter/pixelize.js';
 import {
   decodeImageField,
   filterBody,
@@ -144,6 +144,9 @@ export async function filterRoutes(
     retryAfterSeconds: 1,
     busyMessage,
   });
+  // The filter's threads are this plugin's own, stopped when the server closes.
+  const workers = newFilterWorkers();
+  scope.addHook('onClose', () => workers.close());
   scope.get('/health', async () => ({
     ok: true,
     gates: { filter: forms.counts(), forms: forms.load(), pixels: pixels.load() },
@@ -172,7 +175,7 @@ export async function filterRoutes(
       },
     },
     async (request: FilterRequest, reply: FastifyReply) => {
-      const work = () => pixelize(request.body.image!, filterSettings(request.params));
+      const work = () => pixelize(request.body.image!, filterSettings(request.params), workers);
       const slot = admissionOf(request);
       await slot?.ready();
       const jpeg = await (slot ? slot.during(work) : work());

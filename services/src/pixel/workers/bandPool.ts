@@ -46,6 +46,10 @@ export class BandPool {
       : { bytes, raw: { width: input.width, height: input.height } };
   }
 
+  close(): Promise<void> {
+    return this.workers.close();
+  }
+
   async sums(task: Omit<BandTask, 'id'>): Promise<BandSums> {
     const reply = await this.workers.run(task);
     if ('error' in reply) {

@@ -44,6 +44,10 @@ export class FlatJpegPool {
     this.workers = new WorkerSet(size, () => new Worker(script), idleMs);
   }
 
+  close(): Promise<void> {
+    return this.workers.close();
+  }
+
   start(grid: Grid, width: number, height: number, quality: number): FlatJpegJob {
     const colours = new Uint8Array(grid.rows * grid.columns * 3);
     const cellRows = Math.ceil(height / 8);

@@ -40,6 +40,20 @@ export class WorkerSet<Task extends object, Reply extends { id: number }> {
     });
   }
 
+  /** Stops every worker now; their jobs fail, and a later job starts workers again. */
+  async close(): Promise<void> {
+    const workers = this.workers.splice(0);
+    for (const timer of this.idle.values()) clearTimeout(timer);
+    this.idle.clear();
+    const closed = new Error('the worker threads were closed');
+    for (const [id, job] of this.held) {
+      if (!workers.includes(job.worker)) continue;
+      this.held.delete(id);
+      job.lost(closed);
+    }
+    await Promise.all(workers.map((worker) => worker.terminate()));
+  }
+
   /** A reply settles its job once; one for a job no longer held is dropped. */
   private settle(reply: Reply): void {
     const job = this.held.get(reply.id);
