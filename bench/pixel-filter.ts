@@ -20,7 +20,11 @@ import allocatorEnv from '../services/src/pixel/allocator-env.json' with { type:
 import { parseHex } from '../services/src/pixel/filter/colour.js';
 import { gridFor } from '../services/src/pixel/filter/geometry.js';
 import { paletteByNumber } from '../services/src/pixel/filter/palettes.js';
-import { JPEG_OPTIONS, jpegQualityFor, pixelizeRaw } from '../services/src/pixel/filter/pixelize.js';
+import {
+  JPEG_OPTIONS,
+  jpegQualityFor,
+  pixelizeRaw,
+} from '../services/src/pixel/filter/pixelize.js';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
