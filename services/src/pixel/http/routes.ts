@@ -1,20 +1,18 @@
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { tooLarge, unsupported } from '../../errors.js';
-import { formParseError } from '../../http/framework-errors.js';
 import { invalidField } from '../../http/schema-errors.js';
 import { ConcurrencyGate } from '../../lib/concurrency-gate.js';
 import { admissionOf, admit } from '../../http/admission.js';
 import { defaultPixelBudgetBytes } from '../../settings.js';
+import { formLimits, formWeight, readImage } from './form.js';
 import { pictureSize } from '../filter/picture.js';
 import { newFilterWorkers, pixelize } from '../filter/pixelize.js';
-import {
-  decodeImageField,
-  filterBody,
-  filterParams,
-  filterSettings,
-  MAX_IMAGE_FIELD_CHARS,
-} from './request.js';
+import { filterBody, filterParams, filterSettings, MAX_IMAGE_FIELD_CHARS } from './request.js';
+
+type FilterRequest = FastifyRequest<{
+  Params: { level: string; palette: string; scale: string };
+  Body: { image?: Buffer };
+}>;
 
 const FILTER_PATH = '/image_filter_base64_scale/:level/:palette/:scale';
 
@@ -24,15 +22,6 @@ export interface FilterRouteOptions {
   /** Decoded bytes (width × height × 3) of the pictures filtered at once. */
   budgetBytes?: number;
 }
-
-/** Per-request form limits; they apply whoever registered the multipart parser. */
-const formLimits = (max: number) => ({
-  fieldSize: max,
-  fileSize: max,
-  fields: 8,
-  files: 1,
-  parts: 9,
-});
 
 /**
  * Uploads that wait unread for room among the forms (each holds only its connection);
@@ -47,59 +36,6 @@ export const MAX_WAITING_UPLOADS = 24;
  * decoded size.
  */
 export const FORMS_PER_BUDGET = 1 / 6;
-
-const PNG_OR_JPEG = /^(\x89PNG|\xff\xd8\xff)/;
-
-type FilterRequest = FastifyRequest<{
-  Params: { level: string; palette: string; scale: string };
-  Body: { image?: Buffer };
-}>;
-
-/** Reads the `image` form field (text, or a file part holding base64 text or the picture). */
-async function readImage(request: FastifyRequest, maxChars: number): Promise<Buffer | undefined> {
-  if (!request.isMultipart()) {
-    throw unsupported('Send the picture as a multipart form with one field, image.', 'not_a_form');
-  }
-  let image: Buffer | undefined;
-  try {
-    // Fields are read as latin1: base64 is ASCII either way, and busboy's UTF-8 path scans
-    // every character of a 30 MB field in JavaScript first.
-    for await (const part of request.parts({
-      limits: formLimits(maxChars),
-      defCharset: 'latin1',
-    })) {
-      if (part.fieldname !== 'image') {
-        if (part.type === 'file') await part.toBuffer();
-        continue;
-      }
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        image = PNG_OR_JPEG.test(bytes.subarray(0, 4).toString('latin1'))
-          ? bytes
-          : decodeImageField(bytes.toString('latin1'));
-      } else {
-        if (part.valueTruncated) {
-          throw tooLarge(
-            `The image field is longer than ${maxChars} characters.`,
-            'image_too_large',
-          );
-        }
-        image = decodeImageField(String(part.value));
-      }
-    }
-  } catch (err) {
-    throw formParseError(err);
-  }
-  return image;
-}
-
-/** The room a form takes: the size it announces, or the longest field taken. */
-function formWeight(request: FastifyRequest, maxChars: number): number {
-  const announced = Number(request.headers['content-length']);
-  return Number.isSafeInteger(announced) && announced > 0
-    ? Math.min(announced, maxChars)
-    : maxChars;
-}
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 
