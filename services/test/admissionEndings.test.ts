@@ -119,7 +119,19 @@ const routes: GatedRoute[] = [
     normal: async function () {
       return postForm(`${origin}${filterPath}`, await this.small());
     },
-    gate: (h) => (h.gates as Record<string, unknown>).filter,
+    // Requests, and the bytes of both budgets: nothing stays held of either.
+    gate: (h) => {
+      type Load = { in_use: number; waiting: number };
+      const g = h.gates as {
+        filter: { running: number; waiting: number };
+        forms: Load;
+        pixels: Load;
+      };
+      return {
+        running: g.filter.running + g.forms.in_use + g.pixels.in_use,
+        waiting: g.filter.waiting + g.forms.waiting + g.pixels.waiting,
+      };
+    },
   },
   {
     name: 'the photo mint',
@@ -220,5 +232,40 @@ describe('a photo mint sent again', () => {
     } finally {
       await rpc('evm_setAutomine', [true]);
     }
+  });
+});
+
+describe('the pixel filter past its budget', () => {
+  it('keeps the pictures past it waiting, not refused, and never holds more', async () => {
+    const fields = { image: (await photoLikeJpeg(3000, 2000)).toString('base64') };
+    type Load = { capacity: number; in_use: number; waiting: number };
+    const seen: Load[] = [];
+    let done = false;
+    const watch = (async () => {
+      while (!done) {
+        const health = (await (await fetch(`${origin}/pixel/health`)).json()) as {
+          gates: { pixels: Load };
+        };
+        seen.push(health.gates.pixels);
+        await sleep(5);
+      }
+    })();
+    const statuses = await Promise.all(
+      Array.from({ length: 10 }, () => postForm(`${origin}${filterPath}`, fields)),
+    ).finally(() => (done = true));
+    await watch;
+    assert.deepEqual(
+      statuses.map((r) => r.status),
+      Array(10).fill(200),
+    );
+    assert.ok(
+      seen.every((l) => l.in_use <= l.capacity),
+      'more than the budget held',
+    );
+    // Room for two of them: the others waited for it.
+    assert.ok(
+      seen.some((l) => l.waiting >= 3000 * 2000 * 3),
+      `none waited: ${JSON.stringify(seen.slice(0, 5))}`,
+    );
   });
 });
