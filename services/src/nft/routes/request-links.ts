@@ -1,7 +1,14 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ChainView } from '../domain/links.js';
 import { Links } from '../domain/links.js';
 import { linkOrigin, type OriginSettings } from '../domain/public-links.js';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Links into the NFT service for this request's replies. */
+    readonly links: Links;
+  }
+}
 
 /** Links into this service from PUBLIC_URL, or from the request's host when that host is accepted. */
 export function linksFor(request: FastifyRequest, s: OriginSettings, chain: ChainView): Links {
@@ -15,4 +22,16 @@ export function linksFor(request: FastifyRequest, s: OriginSettings, chain: Chai
     s,
   );
   return new Links(`${origin}/nft`, chain);
+}
+
+/** `request.links` on every request of `scope`, made when a route first asks for it. */
+export function decorateLinks(scope: FastifyInstance, s: OriginSettings, chain: ChainView): void {
+  const made = new WeakMap<FastifyRequest, Links>();
+  scope.decorateRequest('links', {
+    getter(this: FastifyRequest) {
+      let links = made.get(this);
+      if (!links) made.set(this, (links = linksFor(this, s, chain)));
+      return links;
+    },
+  });
 }

@@ -1,14 +1,6 @@
-import type { FastifyInstance } from 'fastify';
-import { notFound } from '../../errors.js';
-import type { NftService } from '../service.js';
-import { cidText } from './cid.js';
-import { contentType } from './content-store.js';
-
-const cidParams = {
-  type: 'object',
-  required: ['cid'],
-  properties: { cid: { type: 'string', maxLength: 200 } },
-};
+import type { FastifyPluginAsync } from 'fastify';
+import { namingParams, type NftRoutesOptions } from './route-options.js';
+import { cidParams, ipfsReply } from './schemas.js';
 
 /** Whether an `If-None-Match` list names `etag` (compared weakly, as that header is). */
 function namesEtag(header: string | undefined, etag: string): boolean {
@@ -24,21 +16,20 @@ function namesEtag(header: string | undefined, etag: string): boolean {
  * A stored file that no longer hashes to its name is a fault of ours (500), never served.
  * What a CID names never changes, so a client holding it is told so (304).
  */
-export function registerGatewayRoutes(app: FastifyInstance, svc: NftService): void {
+export const gatewayRoutes: FastifyPluginAsync<NftRoutesOptions> = async (app, { service }) => {
   app.get<{ Params: { cid: string } }>(
     '/ipfs/:cid',
-    { schema: { params: cidParams } },
+    namingParams({ params: cidParams, response: ipfsReply }, 'No such content', 'no_such_content'),
     async (req, reply) => {
       const { cid } = req.params;
-      if (!cidText.test(cid)) throw notFound('No such content', 'no_such_content');
-      const bytes = await svc.ipfsFile(cid);
+      const { bytes, type } = await service.ipfsFile(cid);
       const etag = `"${cid}"`;
       void reply
         .header('Cache-Control', 'public, max-age=31536000, immutable')
         .header('X-Content-Type-Options', 'nosniff')
         .header('ETag', etag);
       if (namesEtag(req.headers['if-none-match'], etag)) return reply.status(304).send();
-      return reply.type(contentType(bytes)).send(bytes);
+      return reply.type(type).send(bytes);
     },
   );
-}
+};
