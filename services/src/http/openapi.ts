@@ -2,6 +2,25 @@ import swagger from '@fastify/swagger';
 import type { FastifyInstance } from 'fastify';
 import servicesPackage from '../../package.json' with { type: 'json' };
 
+/** A JSON reply as a route's response schema documents it. */
+export const jsonReply = (schema: object, description: string) => ({
+  description,
+  content: { 'application/json': { schema } },
+});
+
+const errorBody = {
+  type: 'object',
+  required: ['error', 'code'],
+  additionalProperties: false,
+  properties: { error: { type: 'string' }, code: { type: 'string' } },
+};
+
+/** Every refusal and failure of both services: `{error, code}` (see errors.ts). */
+export const errorReplies = {
+  '4xx': jsonReply(errorBody, 'Refused; nothing was done'),
+  '5xx': jsonReply(errorBody, 'Failed, or busy: try again later'),
+};
+
 /**
  * Serves the OpenAPI document of a service at `<prefix>/openapi.json`, made from the schemas
  * of the routes registered after this. Reply schemas only document: replies are written as

@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { installErrorReplies } from '../http/errors.js';
+import { errorReplies, serveOpenApi } from '../http/openapi.js';
+import { pixelReplies } from './reply-schemas.js';
 import { filterRoutes, type FilterRouteOptions } from './routes.js';
 
 export type PixelFilterOptions = FilterRouteOptions;
@@ -10,5 +12,11 @@ export const pixelFilterPlugin: FastifyPluginAsync<PixelFilterOptions> = async (
   { maxImageFieldChars },
 ) => {
   installErrorReplies(scope);
+  await serveOpenApi(scope, { title: 'Pixel filter', description: 'Pixelizes a picture' });
+  scope.addHook('onRoute', (route) => {
+    const docs = pixelReplies[route.url.slice(route.prefix.length)];
+    if (docs)
+      route.schema = { ...route.schema, ...docs, response: { ...docs.response, ...errorReplies } };
+  });
   await scope.register(filterRoutes, { maxImageFieldChars });
 };

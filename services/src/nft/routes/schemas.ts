@@ -2,6 +2,7 @@
  * Schemas of the NFT service's requests and replies, from which its OpenAPI document is
  * made. A request field's `description` is the text a refusal of it shows.
  */
+import { errorReplies, jsonReply } from '../../http/openapi.js';
 
 const text = (name: string, max: number, required: boolean) => ({
   type: 'string',
@@ -133,17 +134,8 @@ const bool = { type: 'boolean' };
 const flag = { type: 'integer', enum: [0, 1] };
 const url = { type: 'string', pattern: '^https?://' };
 
-const json = (schema: object, description: string) => ({
-  description,
-  content: { 'application/json': { schema } },
-});
-
-/** Every refusal and failure: `{error, code}`. */
-const errorBody = record({ error: str, code: str });
-const errors = {
-  '4xx': json(errorBody, 'Refused; nothing was done'),
-  '5xx': json(errorBody, 'Failed, or the chain or disk cannot take it now'),
-};
+const json = jsonReply;
+const errors = errorReplies;
 
 export const walletReply = {
   200: json(record({ eth_addr: str, prvt_key: str, phrase: str }), 'A new wallet'),
