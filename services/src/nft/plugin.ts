@@ -3,10 +3,13 @@ import type { FastifyPluginAsync } from 'fastify';
 import { installErrorReplies } from '../http/errors.js';
 import { serveOpenApi } from '../http/openapi.js';
 import { formBodyLimit, multipartFieldLimit } from '../settings.js';
+import { collectionRoutes } from './routes/collection-routes.js';
 import { fileRoutes } from './routes/file-routes.js';
 import { gatewayRoutes } from './routes/gateway-routes.js';
-import { nftRoutes } from './routes/nft-routes.js';
+import { healthRoutes } from './routes/health-routes.js';
+import { mintRoutes } from './routes/mint-routes.js';
 import { pageRoutes } from './routes/page-routes.js';
+import { walletRoutes } from './routes/wallet-routes.js';
 import { decorateLinks } from './routes/request-links.js';
 import type { NftRoutesOptions } from './routes/route-options.js';
 
@@ -35,6 +38,14 @@ export const nftPlugin: FastifyPluginAsync<NftPluginOptions> = async (scope, { s
     title: 'NFT service',
     description: 'Wallets, address check, collections, photo and item mints',
   });
-  for (const routes of [nftRoutes, fileRoutes, gatewayRoutes, pageRoutes])
-    await scope.register(routes, { service });
+  const routes = [
+    walletRoutes,
+    healthRoutes,
+    collectionRoutes,
+    mintRoutes,
+    fileRoutes,
+    gatewayRoutes,
+    pageRoutes,
+  ];
+  for (const plugin of routes) await scope.register(plugin, { service });
 };

@@ -2,14 +2,7 @@ import { createReadStream } from 'node:fs';
 import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ArtKind } from '../art/demo-art.js';
 import { namingParams, type NftRoutesOptions } from './route-options.js';
-import {
-  artParams,
-  artReply,
-  fileReply,
-  itemMetadataParams,
-  itemMetadataReply,
-  storedFileParams,
-} from './schemas.js';
+import { fileReplies, jsonReplies, pathParams, record, str, url } from './schemas.js';
 
 const types: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -17,13 +10,26 @@ const types: Record<string, string> = {
   json: 'application/json',
 };
 
+// A name that fits no pattern names nothing: 404, as an unknown one.
+const storedFile = {
+  params: pathParams({ file: { type: 'string', pattern: '^[0-9a-f]{64}\\.(jpg|png|json)$' } }),
+  response: fileReplies(['image/jpeg', 'image/png', 'application/json'], 'The stored file'),
+};
+const art = {
+  params: pathParams({
+    kind: { type: 'string', enum: ['item', 'avatar', 'banner'] satisfies ArtKind[] },
+    file: { type: 'string', pattern: '^[A-Za-z0-9-]{1,40}\\.png$' },
+  }),
+  response: fileReplies(['image/png'], 'A demo picture'),
+};
+const itemMetadata = {
+  params: pathParams({ file: { type: 'string', pattern: '^\\d{1,15}\\.json$' } }),
+  response: jsonReplies(record({ name: str, description: str, image: url }), 'Token metadata'),
+};
+
 /** Stored pictures and metadata of mints made before CIDs, demo artwork, item metadata. */
 export const fileRoutes: FastifyPluginAsync<NftRoutesOptions> = async (app, { service: svc }) => {
-  const stored = namingParams(
-    { params: storedFileParams, response: fileReply },
-    'No such file',
-    'no_such_file',
-  );
+  const stored = namingParams(storedFile, 'No such file', 'no_such_file');
   const serve =
     (kind: 'pictures' | 'metadata') =>
     async (req: { params: { file: string } }, reply: FastifyReply) => {
@@ -38,14 +44,10 @@ export const fileRoutes: FastifyPluginAsync<NftRoutesOptions> = async (app, { se
     app.get<{ Params: { file: string } }>(`/files/${kind}/:file`, stored, serve(kind));
   }
 
-  const art = namingParams(
-    { params: artParams, response: artReply },
-    'No such picture',
-    'no_such_picture',
-  );
+  const artFile = namingParams(art, 'No such picture', 'no_such_picture');
   app.get<{ Params: { kind: ArtKind; file: string } }>(
     '/art/:kind/:file',
-    art,
+    artFile,
     async (req, reply) => {
       const { kind, file } = req.params;
       const png = await svc.art(kind, file.slice(0, -'.png'.length));
@@ -53,11 +55,7 @@ export const fileRoutes: FastifyPluginAsync<NftRoutesOptions> = async (app, { se
     },
   );
 
-  const item = namingParams(
-    { params: itemMetadataParams, response: itemMetadataReply },
-    'No such item',
-    'no_such_item',
-  );
+  const item = namingParams(itemMetadata, 'No such item', 'no_such_item');
   app.get<{ Params: { file: string } }>('/metadata/item/:file', item, async (req) =>
     svc.itemMetadata(Number(req.params.file.slice(0, -'.json'.length)), req.links),
   );

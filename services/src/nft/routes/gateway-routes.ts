@@ -1,6 +1,20 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { namingParams, type NftRoutesOptions } from './route-options.js';
-import { cidParams, ipfsReply } from './schemas.js';
+import { fileReplies, pathParams } from './schemas.js';
+
+const content = {
+  params: pathParams({
+    // Longer than any CID: a malformed request (400), not an unknown content.
+    cid: { type: 'string', maxLength: 200, pattern: '^b[a-z2-7]{58,100}$' },
+  }),
+  response: {
+    ...fileReplies(
+      ['image/jpeg', 'image/png', 'application/json', 'application/octet-stream'],
+      'The bytes that hash to the CID',
+    ),
+    304: { description: 'The client holds them already', type: 'null' },
+  },
+};
 
 /** Whether an `If-None-Match` list names `etag` (compared weakly, as that header is). */
 function namesEtag(header: string | undefined, etag: string): boolean {
@@ -19,7 +33,7 @@ function namesEtag(header: string | undefined, etag: string): boolean {
 export const gatewayRoutes: FastifyPluginAsync<NftRoutesOptions> = async (app, { service }) => {
   app.get<{ Params: { cid: string } }>(
     '/ipfs/:cid',
-    namingParams({ params: cidParams, response: ipfsReply }, 'No such content', 'no_such_content'),
+    namingParams(content, 'No such content', 'no_such_content'),
     async (req, reply) => {
       const { cid } = req.params;
       const { bytes, type } = await service.ipfsFile(cid);
