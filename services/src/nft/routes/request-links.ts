@@ -11,7 +11,7 @@ declare module 'fastify' {
 }
 
 /** Links into this service from PUBLIC_URL, or from the request's host when that host is accepted. */
-export function linksFor(request: FastifyRequest, s: OriginSettings, chain: ChainView): Links {
+function linksFor(request: FastifyRequest, s: OriginSettings, chain: ChainView): Links {
   const origin = linkOrigin(
     {
       host: request.host,
@@ -24,14 +24,11 @@ export function linksFor(request: FastifyRequest, s: OriginSettings, chain: Chai
   return new Links(`${origin}/nft`, chain);
 }
 
-/** `request.links` on every request of `scope`, made when a route first asks for it. */
+/** `request.links` on every request of `scope`, made when a route asks for them. */
 export function decorateLinks(scope: FastifyInstance, s: OriginSettings, chain: ChainView): void {
-  const made = new WeakMap<FastifyRequest, Links>();
   scope.decorateRequest('links', {
     getter(this: FastifyRequest) {
-      let links = made.get(this);
-      if (!links) made.set(this, (links = linksFor(this, s, chain)));
-      return links;
+      return linksFor(this, s, chain);
     },
   });
 }
