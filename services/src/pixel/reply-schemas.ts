@@ -21,7 +21,13 @@ export const pixelReplies: Record<string, { consumes?: string[]; response: objec
           additionalProperties: false,
           properties: {
             ok: { const: true },
-            gates: { type: 'object', additionalProperties: gateCounts },
+            // The filter's own gate, and any other measure of the work held, in whole numbers.
+            gates: {
+              type: 'object',
+              required: ['filter'],
+              properties: { filter: gateCounts },
+              additionalProperties: { type: 'object', additionalProperties: { type: 'integer' } },
+            },
           },
         },
         'The filter answers; the work at its gate',
