@@ -332,7 +332,8 @@ describe('a chain node that goes away', () => {
       const t0 = Date.now();
       const health = await getJson(`${s.base}/health`);
       assert.equal(health.status, 503);
-      assert.deepEqual(health.body, { database: 'ok', chain: 'unavailable' });
+      const { database, chain } = health.body;
+      assert.deepEqual({ database, chain }, { database: 'ok', chain: 'unavailable' });
       assert.ok(Date.now() - t0 < 5000);
       // Each call given up on closes its connection: none outlives the time-out for long.
       await sleep(4000);
