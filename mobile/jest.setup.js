@@ -1,4 +1,31 @@
-/* global jest */
+/* global jest, afterEach, afterAll */
+
+// An unexpected console.error or console.warn fails the test that wrote it:
+// React's act(...) warnings, navigation and deprecation warnings all point at
+// a fault. A test that expects a line spies on the console itself
+// (jest.spyOn(console, 'warn').mockImplementation(...)) and asserts on it.
+const { format } = require('node:util');
+
+const unexpectedLines = [];
+for (const level of ['error', 'warn']) {
+  console[level] = (...args) => {
+    // Where the line came from: the frames outside the libraries.
+    const frames = (new Error().stack ?? '')
+      .split('\n')
+      .slice(2)
+      .filter((frame) => !frame.includes('node_modules'))
+      .slice(0, 5);
+    unexpectedLines.push([`console.${level}: ${format(...args)}`, ...frames].join('\n'));
+  };
+}
+function failOnUnexpectedLines() {
+  if (unexpectedLines.length === 0) return;
+  const lines = unexpectedLines.splice(0);
+  throw new Error(`Unexpected console output:\n\n${lines.join('\n\n')}`);
+}
+afterEach(failOnUnexpectedLines);
+// Lines written outside any test (on import, after the last test) fail the file.
+afterAll(failOnUnexpectedLines);
 
 jest.mock(
   'react-native-safe-area-context',

@@ -41,6 +41,19 @@ const settled = (page: Page) => page.waitForTimeout(700);
 /** Console lines about the platform's back handler, which the sheets must not cause. */
 const backHandlerErrors = (t: AppPage) => t.console.filter((line) => line.includes('BackHandler'));
 
+/** One finger down at `from`, moved `dy` down in steps, and lifted. */
+async function touchDrag(page: Page, from: { x: number; y: number }, dy: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: from.x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.y) });
+  for (let step = 1; step <= 10; step += 1) {
+    const touchPoints = at(from.y + (dy * step) / 10);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** The card's texts as the browser shows them. */
 async function cardText(page: Page, name: string): Promise<string> {
   const card = page.getByTestId('collection-card').filter({ hasText: name }).first();
@@ -158,6 +171,23 @@ test('Home shows the seeded collections with their sale labels and the trending 
   await visible(page, 'Choose your mode').waitFor({ state: 'hidden' });
   await visible(page, 'ARKLUME').waitFor();
   assert.equal(new URL(page.url()).origin, served.app.url, 'still in the app');
+
+  // A tap above the sheet closes it, and so does a finger's drag down over it; a short drag does not.
+  await visibleButton(page, 'Create').click();
+  await settled(page);
+  await page.touchscreen.tap(VIEWPORT.width / 2, 40);
+  await visible(page, 'Choose your mode').waitFor({ state: 'hidden' });
+  await visibleButton(page, 'Create').click();
+  await settled(page);
+  const title = await visible(page, 'Choose your mode').boundingBox();
+  assert.ok(title);
+  const start = { x: title.x + title.width / 2, y: title.y + title.height / 2 };
+  await touchDrag(page, start, 40);
+  await settled(page);
+  assert.equal(await visible(page, 'Choose your mode').count(), 1, 'a short drag leaves it');
+  await touchDrag(page, start, 250);
+  await visible(page, 'Choose your mode').waitFor({ state: 'hidden' });
+  await visible(page, 'ARKLUME').waitFor();
   assert.deepEqual(backHandlerErrors(t), []);
 });
 

@@ -18,7 +18,9 @@ import {
 // The tab screen is other work; a marker shows that the main stack is up.
 jest.mock('@/screens/main/MainTabScreen', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { __esModule: true, default: () => <Text>main tab screen</Text> };
+  // Named in capitals, as a navigator wants its screens.
+  const MainTabScreen = () => <Text>main tab screen</Text>;
+  return { __esModule: true, default: MainTabScreen };
 });
 
 let plain: MemoryStore;

@@ -1,21 +1,27 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-import Modal from 'react-native-modal';
+import {
+  Animated,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { addSheetBackHandler } from '@/app/platform/backHandler';
 import { fixedColors, hp, usePalette } from '@/app/theme';
 
+import type { SheetPosition } from './sheetMotion';
+import { useSheetMotion } from './useSheetMotion';
+
 /** How a sheet was closed by the user (the owner closes it for any other reason). */
 export type SheetCloseReason = 'backdrop' | 'swipe' | 'back';
-
-type SheetPosition = 'bottom' | 'top' | 'center';
 
 export type SheetProps = {
   isVisible: boolean;
   /** Every way the user closes the sheet ends here; the owner clears its flag. */
   onClose: (reason: SheetCloseReason) => void;
-  /** Runs once the sheet has left the screen. */
-  onHidden?: () => void;
   from?: SheetPosition;
   hasBackdrop?: boolean;
   /** 0 to 1. */
@@ -28,25 +34,20 @@ export type SheetProps = {
   backgroundColor?: string;
   /** Style of the sheet box itself (size, corners, margins). */
   style?: StyleProp<ViewStyle>;
-  avoidKeyboard?: boolean;
   accessibilityLabel: string;
+  /** Names the box; `<testID>-backdrop` and `<testID>-layer` name what lies around it. */
   testID?: string;
   /** Drawn over the whole sheet layer and taking no touches (a passing notice). */
   overlay?: ReactNode;
   children: ReactNode;
 };
 
-const ANIMATIONS = {
-  bottom: { in: 'slideInUp', out: 'slideOutDown', swipe: 'down', justify: 'flex-end' },
-  top: { in: 'slideInDown', out: 'slideOutUp', swipe: 'up', justify: 'flex-start' },
-  center: { in: 'fadeIn', out: 'fadeOut', swipe: 'down', justify: 'flex-start' },
-} as const;
+const JUSTIFY = { bottom: 'flex-end', top: 'flex-start', center: 'flex-start' } as const;
 
 /** The one modal sheet of the app: sheets, dialogs and notices. */
 export default function Sheet({
   isVisible,
   onClose,
-  onHidden,
   from = 'bottom',
   hasBackdrop = true,
   backdropOpacity = 0.7,
@@ -55,17 +56,22 @@ export default function Sheet({
   heightPct,
   backgroundColor,
   style,
-  avoidKeyboard = false,
   accessibilityLabel,
   testID,
   overlay,
   children,
 }: SheetProps) {
   const palette = usePalette();
-  const anim = ANIMATIONS[from];
   const latestOnClose = useRef(onClose);
   useEffect(() => {
     latestOnClose.current = onClose;
+  });
+  const motion = useSheetMotion({
+    isVisible,
+    from,
+    backdropOpacity,
+    swipeToClose,
+    onSwipeClose: () => latestOnClose.current('swipe'),
   });
   // Where the platform's back press does not reach the modal itself (the
   // browser's Back), an open sheet takes it before the screen does.
@@ -76,40 +82,50 @@ export default function Sheet({
       return true;
     });
   }, [isVisible]);
+  // While it slides out the sheet's window still takes the back press; the owner has it closed already.
+  const onRequestClose = () => {
+    if (isVisible) onClose('back');
+  };
   return (
-    <Modal
-      isVisible={isVisible}
-      animationIn={anim.in}
-      animationOut={anim.out}
-      hasBackdrop={hasBackdrop}
-      backdropOpacity={backdropOpacity}
-      backdropColor={backdropColor}
-      onBackdropPress={() => onClose('backdrop')}
-      onBackButtonPress={() => onClose('back')}
-      swipeDirection={swipeToClose ? anim.swipe : undefined}
-      onSwipeComplete={() => onClose('swipe')}
-      onModalHide={onHidden}
-      avoidKeyboard={avoidKeyboard}
-      propagateSwipe
-      style={[styles.modal, { justifyContent: anim.justify }]}
-    >
-      <View
-        testID={testID}
-        accessibilityViewIsModal
-        accessibilityLabel={accessibilityLabel}
-        style={[
-          { backgroundColor: backgroundColor ?? palette.modalBackgroundColor },
-          heightPct != null && { height: hp(heightPct) },
-          style,
-        ]}
+    <Modal transparent animationType="none" visible={motion.shown} onRequestClose={onRequestClose}>
+      {hasBackdrop ? (
+        <Pressable
+          accessible={false}
+          onPress={() => onClose('backdrop')}
+          style={StyleSheet.absoluteFill}
+          testID={testID && `${testID}-backdrop`}
+        >
+          <Animated.View
+            testID={testID && `${testID}-backdrop-shade`}
+            style={[styles.fill, { backgroundColor: backdropColor }, motion.backdropStyle]}
+          />
+        </Pressable>
+      ) : null}
+      <Animated.View
+        testID={testID && `${testID}-layer`}
+        style={[styles.layer, { justifyContent: JUSTIFY[from] }, motion.layerStyle]}
+        {...motion.panHandlers}
       >
-        {children}
-      </View>
+        <View
+          testID={testID}
+          accessibilityViewIsModal
+          accessibilityLabel={accessibilityLabel}
+          style={[
+            { backgroundColor: backgroundColor ?? palette.modalBackgroundColor },
+            heightPct != null && { height: hp(heightPct) },
+            style,
+          ]}
+        >
+          {children}
+        </View>
+      </Animated.View>
       {overlay}
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  modal: { margin: 0 },
+  fill: { flex: 1 },
+  // Taps beside the box reach the backdrop under it.
+  layer: { flex: 1, pointerEvents: 'box-none' },
 });

@@ -1,8 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Animated, Easing, StyleSheet, Text } from 'react-native';
-import Modal from 'react-native-modal';
+import { Animated, Easing, Modal, StyleSheet, Text } from 'react-native';
 
 import * as backHandler from '@/app/platform/backHandler';
 import { renderWithUser } from '@/app/state/testing';
@@ -13,6 +12,14 @@ import ReceivingAddressInfoSheet from './ReceivingAddressInfoSheet';
 import Sheet, { type SheetProps } from './Sheet';
 import Shimmer from './Shimmer';
 import ShimmerImage from './ShimmerImage';
+import {
+  pressSheetBack,
+  sheetDraggable,
+  sheetGone,
+  sheetShown,
+  swipeSheet,
+  tapBackdrop,
+} from './testing/sheets';
 
 function renderSheet(props: Partial<SheetProps> = {}) {
   const onClose = jest.fn();
@@ -27,65 +34,115 @@ function renderSheet(props: Partial<SheetProps> = {}) {
       <Text>inside</Text>
     </Sheet>,
   );
-  const modal = result.UNSAFE_getByType(Modal);
-  return { ...result, onClose, modal };
+  return { ...result, onClose };
 }
+
+const flat = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
 
 describe('Sheet', () => {
   it.each([
-    ['a tap on the backdrop', 'onBackdropPress', 'backdrop'],
-    ['the hardware back button', 'onBackButtonPress', 'back'],
-    ['a swipe', 'onSwipeComplete', 'swipe'],
-  ] as const)('reports %s to its owner', (_label, prop, reason) => {
-    const { modal, onClose } = renderSheet({ swipeToClose: true });
-    act(() => {
-      (modal.props[prop] as (...a: unknown[]) => void)({ swipingDirection: 'down' }, {});
-    });
+    ['a tap on the backdrop', () => tapBackdrop('sheet'), 'backdrop'],
+    ['the back button', () => pressSheetBack('sheet'), 'back'],
+    ['a swipe down', () => swipeSheet('sheet', 150), 'swipe'],
+  ] as const)('reports %s to its owner', (_label, close, reason) => {
+    const { onClose } = renderSheet({ swipeToClose: true });
+    close();
     expect(onClose).toHaveBeenCalledWith(reason);
   });
 
   it.each([
-    ['bottom', true, 'slideInUp', 'down', 'flex-end'],
-    ['top', true, 'slideInDown', 'up', 'flex-start'],
-    ['bottom', false, 'slideInUp', undefined, 'flex-end'],
-  ] as const)(
-    'from the %s with swipe %p slides %s and swipes %p',
-    (from, swipe, animIn, dir, justify) => {
-      const { modal } = renderSheet({ from, swipeToClose: swipe });
-      expect(modal.props.animationIn).toBe(animIn);
-      expect(modal.props.swipeDirection).toBe(dir);
-      expect(modal.props.style).toEqual(expect.arrayContaining([{ justifyContent: justify }]));
-    },
-  );
+    ['a short drag', 'bottom', 80],
+    ['a drag up', 'bottom', -300],
+    ['a drag down', 'top', 300],
+  ] as const)('%s on a sheet from the %s leaves it open', (_label, from, dy) => {
+    const { onClose } = renderSheet({ from, swipeToClose: true });
+    swipeSheet('sheet', dy);
+    expect(onClose).not.toHaveBeenCalled();
+  });
 
-  it("takes the back press through the app's own handlers only while it is open", () => {
+  it('takes no drag unless it can be swiped away', () => {
+    renderSheet({ swipeToClose: false });
+    expect(sheetDraggable('sheet')).toBe(false);
+  });
+
+  it.each([
+    ['bottom', { translateY: hp(100) }, 'flex-end'],
+    ['top', { translateY: -hp(100) }, 'flex-start'],
+    ['center', { translateY: 0, opacity: 0 }, 'flex-start'],
+  ] as const)('from the %s it starts off the screen or unseen', (from, start, justify) => {
+    renderSheet({ from });
+    const layer = flat('sheet-layer');
+    expect(layer.justifyContent).toBe(justify);
+    expect(layer.transform).toEqual([{ translateY: start.translateY }]);
+    if ('opacity' in start) expect(layer.opacity).toBe(start.opacity);
+  });
+
+  it("takes the back press through the app's own handlers only while it is open", async () => {
     const removed = jest.fn();
     const add = jest.spyOn(backHandler, 'addSheetBackHandler').mockReturnValue(removed);
     const { rerender, onClose } = renderSheet({ isVisible: false });
-    expect(add).not.toHaveBeenCalled();
-    rerender(
-      <Sheet isVisible onClose={onClose} accessibilityLabel="Choose your mode">
+    const sheet = (isVisible: boolean) => (
+      <Sheet isVisible={isVisible} onClose={onClose} accessibilityLabel="x" testID="sheet">
         <Text>inside</Text>
-      </Sheet>,
+      </Sheet>
     );
+    expect(add).not.toHaveBeenCalled();
+    rerender(sheet(true));
     expect(add).toHaveBeenCalledTimes(1);
     expect(add.mock.calls[0][0]()).toBe(true);
     expect(onClose).toHaveBeenCalledWith('back');
-    rerender(
-      <Sheet isVisible={false} onClose={onClose} accessibilityLabel="Choose your mode">
-        <Text>inside</Text>
-      </Sheet>,
-    );
+    rerender(sheet(false));
     expect(removed).toHaveBeenCalledTimes(1);
+    await sheetGone('sheet');
     add.mockRestore();
   });
 
-  it('passes the backdrop and sizes the sheet as a share of the screen height', () => {
-    const { modal } = renderSheet({ backdropOpacity: 0.5, heightPct: 47 });
-    expect(modal.props.backdropOpacity).toBe(0.5);
-    expect(modal.props.hasBackdrop).toBe(true);
+  it('fades in its backdrop and sizes the sheet as a share of the screen height', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    renderSheet({ backdropOpacity: 0.5, heightPct: 47 });
+    expect(flat('sheet-backdrop-shade')).toMatchObject({ backgroundColor: 'black', opacity: 0 });
+    expect(timing).toHaveBeenCalledWith(
+      expect.anything(),
+      expect.objectContaining({ toValue: 0.5, duration: 300 }),
+    );
     expect(screen.getByTestId('sheet')).toHaveStyle({ height: hp(47), backgroundColor: 'white' });
     expect(screen.getByText('inside')).toBeTruthy();
+    timing.mockRestore();
+  });
+
+  it('draws no backdrop when asked for none', () => {
+    renderSheet({ hasBackdrop: false });
+    expect(screen.queryByTestId('sheet-backdrop', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('stays on screen while it slides out, then leaves; the back press no longer reaches its owner', async () => {
+    const { rerender, onClose } = renderSheet();
+    const closed = (
+      <Sheet isVisible={false} onClose={onClose} accessibilityLabel="x" testID="sheet">
+        <Text>inside</Text>
+      </Sheet>
+    );
+    rerender(closed);
+    expect(sheetShown('sheet')).toBe(true);
+    pressSheetBack('sheet');
+    expect(onClose).not.toHaveBeenCalled();
+    await sheetGone('sheet');
+  });
+
+  it('opened again while it slides out, it stays', async () => {
+    const { rerender, onClose } = renderSheet();
+    const sheet = (isVisible: boolean) => (
+      <Sheet isVisible={isVisible} onClose={onClose} accessibilityLabel="x" testID="sheet">
+        <Text>inside</Text>
+      </Sheet>
+    );
+    rerender(sheet(false));
+    rerender(sheet(true));
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    });
+    expect(sheetShown('sheet')).toBe(true);
   });
 });
 
@@ -138,22 +195,24 @@ describe('Sheet overlay', () => {
 
 describe('ReceivingAddressInfoSheet', () => {
   it.each([
-    [true, 'onBackdropPress', 1],
-    [false, 'onBackdropPress', 0],
-    [true, 'onBackButtonPress', 1],
-    [false, 'onBackButtonPress', 1],
-  ] as const)('closing on a backdrop tap %p: %s closes it %d time(s)', (closes, prop, times) => {
-    const onClose = jest.fn();
-    renderWithUser(
-      <ReceivingAddressInfoSheet isVisible onClose={onClose} closesOnBackdrop={closes}>
-        <Text>close</Text>
-      </ReceivingAddressInfoSheet>,
-    );
-    const modal = screen.UNSAFE_getByType(Modal);
-    expect(modal.props.swipeDirection).toBeUndefined();
-    act(() => (modal.props[prop] as () => void)());
-    expect(onClose).toHaveBeenCalledTimes(times);
-  });
+    [true, 'a backdrop tap', 1, tapBackdrop],
+    [false, 'a backdrop tap', 0, tapBackdrop],
+    [true, 'the back button', 1, pressSheetBack],
+    [false, 'the back button', 1, pressSheetBack],
+  ] as const)(
+    'closing on a backdrop tap %p: %s closes it %d time(s)',
+    (closes, _how, times, close) => {
+      const onClose = jest.fn();
+      renderWithUser(
+        <ReceivingAddressInfoSheet isVisible onClose={onClose} closesOnBackdrop={closes}>
+          <Text>close</Text>
+        </ReceivingAddressInfoSheet>,
+      );
+      expect(sheetDraggable('address-info-sheet')).toBe(false);
+      close('address-info-sheet');
+      expect(onClose).toHaveBeenCalledTimes(times);
+    },
+  );
 });
 
 describe('ShimmerImage', () => {

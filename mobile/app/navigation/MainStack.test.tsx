@@ -13,9 +13,11 @@ import type { MainStackParamList } from './routes';
 import { mainRouteNames } from './testing/mainStack';
 
 // Each screen module stands in as its own name, so the table is tested alone.
+// The marker is named after its screen, as a navigator wants its screens named.
 function mockMarker(name: string) {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { __esModule: true, default: () => <Text>{`screen ${name}`}</Text> };
+  const marker = { [name]: () => <Text>{`screen ${name}`}</Text> }[name];
+  return { __esModule: true, default: marker };
 }
 jest.mock('@/screens/main/MainTabScreen', () => mockMarker('MainTabScreen'));
 jest.mock('@/screens/tools/Instructions', () => mockMarker('Instructions'));

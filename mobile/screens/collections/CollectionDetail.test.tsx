@@ -17,6 +17,24 @@ const base = `${settings.nftServiceBaseUrl}/api/collection/0xC0`;
 let http: FakeHttp;
 const paths = () => http.requests.map((r) => r.url.replace(settings.nftServiceBaseUrl, ''));
 
+// The item detail's route carries the collection's reload callback, which the
+// navigator warns about the first time it holds one: such a state could not be
+// stored, and the app stores none. Any other line still fails its test.
+const NOT_SERIALIZABLE = 'Non-serializable values were found in the navigation state';
+const navigatorWarnings: string[] = [];
+beforeEach(() => {
+  const warn = console.warn;
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).startsWith(NOT_SERIALIZABLE)) navigatorWarnings.push(String(args[0]));
+    else warn(...args);
+  });
+});
+afterEach(() => jest.mocked(console.warn).mockRestore());
+afterAll(() => {
+  for (const line of navigatorWarnings)
+    expect(line).toContain('NFTDetail > params.onNavigatedBack (Function)');
+});
+
 async function settle() {
   await act(async () => {
     await flushAsync();

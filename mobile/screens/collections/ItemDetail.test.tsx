@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import Modal from 'react-native-modal';
 
 import { settings } from '@/app/config/settings';
 import { pressHardwareBack } from '@/app/platform/backHandlerFake';
@@ -14,6 +13,8 @@ import {
 } from '@/app/platform/testing';
 import { renderWithUser, sampleWallet } from '@/app/state/testing';
 import type { UserContextValue } from '@/app/state/types';
+
+import { swipeSheet } from '@/components/testing/sheets';
 
 import { valueFontFamily } from '../main/valueFont';
 
@@ -309,12 +310,7 @@ describe('item detail controls', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Chain Info' }));
     fireEvent.press(screen.getByRole('link', { name: 'Click for contract link' }));
     expect(opened).toEqual(['https://scan/0xC0']);
-    const sheet = screen
-      .UNSAFE_getAllByType(Modal)
-      .find((modal) => modal.props.swipeDirection === 'down');
-    await act(async () => {
-      sheet?.props.onSwipeComplete();
-    });
+    swipeSheet('chain-info-sheet', 200);
     await letSheetsAnimate();
     expect(screen.queryByTestId('chain-info-sheet')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Chain Info' }));

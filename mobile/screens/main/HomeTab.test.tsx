@@ -9,7 +9,7 @@ import HomeTab, { type HomeTabProps } from './HomeTab';
 import { collection, navigation, trendingItem } from './testing/mainHarness';
 
 function draw(props: Partial<HomeTabProps> = {}) {
-  return renderWithUser(
+  const drawn = renderWithUser(
     <HomeTab
       navigation={navigation as unknown as MainNavigation}
       topItems={[trendingItem(1), trendingItem(2)]}
@@ -19,6 +19,16 @@ function draw(props: Partial<HomeTabProps> = {}) {
       {...props}
     />,
   );
+  return drawn;
+}
+
+/** The lists lay out their cells in the frames after the first draw. */
+async function drawLaidOut(props: Partial<HomeTabProps> = {}) {
+  const drawn = draw(props);
+  for (let i = 0; i < 3; i += 1) {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  }
+  return drawn;
 }
 
 const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
@@ -74,16 +84,16 @@ describe('Home tab', () => {
     }
   });
 
-  it('puts cards at even positions in the left column, so an odd last card stands left', () => {
-    draw();
+  it('puts cards at even positions in the left column, so an odd last card stands left', async () => {
+    await drawLaidOut();
     const offsets = screen
       .getAllByTestId('collection-cell')
       .map((cell) => StyleSheet.flatten(cell.props.style).paddingLeft);
     expect(offsets).toEqual([wp(6.6), wp(6.6 + 42.13 + 4.5 - 50), wp(6.6)]);
   });
 
-  it('a record with missing or odd fields still draws', () => {
-    draw({
+  it('a record with missing or odd fields still draws', async () => {
+    await drawLaidOut({
       trendingCollections: [{ _id: 'x', collection_fullname: null } as never],
       topItems: [{}],
     });
@@ -92,9 +102,9 @@ describe('Home tab', () => {
     expect(screen.getAllByTestId('trending-item-card')).toHaveLength(1);
   });
 
-  it('mounts only the first screenfuls of a thousand collections', () => {
+  it('mounts only the first screenfuls of a thousand collections', async () => {
     const many = Array.from({ length: 1000 }, (_, i) => collection(i));
-    draw({ trendingCollections: many });
+    await drawLaidOut({ trendingCollections: many });
     const mounted = screen.getAllByTestId('collection-card').length;
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThan(50);

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
-import Modal from 'react-native-modal';
 
 import { settings } from '@/app/config/settings';
 import {
@@ -12,13 +11,15 @@ import {
 import { renderWithUser } from '@/app/state/testing';
 import { hp } from '@/app/theme';
 
+import { sheetGone, swipeSheet, tapBackdrop } from '@/components/testing/sheets';
+
 import MainTabScreen from './MainTabScreen';
 import {
   collection,
   collectionListPath,
   navigation,
   settle,
-  sheetById,
+  sheetFlag,
   trendingItem,
   trendingPath,
 } from './testing/mainHarness';
@@ -66,7 +67,6 @@ const press = async (label: string) => {
   });
 };
 
-const sheet = (id: string) => sheetById(screen.UNSAFE_getAllByType(Modal), id);
 const selected = (label: string) => screen.getByLabelText(label).props.accessibilityState;
 
 describe('first show and tab switching', () => {
@@ -113,20 +113,21 @@ describe('mode chooser', () => {
     await press('Create');
     await press(label);
     expect(navigation.navigate).toHaveBeenCalledWith(...route);
-    expect(sheet('mode-chooser').props.isVisible).toBe(false);
+    expect(sheetFlag('mode-chooser')).toBe(false);
+    await sheetGone('mode-chooser');
   });
 
   it.each(['backdrop', 'swipe', 'close button'])('closes on %s', async (how) => {
     replyWithLists();
     await open();
     await press('Create');
-    const chooser = () => sheet('mode-chooser').props as unknown as Record<string, () => void>;
     await act(async () => {
-      if (how === 'backdrop') chooser().onBackdropPress();
-      else if (how === 'swipe') chooser().onSwipeComplete();
+      if (how === 'backdrop') tapBackdrop('mode-chooser');
+      else if (how === 'swipe') swipeSheet('mode-chooser', 200);
       else fireEvent.press(screen.getByLabelText('Close'));
     });
-    expect(sheet('mode-chooser').props.isVisible).toBe(false);
+    expect(sheetFlag('mode-chooser')).toBe(false);
+    await sheetGone('mode-chooser');
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });
@@ -275,7 +276,7 @@ describe('wallet backup dialog and copied notice', () => {
       fireEvent.press(screen.getAllByLabelText('Copy')[0]);
     });
     await press('Close wallet backup');
-    expect(sheet('wallet-backup').props.isVisible).toBe(false);
+    expect(sheetFlag('wallet-backup')).toBe(false);
     expect(noticeShown()).toBe(true);
     await advance(2000);
     expect(noticeShown()).toBe(false);
@@ -289,14 +290,13 @@ describe('wallet backup dialog and copied notice', () => {
       await act(async () => {
         fireEvent.press(screen.getAllByLabelText('Copy')[2]);
       });
-      expect(sheet('wallet-backup').props.isVisible).toBe(true);
-      const dialog = sheet('wallet-backup').props as unknown as Record<string, () => void>;
+      expect(sheetFlag('wallet-backup')).toBe(true);
       await act(async () => {
-        if (how === 'backdrop') dialog.onBackdropPress();
-        else if (how === 'swipe') dialog.onSwipeComplete();
+        if (how === 'backdrop') tapBackdrop('wallet-backup');
+        else if (how === 'swipe') swipeSheet('wallet-backup', 200);
         else fireEvent.press(screen.getByLabelText('Close wallet backup'));
       });
-      expect(sheet('wallet-backup').props.isVisible).toBe(false);
+      expect(sheetFlag('wallet-backup')).toBe(false);
     },
   );
 
@@ -338,6 +338,6 @@ describe('wallet backup dialog and copied notice', () => {
     expect(clipboard.copies).toEqual([]);
     expect(clipboard.text).toBe('kept');
     expect(noticeShown()).toBe(false);
-    expect(sheet('wallet-backup').props.isVisible).toBe(true);
+    expect(sheetFlag('wallet-backup')).toBe(true);
   });
 });

@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import Modal from 'react-native-modal';
 
 import type { MainNavigation } from '@/app/navigation/screenProps';
 import { setStoreReviewBackend } from '@/app/platform/storeReview';
@@ -9,8 +8,10 @@ import { renderWithUser } from '@/app/state/testing';
 import type { UserContextValue } from '@/app/state/types';
 import { wp } from '@/app/theme';
 
+import { pressSheetBack, swipeSheet, tapBackdrop } from '@/components/testing/sheets';
+
 import MyWalletTab from './MyWalletTab';
-import { navigation, sheetById } from './testing/mainHarness';
+import { navigation, sheetFlag } from './testing/mainHarness';
 
 const storeReview = { isReviewAvailable: jest.fn(), requestReview: jest.fn() };
 setStoreReviewBackend(storeReview);
@@ -45,7 +46,7 @@ type Node = { children: (Node | string)[] };
 const textOf = (node: Node): string =>
   node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 
-const prompt = () => sheetById(screen.UNSAFE_getAllByType(Modal), 'review-prompt');
+const promptOpen = () => sheetFlag('review-prompt');
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -110,16 +111,13 @@ describe('review prompt', () => {
     ['nothing stored', null, false],
   ])('%s', (_name, profileReviewStatus, open) => {
     draw({ profileReviewStatus });
-    expect(prompt().props.isVisible).toBe(open);
+    expect(promptOpen()).toBe(open);
   });
 
   it.each([
     ['"No Thanks"', async () => press('No Thanks')],
-    ['a swipe', async () => act(async () => (prompt().props.onSwipeComplete as () => void)())],
-    [
-      'the hardware back button',
-      async () => act(async () => (prompt().props.onBackButtonPress as () => void)()),
-    ],
+    ['a swipe', async () => act(async () => swipeSheet('review-prompt', 200))],
+    ['the hardware back button', async () => act(async () => pressSheetBack('review-prompt'))],
   ])('%s stores "1"', async (_name, close) => {
     const { user } = draw({ profileReviewStatus: '0' });
     await close();
@@ -128,7 +126,7 @@ describe('review prompt', () => {
 
   it('a tap beside the prompt does not close it', async () => {
     const { user } = draw({ profileReviewStatus: '0' });
-    await act(async () => (prompt().props.onBackdropPress as () => void)());
+    await act(async () => tapBackdrop('review-prompt'));
     expect(user.setProfileReviewStatus).not.toHaveBeenCalled();
   });
 

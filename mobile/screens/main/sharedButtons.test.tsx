@@ -1,5 +1,6 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { flushAsync } from '@/app/platform/testing';
 import { renderWithUser } from '@/app/state/testing';
 import { wp } from '@/app/theme';
 import { flatStyle } from '@/app/theme/testing';
@@ -20,13 +21,18 @@ describe('CloseButton and CopyButton', () => {
       ),
       'Back',
     ],
-  ])('%s calls what its user hands in, once per press, and nothing else', (_n, Control, label) => {
-    const onPress = jest.fn();
-    renderWithUser(<Control onPress={onPress} />);
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(onPress).toHaveBeenCalledTimes(2);
-  });
+  ])(
+    '%s calls what its user hands in, once per press, and nothing else',
+    async (_n, Control, label) => {
+      const onPress = jest.fn();
+      renderWithUser(<Control onPress={onPress} />);
+      // The glyph font loads on first use; the cross is drawn then.
+      await act(() => flushAsync());
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      expect(onPress).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it.each([
     ['light', 'rgb(237,237,237)'],

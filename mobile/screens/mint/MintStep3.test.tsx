@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import Modal from 'react-native-modal';
 
 import { screenProps } from '@/app/navigation/testing/screenProps';
 import {
@@ -12,6 +11,9 @@ import {
   type ScriptedReply,
 } from '@/app/platform/testing';
 import { renderWithUser } from '@/app/state/testing';
+
+import Sheet from '@/components/Sheet';
+import { sheetGone } from '@/components/testing/sheets';
 
 import { valueFontFamily } from '../main/valueFont';
 
@@ -147,7 +149,7 @@ describe('NFT form "Next"', () => {
 
 describe('NFT form info sheet', () => {
   // The sheet's own visibility (its closing animation keeps it drawn a while).
-  const sheetShown = () => screen.UNSAFE_getByType(Modal).props.isVisible as boolean;
+  const sheetShown = () => screen.UNSAFE_getByType(Sheet).props.isVisible;
 
   it.each([['Close'], ['I understand']])(
     'opens from the info button and "%s" closes it, keeping the typed texts',
@@ -170,6 +172,7 @@ describe('NFT form info sheet', () => {
         await flushAsync();
       });
       expect(sheetShown()).toBe(false);
+      await sheetGone('address-info-sheet');
       expect(screen.getByLabelText('Title (Required)').props.value).toBe('Hands');
       expect(screen.getByLabelText('Wallet Address (optional)').props.value).toBe(typed);
     },

@@ -56,8 +56,10 @@ async function pressMint() {
 }
 
 describe('review', () => {
-  it('shows the picture from its base64 data and the title as they will be minted', () => {
+  it('shows the picture from its base64 data and the title as they will be minted', async () => {
     showReview({ title: 'Raised hands' });
+    // The back arrow's font loads on first use.
+    await act(() => flushAsync());
     expect(screen.getByLabelText('Picture to mint').props.source).toEqual([
       expect.objectContaining({ uri: 'data:image/jpeg;base64,QUJD' }),
     ]);

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import Modal from 'react-native-modal';
 
 import { settings } from '@/app/config/settings';
 import { screenProps, type FakeNavigation } from '@/app/navigation/testing/screenProps';
@@ -9,6 +8,10 @@ import { setImagePickerBackend, type ImagePickerBackend } from '@/app/platform/i
 import { captureAlerts, flushAsync, installFakeHttp, type FakeHttp } from '@/app/platform/testing';
 import { renderWithUser } from '@/app/state/testing';
 import { sharedTexts } from '@/app/texts';
+
+import Sheet from '@/components/Sheet';
+import { SHEET_MOTION_MS } from '@/components/sheetMotion';
+import { pressSheetBack, swipeSheet, tapBackdrop } from '@/components/testing/sheets';
 
 import Pixelizer from './Pixelizer';
 import { pixelizerTexts as t } from './texts';
@@ -26,13 +29,20 @@ let http: FakeHttp;
 let alerts: string[];
 let navigation: FakeNavigation;
 
+/** Lets replies land and the waiting box finish its fade (timers are fake here). */
 async function settle() {
-  await act(() => flushAsync());
+  await act(async () => {
+    await flushAsync();
+    jest.advanceTimersByTime(SHEET_MOTION_MS);
+    await flushAsync();
+  });
 }
+
+const WAITING = 'pixelizer-waiting';
 
 /** Whether the waiting box is open (its closing animation aside). */
 function waitingBoxOpen(): boolean {
-  return screen.UNSAFE_getByType(Modal).props.isVisible as boolean;
+  return screen.UNSAFE_getByType(Sheet).props.isVisible;
 }
 
 async function showPixelizer(sample: string | null = 'SAMPLE') {
@@ -65,10 +75,15 @@ function shownPicture(): string | null {
 }
 
 beforeEach(() => {
+  jest.useFakeTimers();
   http = installFakeHttp();
   alerts = captureAlerts();
   pick.mockReset();
   save.mockReset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('the filter request', () => {
@@ -170,7 +185,7 @@ describe('the waiting box closed by other means', () => {
     await showPixelizer();
     const first = http.on(FILTER).hold();
     await applyFilter();
-    act(() => screen.UNSAFE_getByType(Modal).props.onBackButtonPress());
+    pressSheetBack(WAITING);
     expect(waitingBoxOpen()).toBe(false);
     const second = http.on(FILTER).hold();
     await applyFilter();
@@ -187,23 +202,23 @@ describe('the waiting box closed by other means', () => {
 });
 
 describe('the waiting box against stray touches and late replies', () => {
-  it.each(['onBackdropPress', 'onSwipeComplete'] as const)(
-    'stays open after %s, and the reply then lands',
-    async (prop) => {
-      await showPixelizer();
-      const held = http.on(FILTER).hold();
-      await applyFilter();
-      act(() => screen.UNSAFE_getByType(Modal).props[prop]());
-      expect(waitingBoxOpen()).toBe(true);
-      press(t.applyFilter);
-      await settle();
-      expect(filterRequests()).toHaveLength(1);
-      held.reply({ json: { image: 'DONE' } });
-      await settle();
-      expect(shownPicture()).toBe('data:image/jpeg;base64,DONE');
-      expect(waitingBoxOpen()).toBe(false);
-    },
-  );
+  it.each([
+    ['a tap beside it', () => tapBackdrop(WAITING)],
+    ['a swipe down', () => swipeSheet(WAITING, 300)],
+  ])('stays open after %s, and the reply then lands', async (_how, touch) => {
+    await showPixelizer();
+    const held = http.on(FILTER).hold();
+    await applyFilter();
+    touch();
+    expect(waitingBoxOpen()).toBe(true);
+    press(t.applyFilter);
+    await settle();
+    expect(filterRequests()).toHaveLength(1);
+    held.reply({ json: { image: 'DONE' } });
+    await settle();
+    expect(shownPicture()).toBe('data:image/jpeg;base64,DONE');
+    expect(waitingBoxOpen()).toBe(false);
+  });
 
   it.each([
     ['closed by the back button', true],
@@ -212,7 +227,7 @@ describe('the waiting box against stray touches and late replies', () => {
     await showPixelizer();
     const held = http.on(FILTER).hold();
     await applyFilter();
-    if (closed) act(() => screen.UNSAFE_getByType(Modal).props.onBackButtonPress());
+    if (closed) pressSheetBack(WAITING);
     pick.mockResolvedValue({ path: 'file:///p.jpg', base64: 'PICKED' });
     press(sharedTexts.uploadPhoto);
     await settle();

@@ -1,8 +1,8 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '@/app/config/settings';
 import { fakeNavigation, screenProps } from '@/app/navigation/testing/screenProps';
-import { captureOpenedUrls, installFakeHttp } from '@/app/platform/testing';
+import { captureOpenedUrls, flushAsync, installFakeHttp } from '@/app/platform/testing';
 import { renderWithUser } from '@/app/state/testing';
 import { fixedColors, Palette } from '@/app/theme';
 import { flatStyle } from '@/app/theme/testing';
@@ -26,8 +26,10 @@ describe('FinalNFTDesign', () => {
     return navigation;
   }
 
-  it('shows the picture from its data link with the title, heading and text', () => {
+  it('shows the picture from its data link with the title, heading and text', async () => {
     show();
+    // The back arrow's font loads on first use.
+    await act(() => flushAsync());
     const image = screen.getByLabelText(finalDesignTexts.pictureLabel);
     expect(JSON.stringify(image.props.source)).toContain('data:image/jpeg;base64,PIXELS');
     expect(screen.getByText('Your NFT')).toBeTruthy();

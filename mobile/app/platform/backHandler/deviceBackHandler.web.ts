@@ -3,8 +3,8 @@ import { BackHandler } from 'react-native';
 import { createBackHandlerRegistry, type BackHandlerFn } from '../backHandlerRegistry';
 
 // react-native-web's own BackHandler takes no presses and writes an error for
-// each listener, and the modal library adds one for every sheet it draws.
-// Listeners there stay silent; open sheets take Back through addSheetBackHandler.
+// each listener a library adds. Listeners there stay silent; open sheets take
+// Back through addSheetBackHandler.
 BackHandler.addEventListener = () => ({ remove: () => {} });
 
 // The browser's Back button stands in for the hardware back button. The app

@@ -1,8 +1,10 @@
-import { act } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 
 import { settings } from '@/app/config/settings';
 import type { CollectionRecord, TrendingItemRecord } from '@/app/net/records';
 import { flushAsync } from '@/app/platform/testing';
+
+import Sheet from '@/components/Sheet';
 
 export const navigation = { navigate: jest.fn(), goBack: jest.fn() };
 
@@ -31,24 +33,27 @@ export function trendingItem(n: number): TrendingItemRecord {
   return { _id: `t${n}`, item_fullname: `Trend #${n}`, image_uri: `https://img.test/t${n}.png` };
 }
 
+/**
+ * Lets pending replies land and the lists lay out their cells, which they do
+ * in the frames after a draw (a frame is a 0 ms timer here).
+ */
 export async function settle() {
+  const fake = 'clock' in setTimeout;
   await act(async () => {
     await flushAsync();
   });
+  for (let frame = 0; frame < 3; frame += 1) {
+    await act(async () => {
+      if (fake) jest.advanceTimersByTime(0);
+      else await new Promise((resolve) => setTimeout(resolve, 0));
+      await flushAsync();
+    });
+  }
 }
 
-type ModalInstance = { props: Record<string, unknown> & { isVisible: boolean } };
-
-/** The sheet with this testID (its modal stays mounted while it animates out). */
-export function sheetById(
-  all: { props: Record<string, unknown> }[],
-  testID: string,
-): ModalInstance {
-  // The sheet box comes first among the modal's children, before any overlay.
-  const box = (children: unknown) =>
-    (Array.isArray(children) ? children[0] : children) as
-      { props?: { testID?: string } } | undefined;
-  const found = all.find((m) => box(m.props.children)?.props?.testID === testID);
-  if (!found) throw new Error(`no sheet ${testID}`);
-  return found as ModalInstance;
+/** The open flag the screen hands the sheet with this testID (it stays drawn while sliding out). */
+export function sheetFlag(testID: string): boolean {
+  const sheet = screen.UNSAFE_getAllByType(Sheet).find((s) => s.props.testID === testID);
+  if (!sheet) throw new Error(`no sheet ${testID}`);
+  return sheet.props.isVisible;
 }
