@@ -281,6 +281,36 @@ test('no "×" in an address: every address field and value is drawn in monospace
   await screenshot(page, 'chain-info');
 });
 
+test('the chain-info sheet shows the whole contract address, wrapping, beside its copy control', async () => {
+  const { page } = await served.open();
+  const trending = page.waitForResponse((r) => r.url().endsWith('/nft/api/collection/hot/'));
+  await page.goto(served.app.url);
+  await finishOnboarding(page);
+  const [first] = (await (await trending).json()) as { contract_address: string }[];
+  await page.getByTestId('trending-item-card').filter({ visible: true }).first().click();
+  await visible(page, 'Details').waitFor();
+  await visibleButton(page, 'Chain Info').click();
+  const sheet = page.getByTestId('chain-info-sheet').filter({ visible: true });
+  await sheet.waitFor();
+  await page.waitForTimeout(800);
+  const contract = sheet.getByText(/^0x[0-9a-fA-F]+/).first();
+  const shown = await contract.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return {
+      text: (el as HTMLElement).innerText.replace(/\s/g, ''),
+      cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+      ellipsis: style.textOverflow === 'ellipsis' && style.overflow !== 'visible',
+    };
+  });
+  assert.deepEqual(shown, { text: first.contract_address, cut: false, ellipsis: false });
+  assertKeepsX(await fontFamilies(contract), 'contract address');
+  const box = await contract.boundingBox();
+  const copy = await sheet.getByRole('button', { name: 'Copy', exact: true }).boundingBox();
+  assert.ok(box && copy && box.x + box.width <= copy.x, 'the address ends before its copy control');
+  assert.ok(copy.x + copy.width <= VIEWPORT.width - 16, 'the copy control inside the margin');
+  await screenshot(page, 'chain-info-address');
+});
+
 test("item detail: the picture keeps the rows' side margins; a long title wraps beside the arrow", async () => {
   const { page } = await served.open();
   const longName = 'Presale tomorrow, sunrise over the quiet northern harbour lights';
