@@ -14,6 +14,7 @@ import {
   serveApp,
   visible,
   visibleButton,
+  visibleTab,
   visibleField,
   waitForTabScreen,
   type AppPage,
@@ -49,7 +50,7 @@ async function openCollection(page: Page) {
 }
 
 async function openTab(page: Page, name: 'Home' | 'My Wallet') {
-  await visibleButton(page, name).click();
+  await visibleTab(page, name).click();
 }
 
 /** The OpenSea link the service gives for an item of the collection. */

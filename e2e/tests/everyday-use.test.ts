@@ -19,6 +19,7 @@ import {
   serveApp,
   visible,
   visibleButton,
+  visibleTab,
   visibleField,
   VIEWPORT,
   type AppPage,
@@ -66,7 +67,7 @@ function walletReply(page: Page): Promise<Wallet> {
 }
 
 async function openBackupDialog(page: Page): Promise<Locator> {
-  await visibleButton(page, 'My Wallet').click();
+  await visibleTab(page, 'My Wallet').click();
   await dismissReviewPrompt(page);
   await page.getByTestId('wallet-line').filter({ hasText: '0x' }).waitFor({ timeout: 15_000 });
   await visibleButton(page, 'Show wallet backup').click();
@@ -163,7 +164,7 @@ test('taps land while "Copied to Clipboard" shows, and a second copy works', asy
   await dialog.waitFor({ state: 'hidden', timeout: 3000 });
   assert.equal(await visible(page, NOTICE).count(), 1, 'the notice outlives the dialog');
   // And under the notice the tab bar works.
-  await visibleButton(page, 'Home').tap();
+  await visibleTab(page, 'Home').tap();
   await visible(page, 'ARKLUME').waitFor({ timeout: 3000 });
   await visible(page, NOTICE).waitFor({ state: 'detached', timeout: 5000 });
 });
@@ -228,7 +229,7 @@ test('after a failed wallet creation each "Loading..." box shows a spinner', asy
   );
   await page.goto(served.app.url);
   await finishOnboarding(page);
-  await visibleButton(page, 'My Wallet').click();
+  await visibleTab(page, 'My Wallet').click();
   await dismissReviewPrompt(page);
   await visibleButton(page, 'Show wallet backup').click();
   const dialog = page.getByTestId('wallet-backup').filter({ visible: true });
@@ -245,12 +246,12 @@ test('no "×" in an address: every address field and value is drawn in monospace
   await finishOnboarding(page);
 
   // The wallet line and the NFT form's address field, typed and placeholder.
-  await visibleButton(page, 'My Wallet').click();
+  await visibleTab(page, 'My Wallet').click();
   await dismissReviewPrompt(page);
   const line = page.getByTestId('wallet-line').filter({ hasText: '0x' });
   await line.waitFor({ timeout: 15_000 });
   assertKeepsX(await fontFamilies(line.getByText(/^0x/).first()), 'wallet line');
-  await visibleButton(page, 'Home').click();
+  await visibleTab(page, 'Home').click();
   await chooseMode(page, 'Upload Your Own');
   await pickFile(page, 'Upload any photo', SMALL_PHOTO);
   await picture(page, 'Picked photo').waitFor();

@@ -16,6 +16,7 @@ import {
   serveApp,
   visible,
   visibleButton,
+  visibleTab,
   visibleField,
   waitForTabScreen,
   type AppPage,
@@ -166,7 +167,7 @@ test('mint a picked photo to a typed address: result, chain owner, My Wallet aft
       await page.reload();
       await waitForTabScreen(page);
     }
-    await visibleButton(page, 'My Wallet').click();
+    await visibleTab(page, 'My Wallet').click();
     const cards = page.getByTestId('my-nft-card').filter({ visible: true });
     await cards.first().waitFor();
     assert.equal(await cards.count(), 1);
@@ -224,7 +225,7 @@ test('mint to the own wallet from "Upload Your Own"; the back button lands on th
   // The arrow of the photo pick, then My Wallet holds both NFTs, the new one last.
   await visibleButton(page, 'Back').click();
   await waitForTabScreen(page);
-  await visibleButton(page, 'My Wallet').click();
+  await visibleTab(page, 'My Wallet').click();
   const cards = page.getByTestId('my-nft-card').filter({ visible: true });
   await cards.nth(1).waitFor();
   assert.equal(await cards.count(), 2);

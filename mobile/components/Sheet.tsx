@@ -87,10 +87,22 @@ export default function Sheet({
     if (isVisible) onClose('back');
   };
   return (
-    <Modal transparent animationType="none" visible={motion.shown} onRequestClose={onRequestClose}>
+    <Modal
+      transparent
+      animationType="none"
+      visible={motion.shown}
+      onRequestClose={onRequestClose}
+      // Names the dialog in the browser; on the phone the box below carries the name.
+      accessibilityLabel={accessibilityLabel}
+    >
       {hasBackdrop ? (
+        // A tap beside the sheet closes it; screen readers and the keyboard close it by its own
+        // controls and Back, so the backdrop is no stop for either.
         <Pressable
           accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          importantForAccessibility="no"
           onPress={() => onClose('backdrop')}
           style={StyleSheet.absoluteFill}
           testID={testID && `${testID}-backdrop`}
