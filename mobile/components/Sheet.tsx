@@ -12,6 +12,7 @@ import {
 import { addSheetBackHandler } from '@/app/platform/backHandler';
 import { fixedColors, hp, usePalette } from '@/app/theme';
 
+import PhoneColumn from './PhoneColumn';
 import type { SheetPosition } from './sheetMotion';
 import { useSheetMotion } from './useSheetMotion';
 
@@ -113,25 +114,28 @@ export default function Sheet({
           />
         </Pressable>
       ) : null}
-      <Animated.View
-        testID={testID && `${testID}-layer`}
-        style={[styles.layer, { justifyContent: JUSTIFY[from] }, motion.layerStyle]}
-        {...motion.panHandlers}
-      >
-        <View
-          testID={testID}
-          accessibilityViewIsModal
-          accessibilityLabel={accessibilityLabel}
-          style={[
-            { backgroundColor: backgroundColor ?? palette.modalBackgroundColor },
-            heightPct != null && { height: hp(heightPct) },
-            style,
-          ]}
+      {/* In a wide browser window the sheet stays in the app's column. */}
+      <PhoneColumn>
+        <Animated.View
+          testID={testID && `${testID}-layer`}
+          style={[styles.layer, { justifyContent: JUSTIFY[from] }, motion.layerStyle]}
+          {...motion.panHandlers}
         >
-          {children}
-        </View>
-      </Animated.View>
-      {overlay}
+          <View
+            testID={testID}
+            accessibilityViewIsModal
+            accessibilityLabel={accessibilityLabel}
+            style={[
+              { backgroundColor: backgroundColor ?? palette.modalBackgroundColor },
+              heightPct != null && { height: hp(heightPct) },
+              style,
+            ]}
+          >
+            {children}
+          </View>
+        </Animated.View>
+        {overlay}
+      </PhoneColumn>
     </Modal>
   );
 }
