@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
+import { dirname, join } from 'node:path';
 import { test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
@@ -19,6 +21,7 @@ import {
 // level slider's value and keys.
 
 const served = serveApp();
+const PHOTO = join(dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'hills.png');
 
 // The whole axe-core script, run in the page.
 const axeSource = axe.source;
@@ -150,10 +153,18 @@ test('axe finds nothing critical or serious on any screen or open sheet', async 
   await check('wallet backup dialog');
   await page.keyboard.press('Escape');
   await visible(page, 'Wallet Created').waitFor({ state: 'hidden' });
+  await visibleButton(page, 'Help and instructions').click();
+  await visible(page, 'F.A.Q').waitFor();
+  await check('help');
+  await visibleButton(page, 'Back').click();
 
   await chooseMode(page, 'Magic Hand - Pixelizer');
   await visible(page, 'Pixelize Level').waitFor();
   await check('pixelizer');
+  await visibleButton(page, 'Mint NFT').click();
+  await visible(page, 'Your NFT').waitFor();
+  await check('final design');
+  await visibleButton(page, 'Back').click();
   await visibleButton(page, 'Back').click();
 
   await chooseMode(page, 'Mint NFT');
@@ -162,8 +173,26 @@ test('axe finds nothing critical or serious on any screen or open sheet', async 
   await visibleButton(page, 'Next: pick a photo').click();
   await visible(page, 'Step 1 of 3').waitFor();
   await check('photo pick');
-  await visibleButton(page, 'Back').click();
-  await visibleButton(page, 'Back').click();
+  const chooser = page.waitForEvent('filechooser');
+  await visibleButton(page, 'Upload any photo').click();
+  await (await chooser).setFiles(PHOTO);
+  await page.getByRole('img', { name: 'Picked photo' }).filter({ visible: true }).waitFor();
+  await visibleButton(page, 'Next').click();
+  await visible(page, 'Step 2 of 3').waitFor();
+  await check('NFT form');
+  await visibleButton(page, 'About the receiving wallet address').click();
+  await page.getByTestId('address-info-sheet').filter({ visible: true }).waitFor();
+  await check('address-info sheet');
+  await visibleButton(page, 'I understand').click();
+  await page.getByTestId('address-info-sheet').waitFor({ state: 'hidden' });
+  await page
+    .getByLabel('Title (Required)', { exact: true })
+    .filter({ visible: true })
+    .fill('Hills');
+  await visibleButton(page, 'Next').click();
+  await visible(page, 'Ready to Mint!').waitFor();
+  await check('review');
+  for (let i = 0; i < 4; i += 1) await visibleButton(page, 'Back').click();
 
   await visibleTab(page, 'Home').click();
   await page.getByTestId('collection-card').first().click();
