@@ -70,9 +70,8 @@ export default function ChainInfoSheet({
         </TouchableOpacity>
         <Text style={label}>{t.contractAddress}</Text>
         <View style={styles.addressRow}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[value, styles.address]}>
-            {info.contractAddress}
-          </Text>
+          {/* Copied down from here too: shown whole, wrapping, never cut. */}
+          <Text style={[value, styles.address]}>{info.contractAddress}</Text>
           <CopyButton onPress={onCopyContractAddress} />
         </View>
         <Text style={label}>{t.tokenId}</Text>

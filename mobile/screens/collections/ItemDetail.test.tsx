@@ -281,6 +281,16 @@ describe('item detail controls', () => {
     expect(field().props.value).toBe(clip);
   });
 
+  it('the address field holds at most the 200 characters the claim takes, pasted or typed', async () => {
+    installFakeClipboard(`${CHECKSUMMED} ${'x'.repeat(300)}`);
+    await openTrending();
+    expect(field().props.maxLength).toBe(200);
+    fireEvent.press(screen.getByRole('button', { name: 'Paste' }));
+    await settle();
+    expect(field().props.value).toHaveLength(200);
+    expect(field().props.value.startsWith(CHECKSUMMED)).toBe(true);
+  });
+
   it('copies the contract address and shows the notice for 1500 ms', async () => {
     const clipboard = installFakeClipboard('');
     await openTrending();

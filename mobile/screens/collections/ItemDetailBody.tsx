@@ -15,6 +15,7 @@ import {
 import { fieldText } from '@/app/lib/fieldText';
 import { goBack } from '@/app/navigation/goBack';
 import type { MainStackParamList } from '@/app/navigation/routes';
+import { claimLimits } from '@/app/net/formLimits';
 import type { ItemRecord } from '@/app/net/records';
 import { readText } from '@/app/platform/clipboard';
 import { openUrl } from '@/app/platform/urlOpener';
@@ -88,7 +89,8 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
 
   const paste = () => {
     void readText().then((text) => {
-      if (shown.current) setAddress(text);
+      // A pasted text is held to what the field takes, as a typed one is.
+      if (shown.current) setAddress(text.slice(0, claimLimits.user_address));
     });
   };
 
@@ -141,6 +143,7 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
               accessibilityLabel={t.addressFieldLabel}
               value={address}
               onChangeText={setAddress}
+              maxLength={claimLimits.user_address}
               placeholder={sharedTexts.addressPlaceholder}
               placeholderTextColor={palette.infoTextColor}
               autoCapitalize="none"

@@ -198,4 +198,15 @@ describe('NFT form info sheet', () => {
     expect(family('Wallet Address (optional)')).toBe(valueFontFamily);
     expect(family('Title (Required)')).not.toBe(valueFontFamily);
   });
+
+  // The service refuses a mint whose field is longer than it takes.
+  it.each([
+    ['Title (Required)', 200],
+    ['Description (Recommended)', 5000],
+    ['Receipt E-mail (optional)', 320],
+    ['Wallet Address (optional)', 200],
+  ])('"%s" holds at most %p characters, what the service takes', (label, max) => {
+    showForm();
+    expect(screen.getByLabelText(label).props.maxLength).toBe(max);
+  });
 });

@@ -28,6 +28,8 @@ import { chainName } from './chain-names.js';
 import { offeredNow } from './collections.js';
 import type { Links } from './links.js';
 import { sleep } from '../process-helpers.js';
+// Field lengths the forms may hold; the app's text fields read the same table.
+import limits from './form-limits.json' with { type: 'json' };
 import { checkPicture, decodeBase64Picture, type PictureBytes } from './pictures.js';
 import { isPlainEmail, writeReceipt, type ReceiptInfo } from './receipts.js';
 import { singleLine, withoutControlChars } from '../../lib/text-hygiene.js';
@@ -302,13 +304,15 @@ export class Mints {
     this.retryAbandoned();
     const f = form as Record<string, string | undefined>;
     const image = field(f, 'image_base64', Number.MAX_SAFE_INTEGER, true);
-    const to = checkAddress(field(f, 'address', 200, true));
+    const to = checkAddress(field(f, 'address', limits.photoMint.address, true));
     if (!to) throw invalidInput('address is not a valid Ethereum address', 'bad_address');
     // Control characters never reach the metadata file, the receipt or the records.
-    const name = singleLine(field(f, 'name', 200, true));
-    const description = withoutControlChars(field(f, 'description', 5000, false));
-    const email = field(f, 'email', 320, false).trim();
-    const appUuid = field(f, 'app_uuid', 200, false);
+    const name = singleLine(field(f, 'name', limits.photoMint.name, true));
+    const description = withoutControlChars(
+      field(f, 'description', limits.photoMint.description, false),
+    );
+    const email = field(f, 'email', limits.photoMint.email, false).trim();
+    const appUuid = field(f, 'app_uuid', limits.photoMint.app_uuid, false);
     const picture = decodeBase64Picture(image, this.o.maxImageBytes);
     const files = await this.o.content.prepare(picture.bytes, name, description);
     const retried = { imageCid: files.imageCid, owner: to, name, description, email, appUuid };
@@ -478,14 +482,16 @@ export class Mints {
 
   async claim(form: ClaimForm, links: Links): Promise<ClaimReply> {
     const f = form as Record<string, string | undefined>;
-    const to = checkAddress(field(f, 'user_address', 200, true));
+    const to = checkAddress(field(f, 'user_address', limits.claim.user_address, true));
     if (!to)
       throw invalidInput('The receiving address is not a valid Ethereum address.', 'bad_address');
-    const contract = checkAddress(field(f, 'contract_address', 200, true));
+    const contract = checkAddress(
+      field(f, 'contract_address', limits.claim.contract_address, true),
+    );
     const c = contract ? this.o.collections.byAddress(contract) : undefined;
     if (!c)
       throw notFound('There is no collection with that contract address.', 'no_such_collection');
-    const elementId = field(f, 'element_id', 40, true);
+    const elementId = field(f, 'element_id', limits.claim.element_id, true);
     const item = /^\d{1,15}$/.test(elementId)
       ? this.o.collections.item(Number(elementId))
       : undefined;

@@ -1,4 +1,5 @@
 /** Request schemas of the NFT service; a field's `description` is the text a refusal of it shows. */
+import limits from '../domain/form-limits.json' with { type: 'json' };
 
 const text = (name: string, max: number, required: boolean) => ({
   type: 'string',
@@ -37,11 +38,11 @@ export const photoMintFields = [
 export const photoMintBody = formOf({
   // Its size is bounded by the form limits, its content by the picture check.
   image_base64: text('image_base64', Number.MAX_SAFE_INTEGER, true),
-  address: text('address', 200, true),
-  name: text('name', 200, true),
-  description: text('description', 5000, false),
-  email: text('email', 320, false),
-  app_uuid: text('app_uuid', 200, false),
+  address: text('address', limits.photoMint.address, true),
+  name: text('name', limits.photoMint.name, true),
+  description: text('description', limits.photoMint.description, false),
+  email: text('email', limits.photoMint.email, false),
+  app_uuid: text('app_uuid', limits.photoMint.app_uuid, false),
 });
 
 export const claimFields = [
@@ -53,9 +54,9 @@ export const claimFields = [
 ] as const;
 
 export const claimBody = formOf({
-  user_address: text('user_address', 200, true),
-  contract_address: text('contract_address', 200, true),
-  element_id: text('element_id', 40, true),
+  user_address: text('user_address', limits.claim.user_address, true),
+  contract_address: text('contract_address', limits.claim.contract_address, true),
+  element_id: text('element_id', limits.claim.element_id, true),
 });
 
 export const collectionParams = {
