@@ -18,6 +18,8 @@ export interface LocalNodeOptions {
   dataDir: string;
   chainId: number;
   stateIntervalS: number;
+  /** The empty chain the node forks (see genesis-source.ts). */
+  genesisUrl: string;
   log: Log;
 }
 
@@ -138,6 +140,12 @@ export async function startLocalNode(o: LocalNodeOptions): Promise<LocalNode> {
     statePath,
     '--state-interval',
     String(o.stateIntervalS),
+    // A fork keeping no past states: a block's cost does not grow with the state.
+    '--fork-url',
+    o.genesisUrl,
+    '--fork-block-number',
+    '0',
+    '--prune-history',
   ];
   let stopping = false;
   let current = await launchOnState(args, statePath, o.log);
