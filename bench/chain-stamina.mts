@@ -4,7 +4,7 @@
 // node's cost follows the state it holds, not which contract holds it).
 // Run by hand: `node --import tsx bench/chain-stamina.mts [steps]` from the project root,
 // e.g. `... 1000,3000,10000` (the default).
-import { readFileSync, rmSync, mkdtempSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DatabaseSync } from 'node:sqlite';
@@ -122,6 +122,7 @@ interface Row {
   crowd: number;
   batched: number;
   rss: number;
+  stateMiB: number;
 }
 
 async function measure(at: number): Promise<Row> {
@@ -135,7 +136,17 @@ async function measure(at: number): Promise<Row> {
   const raws: string[] = [];
   for (let i = 0; i < perBlock; i++) raws.push(await signedMint());
   const batched = (await inBlocks(raws)) / perBlock;
-  return { at, mint: median(mints), bare: median(bare), crowd, batched, rss: rssMiB(nodePid) };
+  const state = join(dataDir, 'chain', 'state.json');
+  const stateMiB = existsSync(state) ? statSync(state).size / 2 ** 20 : 0;
+  return {
+    at,
+    mint: median(mints),
+    bare: median(bare),
+    crowd,
+    batched,
+    rss: rssMiB(nodePid),
+    stateMiB,
+  };
 }
 
 try {
@@ -172,11 +183,11 @@ try {
   const f = (n: number, d = 1) => n.toFixed(d);
   const fresh = rows[0];
   console.log(
-    `mints on chain | photo mint ms (x fresh) | bare transfer ms (x fresh) | ${concurrent} concurrent photo mints/s (x fresh) | ${perBlock} mints in a block, ms/mint (x fresh) | node RSS MiB`,
+    `mints on chain | photo mint ms (x fresh) | bare transfer ms (x fresh) | ${concurrent} concurrent photo mints/s (x fresh) | ${perBlock} mints in a block, ms/mint (x fresh) | node RSS MiB | state file MiB`,
   );
   for (const r of rows) {
     console.log(
-      `${String(r.at).padStart(6)} | ${f(r.mint)} (${f(r.mint / fresh.mint, 2)}) | ${f(r.bare)} (${f(r.bare / fresh.bare, 2)}) | ${f(r.crowd, 0)} (${f(r.crowd / fresh.crowd, 2)}) | ${f(r.batched, 2)} (${f(r.batched / fresh.batched, 2)}) | ${f(r.rss, 0)}`,
+      `${String(r.at).padStart(6)} | ${f(r.mint)} (${f(r.mint / fresh.mint, 2)}) | ${f(r.bare)} (${f(r.bare / fresh.bare, 2)}) | ${f(r.crowd, 0)} (${f(r.crowd / fresh.crowd, 2)}) | ${f(r.batched, 2)} (${f(r.batched / fresh.batched, 2)}) | ${f(r.rss, 0)} | ${f(r.stateMiB)}`,
     );
   }
   const last = rows[rows.length - 1];
