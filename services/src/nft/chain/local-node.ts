@@ -140,12 +140,14 @@ export async function startLocalNode(o: LocalNodeOptions): Promise<LocalNode> {
     statePath,
     '--state-interval',
     String(o.stateIntervalS),
-    // A fork keeping no past states: a block's cost does not grow with the state.
+    // A fork keeping no past states: a block's cost does not grow with the state. Without
+    // storage caching the node writes no cache of the fork's reads under the home folder.
     '--fork-url',
     o.genesisUrl,
     '--fork-block-number',
     '0',
     '--prune-history',
+    '--no-storage-caching',
   ];
   let stopping = false;
   let current = await launchOnState(args, statePath, o.log);
