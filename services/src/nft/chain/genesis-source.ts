@@ -23,7 +23,7 @@ const historyCode =
 const codeOf = (address: unknown) =>
   typeof address === 'string' && address.toLowerCase() === historyContract ? historyCode : '0x';
 
-function genesisBlock(): Record<string, unknown> {
+function genesisBlock(timestamp: number): Record<string, unknown> {
   return {
     hash: '0x' + '11'.repeat(32),
     parentHash: zero32,
@@ -37,7 +37,7 @@ function genesisBlock(): Record<string, unknown> {
     number: '0x0',
     gasLimit: '0x1c9c380',
     gasUsed: '0x0',
-    timestamp: '0x0',
+    timestamp: '0x' + timestamp.toString(16),
     extraData: '0x',
     mixHash: zero32,
     nonce: '0x0000000000000000',
@@ -54,15 +54,25 @@ function genesisBlock(): Record<string, unknown> {
   };
 }
 
+// A fresh chain's clock starts now, as a plain node's does, not at the epoch.
+interface Genesis {
+  chainId: number;
+  timestamp: number;
+}
+
 type Call = { id?: unknown; method?: unknown; params?: unknown };
 
-function answer(chainId: number, call: Call): Record<string, unknown> {
+function answer(genesis: Genesis, call: Call): Record<string, unknown> {
   const params = Array.isArray(call.params) ? call.params : [];
   const ok = (result: unknown) => ({ jsonrpc: '2.0', id: call.id ?? null, result });
   switch (call.method) {
     case 'eth_chainId':
     case 'net_version':
-      return ok(call.method === 'eth_chainId' ? '0x' + chainId.toString(16) : String(chainId));
+      return ok(
+        call.method === 'eth_chainId'
+          ? '0x' + genesis.chainId.toString(16)
+          : String(genesis.chainId),
+      );
     case 'eth_blockNumber':
       return ok('0x0');
     case 'eth_gasPrice':
@@ -77,7 +87,9 @@ function answer(chainId: number, call: Call): Record<string, unknown> {
     case 'eth_getAccountInfo':
       return ok({ balance: '0x0', nonce: '0x0', code: codeOf(params[0]) });
     case 'eth_getBlockByNumber':
-      return ok(params[0] === '0x0' || params[0] === 'earliest' ? genesisBlock() : null);
+      return ok(
+        params[0] === '0x0' || params[0] === 'earliest' ? genesisBlock(genesis.timestamp) : null,
+      );
     case 'eth_getLogs':
       return ok([]);
     case 'eth_getBlockByHash':
@@ -93,7 +105,7 @@ function answer(chainId: number, call: Call): Record<string, unknown> {
   }
 }
 
-async function handle(chainId: number, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function handle(genesis: Genesis, req: IncomingMessage, res: ServerResponse): Promise<void> {
   let body = '';
   for await (const chunk of req) {
     body += chunk;
@@ -102,7 +114,7 @@ async function handle(chainId: number, req: IncomingMessage, res: ServerResponse
   let reply: unknown;
   try {
     const parsed = JSON.parse(body) as Call | Call[];
-    reply = Array.isArray(parsed) ? parsed.map((c) => answer(chainId, c)) : answer(chainId, parsed);
+    reply = Array.isArray(parsed) ? parsed.map((c) => answer(genesis, c)) : answer(genesis, parsed);
   } catch {
     reply = { jsonrpc: '2.0', id: null, error: { code: -32700, message: 'parse error' } };
   }
@@ -112,8 +124,9 @@ async function handle(chainId: number, req: IncomingMessage, res: ServerResponse
 
 /** Serves the empty genesis chain on a loopback port until `close`. */
 export async function startGenesisSource(chainId: number): Promise<GenesisSource> {
+  const genesis = { chainId, timestamp: Math.floor(Date.now() / 1000) };
   const server = createServer((req, res) => {
-    handle(chainId, req, res).catch(() => res.destroy());
+    handle(genesis, req, res).catch(() => res.destroy());
   });
   server.keepAliveTimeout = 60_000;
   await new Promise<void>((resolve, reject) => {
