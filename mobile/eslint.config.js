@@ -53,14 +53,15 @@ const adaptedCoreModules = {
 
 // An adapter is `app/platform/<name>` (a folder's index.ts or, until every
 // adapter has its folder, a flat <name>.ts); Metro picks the device file.
+// A folder's types.ts holds no device code and may be named.
 const adapterInsides = [
   {
-    regex: '(^|/)platform/(?!testing(/|$))[^/]+/',
+    regex: '(^|/)platform/(?!testing(/|$))[^/]+/(?!types$)',
     message: 'Import the adapter, `@/app/platform/<name>`, not its device files or other insides.',
   },
   {
     regex: '\\.web$',
-    message: 'Import the adapter, `@/app/platform/<name>`; Metro picks the device file.',
+    message: 'Import `X`, not `X.web`: Metro picks the file for the platform.',
   },
 ];
 
