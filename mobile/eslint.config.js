@@ -27,6 +27,7 @@ const rails = {
   'adapter-exports': builtinRules.get('no-restricted-syntax'),
   'stored-settings': builtinRules.get('no-restricted-imports'),
   'stacks-in-navigation': builtinRules.get('no-restricted-imports'),
+  'adapter-setters': builtinRules.get('no-restricted-syntax'),
 };
 
 const code = ['**/*.{ts,tsx}'];
@@ -148,6 +149,22 @@ const stackMakers = [
   { name: '@react-navigation/bottom-tabs', message: 'Stacks live in app/navigation/.' },
 ];
 
+// Tests swap an adapter through its setter, never by mocking the module.
+const mockOf = (pathRegex) => ({
+  selector: `CallExpression[callee.object.name='jest'][callee.property.name=/^(mock|doMock)$/][arguments.0.value=/${pathRegex}/]`,
+  message: 'Swap the adapter through its setter (or a fake from app/platform/testing).',
+});
+// Built from `\x2f` so the selector holds no bare slash.
+const adapterMock = mockOf('(^|[\\x2f])platform([\\x2f]|$)');
+const siblingMock = mockOf('^[.]');
+// Tests that still mock an adapter, until they move to its setter.
+const mockingTests = [
+  'app/pushSetup.test.ts',
+  'screens/main/MainTabScreen.test.tsx',
+  'app/platform/imagePicker/deviceImagePicker.test.ts',
+  'app/platform/remoteConfig.web.test.ts',
+];
+
 // Imports by layer: libraries, then the app's own layers from the bottom up
 // (app/, assets/ and components/, screens/), then the top folder's other
 // files (`../`), then the feature's own (`./`).
@@ -181,9 +198,9 @@ module.exports = defineConfig([
       },
     },
   },
+  { plugins: { rails: { rules: rails } } },
   {
     files: code,
-    plugins: { rails: { rules: rails } },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       'import/order': ['error', importOrder],
@@ -251,5 +268,15 @@ module.exports = defineConfig([
     files: appCode,
     ignores: ['app/navigation/**'],
     rules: { 'rails/stacks-in-navigation': ['error', { paths: stackMakers }] },
+  },
+  {
+    files: tests,
+    ignores: ['app/platform/**', ...mockingTests],
+    rules: { 'rails/adapter-setters': ['error', adapterMock] },
+  },
+  {
+    files: tests.map((glob) => `app/platform/${glob}`),
+    ignores: mockingTests,
+    rules: { 'rails/adapter-setters': ['error', siblingMock] },
   },
 ]);
