@@ -5,7 +5,15 @@ import tseslint from 'typescript-eslint';
 import prettier from 'eslint-plugin-prettier/recommended';
 
 export default tseslint.config(
-  { ignores: ['mobile/**', 'services/**', '**/node_modules/**', 'e2e/artifacts/**', 'scripts/guard-rails/fixtures/**'] },
+  {
+    ignores: [
+      'mobile/**',
+      'services/**',
+      '**/node_modules/**',
+      'e2e/artifacts/**',
+      'scripts/guard-rails/fixtures/**',
+    ],
+  },
   ...tseslint.configs.recommended,
   prettier,
   {
