@@ -38,7 +38,8 @@ export function findCycles(tsconfig, globs) {
   return { clean: status === 0, report: `${stdout}${stderr}` };
 }
 
-if (import.meta.main) {
+// Run as a script (import.meta.main is newer than the oldest Node the project takes).
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
   let failed = false;
   for (const [name, tsconfig, globs] of trees) {
     const { clean, report } = findCycles(tsconfig, globs);
