@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { fonts, usePalette, wp } from '@/app/theme';
+import { fonts, usePalette, valueFontFamily, wp } from '@/app/theme';
 
 import Sheet from '@/components/Sheet';
 import SheetHeader from '@/components/SheetHeader';
 
 import CloseButton from '../main/CloseButton';
 import CopyButton from '../main/CopyButton';
-import { valueFontFamily } from '../main/valueFont';
 
 import { itemDetailTexts as t } from './texts';
 

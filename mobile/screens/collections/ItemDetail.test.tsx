@@ -13,10 +13,9 @@ import {
 } from '@/app/platform/testing';
 import { renderWithUser, sampleWallet } from '@/app/state/testing';
 import type { UserContextValue } from '@/app/state/types';
+import { valueFontFamily } from '@/app/theme';
 
 import { swipeSheet } from '@/components/testing/sheets';
-
-import { valueFontFamily } from '../main/valueFont';
 
 import { CollectionHarness, item, TAB_SCREEN } from './testing/collectionHarness';
 

@@ -20,7 +20,7 @@ import type { ItemRecord } from '@/app/net/records';
 import { readText } from '@/app/platform/clipboard';
 import { openUrl } from '@/app/platform/urlOpener';
 import { sharedTexts } from '@/app/texts';
-import { fixedColors, fonts, usePalette, wp } from '@/app/theme';
+import { fixedColors, fonts, usePalette, valueFontFamily, wp } from '@/app/theme';
 
 import { images } from '@/assets/images';
 import CopiedNotice from '@/components/CopiedNotice';
@@ -34,7 +34,6 @@ import { useCopiedNotice } from '@/components/useCopiedNotice';
 import { useShownRef } from '@/components/useShownRef';
 
 import CloseButton from '../main/CloseButton';
-import { valueFontFamily } from '../main/valueFont';
 
 import ChainInfoSheet, { type ChainInfo } from './ChainInfoSheet';
 import type { ClaimResult } from './claimFlow';

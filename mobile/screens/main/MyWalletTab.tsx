@@ -7,7 +7,7 @@ import { openUrl } from '@/app/platform/urlOpener';
 import type { MyNFTRecord } from '@/app/state/types';
 import { useUser } from '@/app/state/UserContext';
 import { shownWalletAddress } from '@/app/state/walletRecord';
-import { fonts, hp, usePalette, wp } from '@/app/theme';
+import { fonts, hp, usePalette, valueFontFamily, wp } from '@/app/theme';
 
 import { images } from '@/assets/images';
 import { cardOffsetInCellPct, myNftGrid } from '@/components/collectionGrid';
@@ -16,7 +16,6 @@ import ShimmerImage from '@/components/ShimmerImage';
 
 import ReviewPrompt from './ReviewPrompt';
 import { walletTexts } from './texts';
-import { valueFontFamily } from './valueFont';
 
 export type MyWalletTabProps = {
   navigation: MainNavigation;

@@ -11,11 +11,10 @@ import {
   type ScriptedReply,
 } from '@/app/platform/testing';
 import { renderWithUser } from '@/app/state/testing';
+import { valueFontFamily } from '@/app/theme';
 
 import Sheet from '@/components/Sheet';
 import { sheetGone } from '@/components/testing/sheets';
-
-import { valueFontFamily } from '../main/valueFont';
 
 import MintStep3 from './MintStep3';
 

@@ -10,7 +10,7 @@ import { photoMintLimits } from '@/app/net/formLimits';
 import { showAlert } from '@/app/platform/alert';
 import { logError } from '@/app/platform/log';
 import { sharedTexts } from '@/app/texts';
-import { fixedColors, fonts, hp, usePalette, wp } from '@/app/theme';
+import { fixedColors, fonts, hp, usePalette, valueFontFamily, wp } from '@/app/theme';
 
 import ReceivingAddressInfoButton from '@/components/ReceivingAddressInfoButton';
 import ReceivingAddressInfoSheet from '@/components/ReceivingAddressInfoSheet';
@@ -19,7 +19,6 @@ import { useShownRef } from '@/components/useShownRef';
 
 import ScreenHeader from '../collections/ScreenHeader';
 import CloseButton from '../main/CloseButton';
-import { valueFontFamily } from '../main/valueFont';
 
 import FlowButton from './FlowButton';
 import { decideFormNext } from './formNext';
