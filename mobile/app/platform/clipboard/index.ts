@@ -1,23 +1,19 @@
-import * as Clipboard from 'expo-clipboard';
+import { adapterSlot } from '../adapterSlot';
+import { logError } from '../log';
 
-import { logError } from './log';
+import { deviceClipboard } from './deviceClipboard';
 
-export type ClipboardBackend = {
+type ClipboardBackend = {
   setText(text: string): Promise<unknown>;
   getText(): Promise<string>;
 };
 
-const expoBackend: ClipboardBackend = {
-  setText: (text) => Clipboard.setStringAsync(text),
-  getText: () => Clipboard.getStringAsync(),
-};
-
-let backend: ClipboardBackend = expoBackend;
+const slot = adapterSlot<ClipboardBackend>(deviceClipboard);
 
 /** Copies the text; a refused copy is logged, never thrown. */
 export async function copyText(text: string): Promise<void> {
   try {
-    await backend.setText(text);
+    await slot.get().setText(text);
   } catch (failure) {
     logError('Clipboard copy failed', failure);
   }
@@ -26,13 +22,11 @@ export async function copyText(text: string): Promise<void> {
 /** The clipboard's text, or '' when it cannot be read. */
 export async function readText(): Promise<string> {
   try {
-    return await backend.getText();
+    return await slot.get().getText();
   } catch (failure) {
     logError('Clipboard read failed', failure);
     return '';
   }
 }
 
-export function setClipboardBackend(next: ClipboardBackend | null): void {
-  backend = next ?? expoBackend;
-}
+export const setClipboardBackend = slot.set;

@@ -1,4 +1,4 @@
-import { createFetchHttpClient } from './http';
+import { createFetchHttpClient } from './deviceHttp';
 
 type Init = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { Alert } from 'react-native';
 
-export function systemAlert(message: string): void {
+export function deviceAlert(message: string): void {
   Alert.alert(message);
 }

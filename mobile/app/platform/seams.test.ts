@@ -1,0 +1,34 @@
+import { renderHook } from '@testing-library/react-native';
+
+import { setFontsBackend, useLoadedFonts } from './fonts';
+import { setTimer, setTimerBackend } from './timers';
+
+// Each seam hands its calls to what its setter put in; null puts the device one back.
+describe('adapter seams', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('timers: a stand-in gets the call; null restores the real one-shot timer', () => {
+    const standIn = jest.fn();
+    const fn = jest.fn();
+    setTimerBackend(standIn);
+    setTimer(50, fn);
+    expect(standIn).toHaveBeenCalledWith(50, fn);
+
+    jest.useFakeTimers();
+    setTimerBackend(null);
+    setTimer(50, fn);
+    jest.advanceTimersByTime(49);
+    expect(fn).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('fonts: the hook asks the stand-in with the font files', () => {
+    const standIn = jest.fn(() => true);
+    setFontsBackend(standIn);
+    const { result } = renderHook(() => useLoadedFonts({ Urbanist: 1 }));
+    expect(result.current).toBe(true);
+    expect(standIn).toHaveBeenCalledWith({ Urbanist: 1 });
+    setFontsBackend(null);
+  });
+});
