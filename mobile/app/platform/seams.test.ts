@@ -1,6 +1,8 @@
 import { renderHook } from '@testing-library/react-native';
 
+import { setAttributionBackend, startAttributionService } from './attribution';
 import { setFontsBackend, useLoadedFonts } from './fonts';
+import { remoteConfigService, setRemoteConfigBackend } from './remoteConfig';
 import { setTimer, setTimerBackend } from './timers';
 
 // Each seam hands its calls to what its setter put in; null puts the device one back.
@@ -30,5 +32,22 @@ describe('adapter seams', () => {
     expect(result.current).toBe(true);
     expect(standIn).toHaveBeenCalledWith({ Urbanist: 1 });
     setFontsBackend(null);
+  });
+
+  it('remote configuration and attribution: the stand-ins get every call', async () => {
+    const calls: string[] = [];
+    setRemoteConfigBackend({
+      applySettings: async () => void calls.push('settings'),
+      fetchAndActivate: async () => void calls.push('fetch'),
+      getValue: (key) => `value of ${key}`,
+    });
+    setAttributionBackend((token) => calls.push(`attribution ${token}`));
+    await remoteConfigService.applySettings();
+    await remoteConfigService.fetchAndActivate();
+    startAttributionService('abcdefabcdef');
+    expect(remoteConfigService.getValue('k')).toBe('value of k');
+    expect(calls).toEqual(['settings', 'fetch', 'attribution abcdefabcdef']);
+    setRemoteConfigBackend(null);
+    setAttributionBackend(null);
   });
 });

@@ -1,7 +1,5 @@
 import { Adjust, AdjustConfig } from 'react-native-adjust';
 
-import type { AttributionStart } from './attributionTypes';
-
-export const startAttributionService: AttributionStart = (appToken) => {
+export function deviceStartAttribution(appToken: string): void {
   Adjust.initSdk(new AdjustConfig(appToken, AdjustConfig.EnvironmentProduction));
-};
+}

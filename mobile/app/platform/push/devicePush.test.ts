@@ -1,7 +1,12 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { configurePush, registerBackgroundPush, requestPushToken, subscribeToTopic } from './push';
-import type { PushHandlers } from './pushTypes';
+import {
+  configurePush,
+  registerBackgroundPush,
+  requestPushToken,
+  subscribeToTopic,
+} from './devicePush';
+import type { PushHandlers } from './types';
 
 jest.mock('@react-native-firebase/messaging', () => {
   const stop = jest.fn();

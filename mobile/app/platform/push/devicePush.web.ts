@@ -1,7 +1,5 @@
 // The browser build has no push messages.
-import type { BackgroundPushHandlers, PushHandlers } from './pushTypes';
-
-export type { BackgroundPushHandlers, PushFetchResult, PushHandlers } from './pushTypes';
+import type { BackgroundPushHandlers, PushHandlers } from './types';
 
 export function configurePush(_handlers: PushHandlers): void {}
 

@@ -12,9 +12,7 @@ import {
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { BackgroundPushHandlers, PushHandlers } from './pushTypes';
-
-export type { BackgroundPushHandlers, PushHandlers } from './pushTypes';
+import type { BackgroundPushHandlers, PushHandlers } from './types';
 
 const ignore = () => undefined;
 

@@ -1,5 +1,5 @@
 /** How the app finished handling a notification. */
-export type PushFetchResult = 'noData' | 'newData' | 'failed';
+type PushFetchResult = 'noData' | 'newData' | 'failed';
 
 export type PushHandlers = {
   /** The device has been issued its push token. */

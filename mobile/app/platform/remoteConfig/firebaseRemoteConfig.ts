@@ -5,7 +5,7 @@ import {
   type RemoteConfig,
 } from '@react-native-firebase/remote-config';
 
-import { MINIMUM_FETCH_INTERVAL_MILLIS, type RemoteConfigService } from './remoteConfigTypes';
+import { MINIMUM_FETCH_INTERVAL_MILLIS, type RemoteConfigService } from './types';
 
 type WithSettingsCall = RemoteConfig & {
   setConfigSettings?: (settings: { minimumFetchIntervalMillis: number }) => Promise<unknown>;
@@ -23,7 +23,8 @@ async function applySettings(): Promise<void> {
   }
 }
 
-export const remoteConfigService: RemoteConfigService = {
+/** Firebase Remote Config itself; on the web through the Firebase JS SDK. */
+export const firebaseRemoteConfig: RemoteConfigService = {
   applySettings,
   fetchAndActivate: async () => {
     await fetchAndActivate(getRemoteConfig());

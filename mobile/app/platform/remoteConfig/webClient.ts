@@ -1,0 +1,47 @@
+import type { FirebaseClientSettings } from '../../config';
+
+import type { RemoteConfigService } from './types';
+
+type FirebaseAppModule = typeof import('@react-native-firebase/app');
+type AppSetup = Pick<FirebaseAppModule, 'getApps' | 'initializeApp'>;
+type AppOptions = Parameters<FirebaseAppModule['initializeApp']>[0];
+
+/** Sets up the Firebase web app once, then hands out the service client. */
+export async function startWebClient(
+  app: AppSetup,
+  service: RemoteConfigService,
+  firebase: FirebaseClientSettings,
+): Promise<RemoteConfigService> {
+  if (app.getApps().length === 0) {
+    await app.initializeApp({ ...firebase } as AppOptions);
+  }
+  return service;
+}
+
+/**
+ * In the browser the service is used only when a Firebase web app is
+ * configured; otherwise every operation is a no-op. `load` gives the client
+ * on first use.
+ */
+export function createWebRemoteConfig(
+  firebase: FirebaseClientSettings,
+  load: (firebase: FirebaseClientSettings) => Promise<RemoteConfigService>,
+): RemoteConfigService {
+  const configured = Boolean(firebase.apiKey && firebase.projectId && firebase.appId);
+  let client: Promise<RemoteConfigService> | null = null;
+  let activeValue: ((key: string) => string) | null = null;
+
+  async function withClient(run: (service: RemoteConfigService) => Promise<void>): Promise<void> {
+    if (!configured) return;
+    client ??= load(firebase);
+    const service = await client;
+    await run(service);
+    activeValue = service.getValue;
+  }
+
+  return {
+    applySettings: () => withClient((s) => s.applySettings()),
+    fetchAndActivate: () => withClient((s) => s.fetchAndActivate()),
+    getValue: (key) => (activeValue ? activeValue(key) : ''),
+  };
+}
