@@ -1,6 +1,7 @@
 import { renderHook } from '@testing-library/react-native';
 
 import { setAttributionBackend, startAttributionService } from './attribution';
+import { bundledPicture, setBundledPictureBackend } from './bundledPicture';
 import { setFontsBackend, useLoadedFonts } from './fonts';
 import { remoteConfigService, setRemoteConfigBackend } from './remoteConfig';
 import { setTimer, setTimerBackend } from './timers';
@@ -49,5 +50,12 @@ describe('adapter seams', () => {
     expect(calls).toEqual(['settings', 'fetch', 'attribution abcdefabcdef']);
     setRemoteConfigBackend(null);
     setAttributionBackend(null);
+  });
+
+  it('bundled pictures: the stand-in picks the asset; null gives the asset as Android has it', () => {
+    setBundledPictureBackend((asset) => asset + 1);
+    expect(bundledPicture(41)).toBe(42);
+    setBundledPictureBackend(null);
+    expect(bundledPicture(41)).toBe(41);
   });
 });

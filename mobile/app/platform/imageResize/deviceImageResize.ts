@@ -1,14 +1,14 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import type { PickedImage } from './imagePicker/types';
-import { fittedSize, PICTURE_JPEG_QUALITY, type PictureSize } from './imageResizeRules';
+import type { PickedImage } from '../imagePicker/types';
+import { fittedSize, PICTURE_JPEG_QUALITY, type PictureSize } from '../imageResizeRules';
 
 /**
  * A picked picture no bigger than the services take: one with a longer side
  * over the limit is scaled down and saved again as JPEG; one that fits comes
  * back as it is. A picture that cannot be scaled resolves null.
  */
-export async function fitPicture(
+export async function deviceFitPicture(
   picked: PickedImage,
   size: Partial<PictureSize>,
 ): Promise<PickedImage | null> {

@@ -1,7 +1,8 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { fitPicture } from './imageResize';
-import { fittedSize, MAX_PICTURE_SIDE } from './imageResizeRules';
+import { fittedSize, MAX_PICTURE_SIDE } from '../imageResizeRules';
+
+import { deviceFitPicture } from './deviceImageResize';
 
 jest.mock('expo-image-manipulator', () => ({
   ImageManipulator: { manipulate: jest.fn() },
@@ -37,12 +38,12 @@ describe('the size a picked picture is scaled to', () => {
   });
 });
 
-describe('fitPicture on the phone', () => {
+describe('fitting a picture on the phone', () => {
   it.each([
     ['fits', { width: 4096, height: 3000 }],
     ['has no known size', {}],
   ])('a picture that %s comes back as it is, untouched', async (_case, size) => {
-    await expect(fitPicture(picked, size)).resolves.toBe(picked);
+    await expect(deviceFitPicture(picked, size)).resolves.toBe(picked);
     expect(manipulate).not.toHaveBeenCalled();
   });
 
@@ -53,7 +54,7 @@ describe('fitPicture on the phone', () => {
     'a %s picture is scaled on its longer side and saved as JPEG at 0.7 with base64',
     async (_case, size, resize) => {
       const { context, image } = fakeManipulator();
-      await expect(fitPicture(picked, size)).resolves.toEqual({
+      await expect(deviceFitPicture(picked, size)).resolves.toEqual({
         path: 'file:///cache/small.jpg',
         base64: 'U01BTEw=',
       });
@@ -83,6 +84,6 @@ describe('fitPicture on the phone', () => {
     ],
   ])('%s resolves null', async (_case, arrange) => {
     arrange();
-    await expect(fitPicture(picked, { width: 6000, height: 6000 })).resolves.toBeNull();
+    await expect(deviceFitPicture(picked, { width: 6000, height: 6000 })).resolves.toBeNull();
   });
 });

@@ -16,7 +16,7 @@ export function pickScale(deviceScale: number): number {
  * This points the link at the sibling the screen needs. The value stays an opaque asset for the
  * callers, as on Android.
  */
-export function bundledPicture(asset: number): number {
+export function deviceBundledPicture(asset: number): number {
   const value = asset as unknown as WebAsset | number;
   if (typeof value !== 'object' || value === null || typeof value.uri !== 'string') return asset;
   const scale = pickScale(PixelRatio.get());
