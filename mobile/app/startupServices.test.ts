@@ -1,10 +1,10 @@
 import { fetchAndActivate, getRemoteConfig, getValue } from '@react-native-firebase/remote-config';
 import { Adjust } from 'react-native-adjust';
 
-import { startAttribution } from '../attribution';
-import { settings } from '../config';
-import { fetchConfig, getRemoteValue, refreshConfig } from '../RemoteConfig';
-import { runStartupWork } from '../startup';
+import { startAttribution } from './attribution';
+import { settings } from './config';
+import { fetchConfig, getRemoteValue, refreshConfig } from './RemoteConfig';
+import { runStartupWork } from './startup';
 
 type MockConfig = { setConfigSettings: jest.Mock; settings: Record<string, number> };
 const config = () => (getRemoteConfig as jest.Mock)() as MockConfig;

@@ -2,13 +2,13 @@
  * The hardware back button in tests (jest.setup.js sets it as the
  * backHandler adapter's backend):
  *
- *   import { pressHardwareBack } from '../app/platform/backHandlerFake';
+ *   import { pressHardwareBack } from '@/app/platform/testing';
  *   act(() => { pressHardwareBack(); });   // true when something took it
  *
  * Handlers are asked newest first; when none takes the press, the root
  * navigator goes back one screen, as on the phone.
  */
-import { createBackHandlerRegistry, type BackHandlerFn } from './backHandlerRegistry';
+import { createBackHandlerRegistry, type BackHandlerFn } from '../backHandler/registry';
 
 let registry = createBackHandlerRegistry();
 

@@ -1,4 +1,4 @@
-import { createBackHandlerRegistry } from './backHandlerRegistry';
+import { createBackHandlerRegistry } from './registry';
 
 describe('back handler registry', () => {
   it('asks the newest handler first and stops at the one that takes the press', () => {
