@@ -1,14 +1,14 @@
-import * as firebaseApp from '@react-native-firebase/app';
+import { getApps, initializeApp } from '@react-native-firebase/app';
 import { fetchAndActivate, getRemoteConfig, getValue } from '@react-native-firebase/remote-config';
 
-import { firebaseRemoteConfig } from './firebaseRemoteConfig';
-import { createWebRemoteConfig, startWebClient } from './webClient';
+import { startFirebaseWebClient } from './firebaseWebClient';
+import { createWebRemoteConfig } from './webClient';
 
 type Firebase = Parameters<typeof createWebRemoteConfig>[0];
 
 // The browser's lazy load, made eagerly: the Firebase web app, then the phone's client.
 function webAdapter(firebase: Firebase) {
-  const load = jest.fn((f: Firebase) => startWebClient(firebaseApp, firebaseRemoteConfig, f));
+  const load = jest.fn(startFirebaseWebClient);
   return { service: createWebRemoteConfig(firebase, load), load };
 }
 
@@ -33,14 +33,14 @@ describe('remote configuration in the browser', () => {
   });
 
   it('sets the web app up once and then fetches like the phone', async () => {
-    (firebaseApp.getApps as jest.Mock).mockReturnValueOnce([]).mockReturnValue([{}]);
+    (getApps as jest.Mock).mockReturnValueOnce([]).mockReturnValue([{}]);
     (getValue as jest.Mock).mockReturnValue({ asString: () => 'v' });
     const { service, load } = webAdapter(configured);
     await service.applySettings();
     await service.fetchAndActivate();
     expect(load).toHaveBeenCalledTimes(1);
-    expect(firebaseApp.initializeApp).toHaveBeenCalledTimes(1);
-    expect(firebaseApp.initializeApp).toHaveBeenCalledWith(configured);
+    expect(initializeApp).toHaveBeenCalledTimes(1);
+    expect(initializeApp).toHaveBeenCalledWith(configured);
     expect(fetchAndActivate).toHaveBeenCalledTimes(1);
     expect(service.getValue('x')).toBe('v');
   });

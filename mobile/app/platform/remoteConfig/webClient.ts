@@ -2,22 +2,6 @@ import type { FirebaseClientSettings } from '../../config';
 
 import type { RemoteConfigService } from './types';
 
-type FirebaseAppModule = typeof import('@react-native-firebase/app');
-type AppSetup = Pick<FirebaseAppModule, 'getApps' | 'initializeApp'>;
-type AppOptions = Parameters<FirebaseAppModule['initializeApp']>[0];
-
-/** Sets up the Firebase web app once, then hands out the service client. */
-export async function startWebClient(
-  app: AppSetup,
-  service: RemoteConfigService,
-  firebase: FirebaseClientSettings,
-): Promise<RemoteConfigService> {
-  if (app.getApps().length === 0) {
-    await app.initializeApp({ ...firebase } as AppOptions);
-  }
-  return service;
-}
-
 /**
  * In the browser the service is used only when a Firebase web app is
  * configured; otherwise every operation is a no-op. `load` gives the client
