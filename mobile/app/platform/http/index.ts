@@ -15,4 +15,4 @@ export const http: HttpClient = {
 };
 
 /** Replaces the client (tests install a fake; see platform/testing/fakeHttp). */
-export const setHttpClient = slot.set;
+export const setHttpBackend = slot.set;

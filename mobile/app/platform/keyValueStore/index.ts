@@ -18,4 +18,4 @@ export const keyValueStore: KeyValueBackend = {
 };
 
 /** Tests put an in-memory store here; null restores AsyncStorage. */
-export const setKeyValueBackend = slot.set;
+export const setKeyValueStoreBackend = slot.set;

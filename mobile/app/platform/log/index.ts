@@ -17,4 +17,4 @@ export function logWarn(...parts: unknown[]): void {
 }
 
 /** Replaces where log lines go (tests capture them); null restores the console. */
-export const setLogSink = slot.set;
+export const setLogBackend = slot.set;

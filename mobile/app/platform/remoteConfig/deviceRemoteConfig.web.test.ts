@@ -1,8 +1,8 @@
 import { getApps, initializeApp } from '@react-native-firebase/app';
 import { fetchAndActivate, getRemoteConfig, getValue } from '@react-native-firebase/remote-config';
 
+import { createWebRemoteConfig } from './deviceRemoteConfig.web';
 import { startFirebaseWebClient } from './firebaseWebClient';
-import { createWebRemoteConfig } from './webClient';
 
 type Firebase = Parameters<typeof createWebRemoteConfig>[0];
 
