@@ -157,14 +157,6 @@ const mockOf = (pathRegex) => ({
 // Built from `\x2f` so the selector holds no bare slash.
 const adapterMock = mockOf('(^|[\\x2f])platform([\\x2f]|$)');
 const siblingMock = mockOf('^[.]');
-// Tests that still mock an adapter, until they move to its setter.
-const mockingTests = [
-  'app/pushSetup.test.ts',
-  'screens/main/MainTabScreen.test.tsx',
-  'app/platform/imagePicker/deviceImagePicker.test.ts',
-  'app/platform/remoteConfig.web.test.ts',
-];
-
 // Imports by layer: libraries, then the app's own layers from the bottom up
 // (app/, assets/ and components/, screens/), then the top folder's other
 // files (`../`), then the feature's own (`./`).
@@ -240,7 +232,14 @@ module.exports = defineConfig([
   },
   {
     files: appCode,
-    ignores: ['app/net/api.ts', 'app/platform/http.ts', 'app/config/**', ...tests],
+    // formLimits.ts names the services' table of field lengths by its file path.
+    ignores: [
+      'app/net/api.ts',
+      'app/net/formLimits.ts',
+      'app/platform/http/**',
+      'app/config/**',
+      ...tests,
+    ],
     rules: { 'rails/service-address': ['error', ...serviceAddress] },
   },
   {
@@ -271,12 +270,11 @@ module.exports = defineConfig([
   },
   {
     files: tests,
-    ignores: ['app/platform/**', ...mockingTests],
+    ignores: ['app/platform/**'],
     rules: { 'rails/adapter-setters': ['error', adapterMock] },
   },
   {
     files: tests.map((glob) => `app/platform/${glob}`),
-    ignores: mockingTests,
     rules: { 'rails/adapter-setters': ['error', siblingMock] },
   },
 ]);

@@ -1,6 +1,7 @@
 import type { Dimensions as DimensionsType } from 'react-native';
 
 // The browser's rule, named by its file: jest resolves the phone's.
+// eslint-disable-next-line rails/adapter-seam -- this test is of the browser's file itself
 import { layoutWindow } from './layoutWindow.web';
 
 type Sizing = typeof import('./sizing');

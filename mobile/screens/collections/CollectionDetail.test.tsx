@@ -2,8 +2,8 @@ import { measureItemLayout } from '@shopify/flash-list/dist/recyclerview/utils/m
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '@/app/config/settings';
-import { pressHardwareBack } from '@/app/platform/backHandlerFake';
 import {
+  pressHardwareBack,
   captureOpenedUrls,
   flushAsync,
   installFakeHttp,

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { settings } from '@/app/config/settings';
-import { pressHardwareBack } from '@/app/platform/backHandlerFake';
 import {
+  pressHardwareBack,
   captureAlerts,
   captureOpenedUrls,
   flushAsync,
