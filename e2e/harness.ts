@@ -14,7 +14,8 @@
  *   const alerts = captureAlerts(tab.page); // texts of the alerts, each accepted
  *   const mints = postBodies(tab.page, '/nft/mint/photo'); // bodies sent there, in order
  *   await dismissReviewPrompt(tab.page);   // on the first visit of My Wallet
- *   visible(page, 'Total Items'), visibleButton(page, 'Next'), visibleField(page, 'Title (Required)')
+ *   visible(page, 'Total Items'), visibleButton(page, 'Next'), visibleField(page, 'Title (Required)'),
+ *   visibleTab(page, 'My Wallet')
  *
  * The web app is built once per test run into a temp dir (or taken from
  * E2E_DIST_DIR). `scripts/start.mjs` serves it with the services on a free
@@ -347,6 +348,11 @@ export function visible(page: Page, text: string) {
 /** The first visible button of exactly this name. */
 export function visibleButton(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+}
+
+/** The first visible tab of the tab bar ("Home", "My Wallet") of exactly this name. */
+export function visibleTab(page: Page, name: string) {
+  return page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
 }
 
 /** The first visible text field of exactly this label. */

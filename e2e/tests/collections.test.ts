@@ -14,6 +14,7 @@ import {
   serveApp,
   visible,
   visibleButton,
+  visibleTab,
   visibleField,
   waitForTabScreen,
   type AppPage,
@@ -33,6 +34,13 @@ let ownAddress: () => string = () => '';
 
 const backArrow = (page: Page) => visibleButton(page, 'Back');
 
+/** The item card that shows exactly this name; a card is named by all of its texts. */
+const itemCard = (page: Page, name: string) =>
+  page
+    .getByRole('button')
+    .filter({ has: page.getByText(name, { exact: true }), visible: true })
+    .first();
+
 function collectionRequests(t: AppPage): string[] {
   return t.requests
     .filter((r) => r.url.includes('/nft/api/collection/0x'))
@@ -49,7 +57,7 @@ async function openCollection(page: Page) {
 }
 
 async function openTab(page: Page, name: 'Home' | 'My Wallet') {
-  await visibleButton(page, name).click();
+  await visibleTab(page, name).click();
 }
 
 /** The OpenSea link the service gives for an item of the collection. */
@@ -107,7 +115,7 @@ test('claim from a collection to a typed address, see it in My Wallet and sold i
 
   // An unsold presale item; its card says "0/1 sold".
   await grid.evaluate((el) => el.scrollTo(0, 0));
-  await visibleButton(page, `${COLLECTION} #1`).click();
+  await itemCard(page, `${COLLECTION} #1`).click();
   await visible(page, 'Details').waitFor();
   await addressField(page).fill(CHECKSUMMED.toLowerCase());
   await screenshot(page, 'item-detail');
@@ -141,7 +149,7 @@ test('claim from a collection to a typed address, see it in My Wallet and sold i
 
   await openTab(page, 'Home');
   await openCollection(page);
-  const firstCard = visibleButton(page, `${COLLECTION} #1`);
+  const firstCard = itemCard(page, `${COLLECTION} #1`);
   await firstCard.getByText('SOLD', { exact: true }).waitFor();
   await screenshot(page, 'collection-sold');
   // A sold item of a running sale now opens its OpenSea page instead of the detail.
@@ -155,7 +163,7 @@ test('claim from a collection to a typed address, see it in My Wallet and sold i
   assert.equal(await visible(page, 'Details').count(), 0);
 
   // An invalid address is refused before any mint.
-  await visibleButton(page, `${COLLECTION} #2`).click();
+  await itemCard(page, `${COLLECTION} #2`).click();
   await visible(page, 'Details').waitFor();
   await addressField(page).fill('0x1234');
   await visibleButton(page, 'Buy Now').click();
@@ -176,7 +184,7 @@ test('claim from a collection to a typed address, see it in My Wallet and sold i
   assert.equal(await visible(page, 'Details').count(), 0);
 
   // The header arrow of the detail goes back without a reload.
-  await visibleButton(page, `${COLLECTION} #2`).click();
+  await itemCard(page, `${COLLECTION} #2`).click();
   await visible(page, 'Details').waitFor();
   await backArrow(page).click();
   await visible(page, 'Total Items').waitFor();

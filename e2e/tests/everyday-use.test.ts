@@ -19,6 +19,7 @@ import {
   serveApp,
   visible,
   visibleButton,
+  visibleTab,
   visibleField,
   VIEWPORT,
   type AppPage,
@@ -66,7 +67,7 @@ function walletReply(page: Page): Promise<Wallet> {
 }
 
 async function openBackupDialog(page: Page): Promise<Locator> {
-  await visibleButton(page, 'My Wallet').click();
+  await visibleTab(page, 'My Wallet').click();
   await dismissReviewPrompt(page);
   await page.getByTestId('wallet-line').filter({ hasText: '0x' }).waitFor({ timeout: 15_000 });
   await visibleButton(page, 'Show wallet backup').click();
@@ -163,7 +164,7 @@ test('taps land while "Copied to Clipboard" shows, and a second copy works', asy
   await dialog.waitFor({ state: 'hidden', timeout: 3000 });
   assert.equal(await visible(page, NOTICE).count(), 1, 'the notice outlives the dialog');
   // And under the notice the tab bar works.
-  await visibleButton(page, 'Home').tap();
+  await visibleTab(page, 'Home').tap();
   await visible(page, 'ARKLUME').waitFor({ timeout: 3000 });
   await visible(page, NOTICE).waitFor({ state: 'detached', timeout: 5000 });
 });
@@ -228,7 +229,7 @@ test('after a failed wallet creation each "Loading..." box shows a spinner', asy
   );
   await page.goto(served.app.url);
   await finishOnboarding(page);
-  await visibleButton(page, 'My Wallet').click();
+  await visibleTab(page, 'My Wallet').click();
   await dismissReviewPrompt(page);
   await visibleButton(page, 'Show wallet backup').click();
   const dialog = page.getByTestId('wallet-backup').filter({ visible: true });
@@ -245,12 +246,12 @@ test('no "×" in an address: every address field and value is drawn in monospace
   await finishOnboarding(page);
 
   // The wallet line and the NFT form's address field, typed and placeholder.
-  await visibleButton(page, 'My Wallet').click();
+  await visibleTab(page, 'My Wallet').click();
   await dismissReviewPrompt(page);
   const line = page.getByTestId('wallet-line').filter({ hasText: '0x' });
   await line.waitFor({ timeout: 15_000 });
   assertKeepsX(await fontFamilies(line.getByText(/^0x/).first()), 'wallet line');
-  await visibleButton(page, 'Home').click();
+  await visibleTab(page, 'Home').click();
   await chooseMode(page, 'Upload Your Own');
   await pickFile(page, 'Upload any photo', SMALL_PHOTO);
   await picture(page, 'Picked photo').waitFor();
@@ -279,6 +280,36 @@ test('no "×" in an address: every address field and value is drawn in monospace
   const contract = sheet.getByText(/^0x[0-9a-fA-F]+/).first();
   assertKeepsX(await fontFamilies(contract), 'contract address');
   await screenshot(page, 'chain-info');
+});
+
+test('the chain-info sheet shows the whole contract address, wrapping, beside its copy control', async () => {
+  const { page } = await served.open();
+  const trending = page.waitForResponse((r) => r.url().endsWith('/nft/api/collection/hot/'));
+  await page.goto(served.app.url);
+  await finishOnboarding(page);
+  const [first] = (await (await trending).json()) as { contract_address: string }[];
+  await page.getByTestId('trending-item-card').filter({ visible: true }).first().click();
+  await visible(page, 'Details').waitFor();
+  await visibleButton(page, 'Chain Info').click();
+  const sheet = page.getByTestId('chain-info-sheet').filter({ visible: true });
+  await sheet.waitFor();
+  await page.waitForTimeout(800);
+  const contract = sheet.getByText(/^0x[0-9a-fA-F]+/).first();
+  const shown = await contract.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return {
+      text: (el as HTMLElement).innerText.replace(/\s/g, ''),
+      cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+      ellipsis: style.textOverflow === 'ellipsis' && style.overflow !== 'visible',
+    };
+  });
+  assert.deepEqual(shown, { text: first.contract_address, cut: false, ellipsis: false });
+  assertKeepsX(await fontFamilies(contract), 'contract address');
+  const box = await contract.boundingBox();
+  const copy = await sheet.getByRole('button', { name: 'Copy', exact: true }).boundingBox();
+  assert.ok(box && copy && box.x + box.width <= copy.x, 'the address ends before its copy control');
+  assert.ok(copy.x + copy.width <= VIEWPORT.width - 16, 'the copy control inside the margin');
+  await screenshot(page, 'chain-info-address');
 });
 
 test("item detail: the picture keeps the rows' side margins; a long title wraps beside the arrow", async () => {

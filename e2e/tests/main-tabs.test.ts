@@ -11,6 +11,7 @@ import {
   startApp,
   visible,
   visibleButton,
+  visibleTab,
   VIEWPORT,
   waitForTabScreen,
   type AppPage,
@@ -198,7 +199,7 @@ test('My Wallet: the address, the review prompt until "No Thanks", and the backu
   await page.goto(served.app.url);
   await finishOnboarding(page);
 
-  await visibleButton(page, 'My Wallet').click();
+  await visibleTab(page, 'My Wallet').click();
   await visible(page, 'Help us improve the app!').waitFor({ timeout: 15_000 });
   await settled(page);
   await screenshot(page, 'review-prompt');
@@ -209,16 +210,16 @@ test('My Wallet: the address, the review prompt until "No Thanks", and the backu
   await screenshot(page, 'my-wallet');
 
   // Home and back: the prompt stays away, and nothing is loaded again.
-  await visibleButton(page, 'Home').click();
+  await visibleTab(page, 'Home').click();
   await visible(page, 'ARKLUME').waitFor();
-  await visibleButton(page, 'My Wallet').click();
+  await visibleTab(page, 'My Wallet').click();
   await page.getByTestId('wallet-line').filter({ visible: true }).waitFor();
   assert.equal(await walletTabDrawn(page), shownAddress);
   assert.equal(await visible(page, 'Help us improve the app!').count(), 0);
 
   await page.reload();
   await waitForTabScreen(page);
-  await visibleButton(page, 'My Wallet').click();
+  await visibleTab(page, 'My Wallet').click();
   assert.equal(await walletTabDrawn(page), shownAddress);
   assert.equal(await visible(page, 'Help us improve the app!').count(), 0, 'not after a reload');
 

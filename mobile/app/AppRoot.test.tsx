@@ -5,8 +5,9 @@ import { Adjust } from 'react-native-adjust';
 import { onboardingTexts } from '@/screens/onboarding/texts';
 
 import AppRoot from './AppRoot';
-import { pressHardwareBack, resetBackHandlers } from './platform/backHandlerFake';
 import {
+  pressHardwareBack,
+  resetBackHandlers,
   captureAlerts,
   flushAsync,
   installFakeHttp,

@@ -1,7 +1,7 @@
 import { settings } from '../config/settings';
 
 import { showAlert } from './alert';
-import { systemAlert as webAlert } from './alert/systemAlert.web';
+import { deviceAlert as webAlert } from './alert/deviceAlert.web';
 import { copyText, readText, setClipboardBackend } from './clipboard';
 import { captureAlerts, captureLog, captureOpenedUrls, installFakeClipboard } from './testing';
 import { openUrl, setUrlOpenerBackend } from './urlOpener';

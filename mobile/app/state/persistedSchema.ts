@@ -1,7 +1,7 @@
 import { isRecord } from '../lib/isRecord';
 import { logError } from '../platform/log';
 
-import type { MyNFTRecord, StoredValue, UserRecord, WalletRecord } from './types';
+import type { MyNFTRecord, StoredValue, UserRecord, WalletRecord } from './storedRecords';
 
 /**
  * One stored value: its key on the device, where it lives, the field's value

@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { fonts, usePalette, wp } from '@/app/theme';
+import { fonts, usePalette, valueFontFamily, wp } from '@/app/theme';
 
 import Sheet from '@/components/Sheet';
 import SheetHeader from '@/components/SheetHeader';
 
 import CloseButton from '../main/CloseButton';
 import CopyButton from '../main/CopyButton';
-import { valueFontFamily } from '../main/valueFont';
 
 import { itemDetailTexts as t } from './texts';
 
@@ -70,9 +69,8 @@ export default function ChainInfoSheet({
         </TouchableOpacity>
         <Text style={label}>{t.contractAddress}</Text>
         <View style={styles.addressRow}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[value, styles.address]}>
-            {info.contractAddress}
-          </Text>
+          {/* Copied down from here too: shown whole, wrapping, never cut. */}
+          <Text style={[value, styles.address]}>{info.contractAddress}</Text>
           <CopyButton onPress={onCopyContractAddress} />
         </View>
         <Text style={label}>{t.tokenId}</Text>

@@ -2,8 +2,8 @@ import { measureItemLayout } from '@shopify/flash-list/dist/recyclerview/utils/m
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '@/app/config/settings';
-import { pressHardwareBack } from '@/app/platform/backHandlerFake';
 import {
+  pressHardwareBack,
   captureOpenedUrls,
   flushAsync,
   installFakeHttp,
@@ -122,11 +122,11 @@ describe('item card taps', () => {
     });
     await open();
     expect(screen.getByText('SOLD')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Ape #1' }));
+    fireEvent.press(screen.getByText('Ape #1'));
     expect(opened).toEqual(['https://opensea/1']);
     expect(screen.queryByText('Details')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ape #2' }));
+    fireEvent.press(screen.getByText('Ape #2'));
     await settle();
     expect(screen.getByText('Details')).toBeTruthy();
     expect(opened).toHaveLength(1);
@@ -139,7 +139,7 @@ describe('leaving the item detail', () => {
       json: { results: [1, 2, 3, 4, 5, 6, 7].map((n) => item(n)), next: '?start=8&limit=7' },
     });
     await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Ape #3' }));
+    fireEvent.press(screen.getByText('Ape #3'));
     await settle();
     expect(screen.getByText('Details')).toBeTruthy();
   }

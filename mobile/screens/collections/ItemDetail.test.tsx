@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { settings } from '@/app/config/settings';
-import { pressHardwareBack } from '@/app/platform/backHandlerFake';
 import {
+  pressHardwareBack,
   captureAlerts,
   captureOpenedUrls,
   flushAsync,
@@ -13,10 +13,9 @@ import {
 } from '@/app/platform/testing';
 import { renderWithUser, sampleWallet } from '@/app/state/testing';
 import type { UserContextValue } from '@/app/state/types';
+import { valueFontFamily } from '@/app/theme';
 
 import { swipeSheet } from '@/components/testing/sheets';
-
-import { valueFontFamily } from '../main/valueFont';
 
 import { CollectionHarness, item, TAB_SCREEN } from './testing/collectionHarness';
 
@@ -279,6 +278,16 @@ describe('item detail controls', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Paste' }));
     await settle();
     expect(field().props.value).toBe(clip);
+  });
+
+  it('the address field holds at most the 200 characters the claim takes, pasted or typed', async () => {
+    installFakeClipboard(`${CHECKSUMMED} ${'x'.repeat(300)}`);
+    await openTrending();
+    expect(field().props.maxLength).toBe(200);
+    fireEvent.press(screen.getByRole('button', { name: 'Paste' }));
+    await settle();
+    expect(field().props.value).toHaveLength(200);
+    expect(field().props.value.startsWith(CHECKSUMMED)).toBe(true);
   });
 
   it('copies the contract address and shows the notice for 1500 ms', async () => {

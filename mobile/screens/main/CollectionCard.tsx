@@ -31,9 +31,9 @@ function CollectionCard({ collection, onPress }: CollectionCardProps) {
   const badge = saleBadgeText(collection, now);
   const fullname = fieldText(collection.collection_fullname);
   return (
+    // Named by its texts, read in order (label, names, price); its pictures only adorn it.
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={fullname}
       onPress={() => onPress(collection)}
       style={[styles.card, { backgroundColor: palette.secondaryColor }]}
       testID="collection-card"
@@ -42,7 +42,7 @@ function CollectionCard({ collection, onPress }: CollectionCardProps) {
         source={url(collection.collection_large_banner_image_url)}
         style={styles.banner}
         priority="high"
-        accessibilityLabel={`${fullname} banner`}
+        accessibilityLabel=""
       />
       {badge !== null && (
         <View style={[styles.badge, { backgroundColor: palette.collectionTimeCountDown }]}>
@@ -54,7 +54,7 @@ function CollectionCard({ collection, onPress }: CollectionCardProps) {
           source={url(collection.collection_image_url)}
           style={styles.avatar}
           priority="high"
-          accessibilityLabel={`${fullname} picture`}
+          accessibilityLabel=""
         />
       </View>
       <View style={[styles.pill, { backgroundColor: palette.infoBackgroundColor }]}>

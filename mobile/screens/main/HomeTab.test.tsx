@@ -46,7 +46,7 @@ describe('Home tab', () => {
     const collections = [collection(1), collection(2)];
     const items = [trendingItem(1), trendingItem(2)];
     draw({ trendingCollections: collections, topItems: items });
-    await press(screen.getByLabelText('Collection 2'));
+    await press(screen.getByText('Collection 2'));
     await press(screen.getAllByTestId('trending-item-card')[0]);
     await press(screen.getByLabelText('Mint Now'));
     expect(navigation.navigate.mock.calls).toEqual([

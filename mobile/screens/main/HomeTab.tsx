@@ -1,5 +1,4 @@
 import { FlashList, type ListRenderItem as FlashRenderItem } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import {
   ActivityIndicator,
@@ -17,6 +16,7 @@ import { fonts, hp, usePalette, wp } from '@/app/theme';
 
 import { images } from '@/assets/images';
 import { cardOffsetInCellPct, collectionGrid } from '@/components/collectionGrid';
+import Decoration from '@/components/Decoration';
 
 import CollectionCard from './CollectionCard';
 import TabTitle from './TabTitle';
@@ -37,7 +37,7 @@ function LabelRow({ icon, label }: { icon: number; label: string }) {
   const palette = usePalette();
   return (
     <View style={styles.labelRow}>
-      <Image source={icon} style={styles.labelIcon} contentFit="contain" />
+      <Decoration source={icon} style={styles.labelIcon} contentFit="contain" />
       <Text accessibilityRole="header" style={[styles.labelText, { color: palette.primary }]}>
         {label}
       </Text>
@@ -104,7 +104,7 @@ export default function HomeTab({
       )}
       <View style={[styles.banner, { backgroundColor: palette.secondaryColor }]}>
         <View testID="opensea-logo">
-          <Image source={images.opensea} style={styles.bannerLogo} contentFit="contain" />
+          <Decoration source={images.opensea} style={styles.bannerLogo} contentFit="contain" />
         </View>
         <View style={styles.bannerRight}>
           <Text style={[styles.bannerText, { color: palette.primary }]}>

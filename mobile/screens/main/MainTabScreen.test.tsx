@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { settings } from '@/app/config/settings';
+import { setPushBackend } from '@/app/platform/push';
 import {
   captureAlerts,
   installFakeClipboard,
@@ -28,15 +29,13 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => jest.requireActual('./testing/mainHarness').navigation,
 }));
-jest.mock('@/app/platform/push', () => ({
+const push = {
   configurePush: jest.fn(),
+  registerBackgroundPush: jest.fn(),
   subscribeToTopic: jest.fn(() => Promise.resolve()),
   requestPushToken: jest.fn(() => Promise.resolve('token')),
-}));
-const push = jest.requireMock('@/app/platform/push') as {
-  configurePush: jest.Mock;
-  requestPushToken: jest.Mock;
 };
+setPushBackend(push);
 
 const WALLET_TEXT =
   'Ethereum Adress- \n0x1111111111111111111111111111111111111111\n\n' +

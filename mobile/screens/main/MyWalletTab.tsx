@@ -1,5 +1,4 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -8,15 +7,15 @@ import { openUrl } from '@/app/platform/urlOpener';
 import type { MyNFTRecord } from '@/app/state/types';
 import { useUser } from '@/app/state/UserContext';
 import { shownWalletAddress } from '@/app/state/walletRecord';
-import { fonts, hp, usePalette, wp } from '@/app/theme';
+import { fonts, hp, usePalette, valueFontFamily, wp } from '@/app/theme';
 
 import { images } from '@/assets/images';
 import { cardOffsetInCellPct, myNftGrid } from '@/components/collectionGrid';
+import Decoration from '@/components/Decoration';
 import ShimmerImage from '@/components/ShimmerImage';
 
 import ReviewPrompt from './ReviewPrompt';
 import { walletTexts } from './texts';
-import { valueFontFamily } from './valueFont';
 
 export type MyWalletTabProps = {
   navigation: MainNavigation;
@@ -85,7 +84,7 @@ export default function MyWalletTab({ navigation, setWalletInfoModalOpen }: MyWa
           onPress={() => setWalletInfoModalOpen(true)}
           style={[styles.smallButton, { backgroundColor: palette.secondaryColor }]}
         >
-          <Image
+          <Decoration
             source={images.infoicon}
             style={styles.infoIcon}
             tintColor={palette.primary}
@@ -96,7 +95,11 @@ export default function MyWalletTab({ navigation, setWalletInfoModalOpen }: MyWa
       {records.length === 0 ? (
         <View style={styles.empty}>
           <View style={[styles.emptyCircle, { backgroundColor: palette.secondaryColor }]}>
-            <Image source={images.nowalleticon} style={styles.emptyIcon} contentFit="contain" />
+            <Decoration
+              source={images.nowalleticon}
+              style={styles.emptyIcon}
+              contentFit="contain"
+            />
           </View>
           <Text style={[styles.emptyText, { color: palette.infoTextColor }]}>
             {walletTexts.emptyNfts}

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { showAlert } from '@/app/platform/alert';
@@ -7,6 +6,7 @@ import { useUser } from '@/app/state/UserContext';
 import { fonts, hp, usePalette, wp } from '@/app/theme';
 
 import { images } from '@/assets/images';
+import Decoration from '@/components/Decoration';
 import Sheet, { type SheetCloseReason } from '@/components/Sheet';
 
 import { reviewPromptBackground, reviewPromptDivider } from './promptColors';
@@ -48,7 +48,7 @@ export default function ReviewPrompt() {
       accessibilityLabel={reviewTexts.title}
       testID="review-prompt"
     >
-      <Image source={images.reviewprompt} style={styles.picture} contentFit="cover" />
+      <Decoration source={images.reviewprompt} style={styles.picture} contentFit="cover" />
       <Text style={[styles.title, { color: palette.primary }]}>{reviewTexts.title}</Text>
       <Text style={[styles.body, { color: palette.infoTextColor }]}>{reviewTexts.body}</Text>
       <View style={styles.actions}>

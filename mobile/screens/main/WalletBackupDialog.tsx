@@ -12,7 +12,7 @@ import { fieldText } from '@/app/lib/fieldText';
 import { useUser } from '@/app/state/UserContext';
 import { shownWalletAddress } from '@/app/state/walletRecord';
 import { sharedTexts } from '@/app/texts';
-import { fonts, hp, usePalette, wp } from '@/app/theme';
+import { fonts, hp, usePalette, valueFontFamily, wp } from '@/app/theme';
 import { fixedColors } from '@/app/theme/fixedColors';
 
 import Glyph from '@/components/Glyph';
@@ -21,7 +21,6 @@ import SheetHeader from '@/components/SheetHeader';
 
 import CopyButton from './CopyButton';
 import { backupTexts } from './texts';
-import { valueFontFamily } from './valueFont';
 
 export type WalletBackupDialogProps = {
   isVisible: boolean;

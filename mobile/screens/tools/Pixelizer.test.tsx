@@ -57,6 +57,10 @@ function press(label: string) {
   fireEvent.press(screen.getByRole('button', { name: label }));
 }
 
+function choosePalette(palette: number) {
+  fireEvent.press(screen.getByRole('radio', { name: t.paletteLabel(palette) }));
+}
+
 async function applyFilter() {
   press(t.applyFilter);
   await settle();
@@ -105,9 +109,27 @@ describe('the filter request', () => {
     await showPixelizer();
     http.on(FILTER).reply({ json: { image: 'X' } });
     fireEvent(screen.getByLabelText(t.pixelizeLevel), 'valueChange', level);
-    press(t.paletteLabel(paletteNo));
+    choosePalette(paletteNo);
     await applyFilter();
     expect(filterRequests()[0].path).toBe(`/pixel${path}`);
+  });
+
+  it('the slider tells its level and a screen reader moves it a step at a time, within 0 to 5', async () => {
+    await showPixelizer();
+    http.on(FILTER).reply({ json: { image: 'X' } });
+    const slider = () => screen.getByLabelText(t.pixelizeLevel);
+    const perform = (actionName: string) =>
+      fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName } });
+    const seen = [slider().props.accessibilityValue];
+    for (const action of ['increment', 'increment', 'increment', 'increment', 'decrement']) {
+      perform(action);
+      seen.push(slider().props.accessibilityValue.now);
+    }
+    expect(seen).toEqual([{ min: 0, max: 5, now: 2 }, 3, 4, 5, 5, 4]);
+    for (let i = 0; i < 6; i += 1) perform('decrement');
+    expect(slider().props.accessibilityValue.now).toBe(0);
+    await applyFilter();
+    expect(filterRequests()[0].path).toBe('/pixel/image_filter_base64_scale/0/6/10');
   });
 
   it('a second press filters the first result again, and each reply is shown', async () => {
@@ -128,7 +150,7 @@ describe('the filter request', () => {
     await showPixelizer();
     http.on(FILTER).reply({ json: { image: 'FILTERED' } });
     fireEvent(screen.getByLabelText(t.pixelizeLevel), 'valueChange', 4);
-    press(t.paletteLabel(10));
+    choosePalette(10);
     await applyFilter();
     pick.mockResolvedValue({ path: 'file:///p.jpg', base64: 'PICKED' });
     press(sharedTexts.uploadPhoto);

@@ -1,4 +1,4 @@
-export type Readiness = 'ok' | 'unavailable';
+type Readiness = 'ok' | 'unavailable';
 
 export interface Health {
   database: Readiness;

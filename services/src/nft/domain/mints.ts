@@ -28,6 +28,7 @@ import { chainName } from './chain-names.js';
 import { offeredNow } from './collections.js';
 import type { Links } from './links.js';
 import { sleep } from '../process-helpers.js';
+// Field lengths the forms may hold; the app's text fields read the same table.
 import { checkPicture, decodeBase64Picture, type PictureBytes } from './pictures.js';
 import { isPlainEmail, writeReceipt, type ReceiptInfo } from './receipts.js';
 import { singleLine, withoutControlChars } from '../../lib/text-hygiene.js';

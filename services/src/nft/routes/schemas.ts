@@ -3,6 +3,7 @@
  * made, and its two forms. A request field's `description` is the text a refusal of it shows.
  * Each route's own schemas stand beside it.
  */
+import limits from '../domain/form-limits.json' with { type: 'json' };
 import { errorReplies, jsonReply } from '../../http/openapi.js';
 
 const text = (name: string, max: number, required: boolean) => ({
@@ -38,11 +39,11 @@ export const photoMintFields = [
 export const photoMintBody = formOf({
   // Its size is bounded by the form limits, its content by the picture check.
   image_base64: text('image_base64', Number.MAX_SAFE_INTEGER, true),
-  address: text('address', 200, true),
-  name: text('name', 200, true),
-  description: text('description', 5000, false),
-  email: text('email', 320, false),
-  app_uuid: text('app_uuid', 200, false),
+  address: text('address', limits.photoMint.address, true),
+  name: text('name', limits.photoMint.name, true),
+  description: text('description', limits.photoMint.description, false),
+  email: text('email', limits.photoMint.email, false),
+  app_uuid: text('app_uuid', limits.photoMint.app_uuid, false),
 });
 
 export const claimFields = [
@@ -54,9 +55,9 @@ export const claimFields = [
 ] as const;
 
 export const claimBody = formOf({
-  user_address: text('user_address', 200, true),
-  contract_address: text('contract_address', 200, true),
-  element_id: text('element_id', 40, true),
+  user_address: text('user_address', limits.claim.user_address, true),
+  contract_address: text('contract_address', limits.claim.contract_address, true),
+  element_id: text('element_id', limits.claim.element_id, true),
 });
 
 /** Path parameters: every one is there. */
