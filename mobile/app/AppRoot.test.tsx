@@ -16,12 +16,16 @@ import {
   type MemoryStore,
 } from './platform/testing';
 
-// The tab screen is other work; a marker shows that the main stack is up.
-jest.mock('@/screens/main/MainTabScreen', () => {
+// The tab screen is other work; a marker in its place in the table shows that the
+// main stack is up.
+jest.mock('./navigation/mainScreens', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const table = jest.requireActual<typeof import('./navigation/mainScreens')>(
+    './navigation/mainScreens',
+  );
   // Named in capitals, as a navigator wants its screens.
   const MainTabScreen = () => <Text>main tab screen</Text>;
-  return { __esModule: true, default: MainTabScreen };
+  return { ...table, mainScreens: { ...table.mainScreens, Modal: MainTabScreen } };
 });
 
 let plain: MemoryStore;
