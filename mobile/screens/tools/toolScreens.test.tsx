@@ -122,6 +122,7 @@ describe('CreateAIDesign', () => {
     for (const name of ['Arcane', 'Rose Gold', 'Dark Fantasy', 'Synthwave']) {
       expect(styleCell(name)).toBeTruthy();
     }
+    expect(aiDesignTexts.suggestions).toHaveLength(8);
     for (const suggestion of aiDesignTexts.suggestions) {
       expect(screen.getByRole('button', { name: suggestion })).toBeTruthy();
     }
