@@ -33,6 +33,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { testIds } from '../mobile/app/testIds.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = resolve(here, '..');
@@ -407,7 +408,7 @@ export const texts = {
 
 /** The splash screen of the root stack. */
 export function splash(page: Page) {
-  return page.getByTestId('splash');
+  return page.getByTestId(testIds.splash);
 }
 
 /** The tab screen: the first screen of the main stack. */
@@ -442,7 +443,7 @@ export async function chooseMode(
   choice: 'Magic Hand - Pixelizer' | 'Upload Your Own' | 'Mint NFT',
 ): Promise<void> {
   await visibleButton(page, 'Create').click();
-  await page.getByTestId('mode-chooser').filter({ visible: true }).waitFor();
+  await page.getByTestId(testIds.modeChooser).filter({ visible: true }).waitFor();
   await visibleButton(page, choice).click();
 }
 
@@ -460,7 +461,7 @@ export async function finishOnboarding(page: Page, shots = false): Promise<void>
   if (shots) await screenshot(page, 'step2');
   await pressContinue(page);
   // Step3 repeats Step2's texts; its row of three pictures tells it apart.
-  await page.getByTestId('onboarding-row').filter({ visible: true }).waitFor();
+  await page.getByTestId(testIds.onboardingRow).filter({ visible: true }).waitFor();
   if (shots) await screenshot(page, 'step3');
   await pressContinue(page);
   await waitForTabScreen(page);

@@ -28,6 +28,7 @@ const rails = {
   'stored-settings': builtinRules.get('no-restricted-imports'),
   'stacks-in-navigation': builtinRules.get('no-restricted-imports'),
   'adapter-setters': builtinRules.get('no-restricted-syntax'),
+  'test-ids': builtinRules.get('no-restricted-syntax'),
 };
 
 const code = ['**/*.{ts,tsx}'];
@@ -130,6 +131,12 @@ const platformCheck = {
 const exportAll = {
   selector: 'ExportAllDeclaration',
   message: 'An adapter names what it exports.',
+};
+
+// Jest and the browser tests find pieces by the names in app/testIds.ts.
+const literalTestId = {
+  selector: "JSXAttribute[name.name='testID'] > Literal",
+  message: 'Name the test ID in app/testIds.ts and use it from there.',
 };
 
 // Stored settings go through app/state/ (persistedSchema.ts), never the stores themselves.
@@ -262,6 +269,11 @@ module.exports = defineConfig([
     files: appCode,
     ignores: ['app/state/**', 'app/platform/**'],
     rules: { 'rails/stored-settings': imports(stores) },
+  },
+  {
+    files: appCode,
+    ignores: tests,
+    rules: { 'rails/test-ids': ['error', literalTestId] },
   },
   {
     files: appCode,

@@ -15,6 +15,7 @@ import {
   visibleTab,
   type AppPage,
 } from '../harness.ts';
+import { testIds } from '../../mobile/app/testIds.ts';
 
 // Every screen and open sheet through axe-core's WCAG 2 A and AA rules, and what axe cannot see:
 // dialogs that carry a name and take the focus, backdrops that stay out of the tab order, the
@@ -131,22 +132,22 @@ test('axe finds nothing critical or serious on any screen or open sheet', async 
   await visible(page, 'Continue').waitFor({ timeout: 15_000 });
   await check('onboarding');
   await finishOnboarding(page);
-  await page.getByTestId('collection-card').first().waitFor({ timeout: 15_000 });
+  await page.getByTestId(testIds.collectionCard).first().waitFor({ timeout: 15_000 });
   await page.waitForFunction(`document.querySelectorAll('img').length > 4`);
   await check('Home');
 
   await visibleButton(page, 'Create').click();
-  await page.getByTestId('mode-chooser').filter({ visible: true }).waitFor();
+  await page.getByTestId(testIds.modeChooser).filter({ visible: true }).waitFor();
   await check('mode chooser');
   await page.keyboard.press('Escape');
-  await page.getByTestId('mode-chooser').waitFor({ state: 'hidden' });
+  await page.getByTestId(testIds.modeChooser).waitFor({ state: 'hidden' });
 
   await visibleTab(page, 'My Wallet').click();
   await visible(page, 'Help us improve the app!').waitFor({ timeout: 15_000 });
   await check('review prompt');
   await visibleButton(page, 'No Thanks').click();
   await visible(page, 'Help us improve the app!').waitFor({ state: 'detached' });
-  await page.getByTestId('wallet-line').filter({ hasText: '0x' }).waitFor({ timeout: 15_000 });
+  await page.getByTestId(testIds.walletLine).filter({ hasText: '0x' }).waitFor({ timeout: 15_000 });
   await check('My Wallet');
   await visibleButton(page, 'Show wallet backup').click();
   await visible(page, 'Wallet Created').waitFor();
@@ -181,10 +182,10 @@ test('axe finds nothing critical or serious on any screen or open sheet', async 
   await visible(page, 'Step 2 of 3').waitFor();
   await check('NFT form');
   await visibleButton(page, 'About the receiving wallet address').click();
-  await page.getByTestId('address-info-sheet').filter({ visible: true }).waitFor();
+  await page.getByTestId(testIds.addressInfoSheet).filter({ visible: true }).waitFor();
   await check('address-info sheet');
   await visibleButton(page, 'I understand').click();
-  await page.getByTestId('address-info-sheet').waitFor({ state: 'hidden' });
+  await page.getByTestId(testIds.addressInfoSheet).waitFor({ state: 'hidden' });
   await page
     .getByLabel('Title (Required)', { exact: true })
     .filter({ visible: true })
@@ -195,14 +196,14 @@ test('axe finds nothing critical or serious on any screen or open sheet', async 
   for (let i = 0; i < 4; i += 1) await visibleButton(page, 'Back').click();
 
   await visibleTab(page, 'Home').click();
-  await page.getByTestId('collection-card').first().click();
+  await page.getByTestId(testIds.collectionCard).first().click();
   await visible(page, 'Total Items').waitFor({ timeout: 15_000 });
   await check('collection detail');
-  await page.getByTestId('collection-items').getByRole('button').first().click();
+  await page.getByTestId(testIds.collectionItems).getByRole('button').first().click();
   await visible(page, 'Chain Info').waitFor();
   await check('item detail');
   await visibleButton(page, 'Chain Info').click();
-  await page.getByTestId('chain-info-sheet').filter({ visible: true }).waitFor();
+  await page.getByTestId(testIds.chainInfoSheet).filter({ visible: true }).waitFor();
   await check('chain-info sheet');
 
   const failing = Object.entries(results).filter(([, found]) => found.length > 0);
@@ -231,10 +232,10 @@ test('every dialog has a name and takes the focus; its backdrop is no tab stop',
   const create = visibleButton(page, 'Create');
   await create.focus();
   await create.press('Enter');
-  await page.getByTestId('mode-chooser').filter({ visible: true }).waitFor();
+  await page.getByTestId(testIds.modeChooser).filter({ visible: true }).waitFor();
   await look('mode chooser');
   await page.keyboard.press('Escape');
-  await page.getByTestId('mode-chooser').waitFor({ state: 'hidden' });
+  await page.getByTestId(testIds.modeChooser).waitFor({ state: 'hidden' });
   await settled(page);
   const back = await page.evaluate(`document.activeElement?.getAttribute('aria-label') || ''`);
 
@@ -275,7 +276,7 @@ test('the level slider tells its value and answers the arrow keys', async () => 
     max: await slider.getAttribute('aria-valuemax'),
   };
   // The mode chooser keeps the focus until it has slid away.
-  await page.getByTestId('mode-chooser').waitFor({ state: 'hidden' });
+  await page.getByTestId(testIds.modeChooser).waitFor({ state: 'hidden' });
   await slider.focus();
   // Each key is let through to a redraw before the value is read.
   const press = async (...keys: string[]) => {

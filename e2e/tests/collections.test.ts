@@ -19,6 +19,7 @@ import {
   waitForTabScreen,
   type AppPage,
 } from '../harness.ts';
+import { testIds } from '../../mobile/app/testIds.ts';
 
 // Collections and claims in the browser against the stand-in services: the
 // first demo collection is in its presale, 30 items, pages of 20.
@@ -49,7 +50,7 @@ function collectionRequests(t: AppPage): string[] {
 
 async function openCollection(page: Page) {
   await page
-    .getByTestId('collection-card')
+    .getByTestId(testIds.collectionCard)
     .filter({ hasText: COLLECTION, visible: true })
     .first()
     .click();
@@ -97,7 +98,7 @@ test('claim from a collection to a typed address, see it in My Wallet and sold i
   assert.deepEqual(collectionRequests(tab), ['/api/collection/C'], 'first page: no query');
 
   // Scroll to the end of the grid until the second page arrives.
-  const grid = page.getByTestId('collection-items').filter({ visible: true });
+  const grid = page.getByTestId(testIds.collectionItems).filter({ visible: true });
   for (let i = 0; i < 20 && !(await visible(page, `${COLLECTION} #21`).count()); i += 1) {
     await page.mouse.move(200, 600);
     await page.mouse.wheel(0, 1500);
@@ -136,7 +137,7 @@ test('claim from a collection to a typed address, see it in My Wallet and sold i
   await backArrow(page).click();
   await waitForTabScreen(page);
   await openTab(page, 'My Wallet');
-  const myCards = page.getByTestId('my-nft-card').filter({ visible: true });
+  const myCards = page.getByTestId(testIds.myNftCard).filter({ visible: true });
   await myCards.first().waitFor();
   assert.equal(await myCards.count(), 1);
   assert.match(
@@ -210,7 +211,7 @@ test('claim a trending item to the own wallet', async () => {
 
   await openTab(page, 'Home');
   await page
-    .getByTestId('trending-item-card')
+    .getByTestId(testIds.trendingItemCard)
     .filter({ hasText: claimable.item_fullname, visible: true })
     .first()
     .click();
@@ -234,7 +235,7 @@ test('claim a trending item to the own wallet', async () => {
   await backArrow(page).click();
   await waitForTabScreen(page);
   await openTab(page, 'My Wallet');
-  const myCards = page.getByTestId('my-nft-card').filter({ visible: true });
+  const myCards = page.getByTestId(testIds.myNftCard).filter({ visible: true });
   for (let i = 0; i < 50 && (await myCards.count()) < 2; i += 1) await page.waitForTimeout(100);
   assert.equal(await myCards.count(), 2, 'both claims are in My NFTs');
 });

@@ -21,6 +21,7 @@ import {
   waitForTabScreen,
   type AppPage,
 } from '../harness.ts';
+import { testIds } from '../../mobile/app/testIds.ts';
 
 // The photo mint in the browser against the stand-in services: a PNG picked
 // with the file chooser (re-encoded to JPEG by the page), minted on the
@@ -88,7 +89,7 @@ test('mint a picked photo to a typed address: result, chain owner, My Wallet aft
   // Create → the mode chooser → "Mint NFT" → the guide.
   await chooseMode(page, 'Mint NFT');
   await visible(page, 'How to mint your NFT').waitFor();
-  await page.getByTestId('mode-chooser').waitFor({ state: 'hidden' });
+  await page.getByTestId(testIds.modeChooser).waitFor({ state: 'hidden' });
   await screenshot(page, 'guide');
   await visibleButton(page, 'Next: pick a photo').click();
 
@@ -168,15 +169,15 @@ test('mint a picked photo to a typed address: result, chain owner, My Wallet aft
       await waitForTabScreen(page);
     }
     await visibleTab(page, 'My Wallet').click();
-    const cards = page.getByTestId('my-nft-card').filter({ visible: true });
+    const cards = page.getByTestId(testIds.myNftCard).filter({ visible: true });
     await cards.first().waitFor();
     assert.equal(await cards.count(), 1);
     await page.waitForFunction(
-      (url) =>
-        [...document.querySelectorAll('[data-testid="my-nft-card"] img')].some(
+      ({ url, card }) =>
+        [...document.querySelectorAll(`[data-testid="${card}"] img`)].some(
           (i) => i.getAttribute('src') === url,
         ),
-      reply.image_url,
+      { url: reply.image_url, card: testIds.myNftCard },
       { timeout: 15_000 },
     );
     await screenshot(page, reload ? 'my-wallet-after-reload' : 'my-wallet');
@@ -226,7 +227,7 @@ test('mint to the own wallet from "Upload Your Own"; the back button lands on th
   await visibleButton(page, 'Back').click();
   await waitForTabScreen(page);
   await visibleTab(page, 'My Wallet').click();
-  const cards = page.getByTestId('my-nft-card').filter({ visible: true });
+  const cards = page.getByTestId(testIds.myNftCard).filter({ visible: true });
   await cards.nth(1).waitFor();
   assert.equal(await cards.count(), 2);
 });

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { finishOnboarding, screenshot, serveApp, texts } from '../harness.ts';
+import { testIds } from '../../mobile/app/testIds.ts';
 
 // What the browser build draws on a phone's screen: names shrunk to fit their line, down to a
 // floor, and bundled pictures at the resolution a 2× or 3× screen needs.
@@ -46,11 +47,11 @@ for (const [what, name, cut] of NAMES) {
     });
     await page.goto(served.app.url);
     await finishOnboarding(page);
-    await page.getByTestId('collection-name').filter({ hasText: name }).first().waitFor();
+    await page.getByTestId(testIds.collectionName).filter({ hasText: name }).first().waitFor();
     await page.waitForTimeout(300);
     // The short name above, the name and the price row under it, in the first two cards.
     const [long, short] = (await page.evaluate(`
-      [...document.querySelectorAll('[data-testid="collection-name"]')].slice(0, 2).map((el) => {
+      [...document.querySelectorAll('[data-testid="${testIds.collectionName}"]')].slice(0, 2).map((el) => {
         const style = getComputedStyle(el);
         return {
           text: el.textContent,
@@ -97,12 +98,12 @@ for (const dpr of [2, 3]) {
     );
     const art = await pictureFit(page, 'img');
     await finishOnboarding(page);
-    const logo = page.getByTestId('opensea-logo').locator('img').first();
+    const logo = page.getByTestId(testIds.openseaLogo).locator('img').first();
     await logo.waitFor({ state: 'attached' });
     await page.waitForFunction(
-      `[...document.querySelectorAll('[data-testid="opensea-logo"] img')].every((i) => i.complete && i.naturalWidth > 0)`,
+      `[...document.querySelectorAll('[data-testid="${testIds.openseaLogo}"] img')].every((i) => i.complete && i.naturalWidth > 0)`,
     );
-    const banner = await pictureFit(page, '[data-testid="opensea-logo"] img');
+    const banner = await pictureFit(page, `[data-testid="${testIds.openseaLogo}"] img`);
     for (const [what, fit] of [
       ['onboarding art', art],
       ['banner logo', banner],

@@ -4,6 +4,7 @@ import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { finishOnboarding, screenshot, serveApp, visibleButton, VIEWPORT } from '../harness.ts';
+import { testIds } from '../../mobile/app/testIds.ts';
 
 // A desktop browser's window: the app stands in a phone-wide column in its middle, laid out as on
 // a phone of that width; a phone's window is the column itself.
@@ -29,12 +30,12 @@ async function tabScreenIn(width: number, height: number) {
   await page.setViewportSize({ width, height });
   await page.goto(served.app.url);
   await finishOnboarding(page);
-  await page.getByTestId('collection-card').first().waitFor({ timeout: 15_000 });
+  await page.getByTestId(testIds.collectionCard).first().waitFor({ timeout: 15_000 });
   await page.waitForTimeout(500);
   const home = await boxOf(page, 'tab', 'Home');
   const wallet = await boxOf(page, 'tab', 'My Wallet');
   const mintNow = await boxOf(page, 'button', 'Mint Now');
-  const card = await page.getByTestId('collection-card').first().boundingBox();
+  const card = await page.getByTestId(testIds.collectionCard).first().boundingBox();
   // A label is cut when it is wider inside than its box, or runs past the window's edge.
   const cutLabels = (await page.evaluate(`
     [...document.querySelectorAll('[role="tab"], [role="button"]')]
@@ -49,7 +50,7 @@ async function tabScreenIn(width: number, height: number) {
   const barTop = Math.min(home.y, wallet.y);
   await screenshot(page, `tab-screen-${width}x${height}`);
   await visibleButton(page, 'Create').click();
-  const sheet = page.getByTestId('mode-chooser').filter({ visible: true });
+  const sheet = page.getByTestId(testIds.modeChooser).filter({ visible: true });
   await sheet.waitFor();
   await page.waitForTimeout(700);
   const chooser = await sheet.boundingBox();

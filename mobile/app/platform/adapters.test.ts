@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { sharedTexts } from '../texts';
 
 import { showAlert } from './alert';
 import { deviceAlert as webAlert } from './alert/deviceAlert.web';
@@ -25,8 +26,8 @@ async function withWindow(stand: object, fn: () => unknown) {
 describe('alert', () => {
   it('shows the one text', () => {
     const alerts = captureAlerts();
-    showAlert('Wallet Adress is invalid.');
-    expect(alerts).toEqual(['Wallet Adress is invalid.']);
+    showAlert(sharedTexts.addressInvalid);
+    expect(alerts).toEqual([sharedTexts.addressInvalid]);
   });
 
   it("uses the browser's own dialog on the web", async () => {

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { testIds } from '@/app/testIds';
 import { fonts, usePalette, valueFontFamily, wp } from '@/app/theme';
 
 import Sheet from '@/components/Sheet';
@@ -49,7 +50,7 @@ export default function ChainInfoSheet({
       heightPct={60}
       style={styles.sheet}
       accessibilityLabel={t.chainInfo}
-      testID="chain-info-sheet"
+      testID={testIds.chainInfoSheet}
       overlay={overlay}
     >
       <SheetHeader title={t.chainInfo} height={wp(16)}>

@@ -10,6 +10,7 @@ import {
   type FakeHttp,
 } from '@/app/platform/testing';
 import { renderWithUser } from '@/app/state/testing';
+import { testIds } from '@/app/testIds';
 
 import { CollectionHarness, item, TAB_SCREEN } from './testing/collectionHarness';
 
@@ -48,7 +49,7 @@ async function open() {
 
 const endReached = async () => {
   await act(async () => {
-    fireEvent(screen.getByTestId('collection-items'), 'onEndReached');
+    fireEvent(screen.getByTestId(testIds.collectionItems), 'onEndReached');
     await flushAsync();
   });
 };
@@ -103,7 +104,7 @@ describe('collection detail paging', () => {
     script(http);
     await open();
     expect(screen.getByLabelText('Loading items')).toBeTruthy();
-    expect(screen.queryByTestId('collection-items')).toBeNull();
+    expect(screen.queryByTestId(testIds.collectionItems)).toBeNull();
     expect(screen.getByText('Moon Apes')).toBeTruthy(); // the header bar stays
   });
 });

@@ -19,6 +19,7 @@ import { claimLimits } from '@/app/net/formLimits';
 import type { ItemRecord } from '@/app/net/records';
 import { readText } from '@/app/platform/clipboard';
 import { openUrl } from '@/app/platform/urlOpener';
+import { testIds } from '@/app/testIds';
 import { sharedTexts } from '@/app/texts';
 import { fixedColors, fonts, usePalette, valueFontFamily, wp } from '@/app/theme';
 
@@ -110,7 +111,7 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
             style={styles.picture}
             priority="high"
             accessibilityLabel={name}
-            testID="item-picture"
+            testID={testIds.itemPicture}
           />
           <View style={styles.creatorRow}>
             <ShimmerImage

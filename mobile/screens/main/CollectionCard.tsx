@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fieldText } from '@/app/lib/fieldText';
 import type { CollectionRecord } from '@/app/net/records';
+import { testIds } from '@/app/testIds';
 import { fonts, usePalette, wp } from '@/app/theme';
 import { fixedColors } from '@/app/theme/fixedColors';
 
@@ -36,7 +37,7 @@ function CollectionCard({ collection, onPress }: CollectionCardProps) {
       accessibilityRole="button"
       onPress={() => onPress(collection)}
       style={[styles.card, { backgroundColor: palette.secondaryColor }]}
-      testID="collection-card"
+      testID={testIds.collectionCard}
     >
       <ShimmerImage
         source={url(collection.collection_large_banner_image_url)}
@@ -67,7 +68,10 @@ function CollectionCard({ collection, onPress }: CollectionCardProps) {
         <Text style={[styles.shortname, { color: palette.infoTextColor }]} numberOfLines={1}>
           {fieldText(collection.collection_shortname)}
         </Text>
-        <FitText style={[styles.fullname, { color: palette.primary }]} testID="collection-name">
+        <FitText
+          style={[styles.fullname, { color: palette.primary }]}
+          testID={testIds.collectionName}
+        >
           {fullname}
         </FitText>
         <View style={styles.priceRow}>

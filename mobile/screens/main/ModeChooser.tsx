@@ -1,5 +1,6 @@
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { testIds } from '@/app/testIds';
 import { fonts, hp, usePalette, wp } from '@/app/theme';
 
 import { images } from '@/assets/images';
@@ -42,7 +43,7 @@ export default function ModeChooser({ isVisible, onClose, onChoose }: ModeChoose
       heightPct={47}
       backgroundColor={palette.backgroundColor}
       accessibilityLabel={mainTexts.modeChooserTitle}
-      testID="mode-chooser"
+      testID={testIds.modeChooser}
     >
       <SheetHeader title={mainTexts.modeChooserTitle} height={hp(8)}>
         <CloseButton onPress={onClose} />

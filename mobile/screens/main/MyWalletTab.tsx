@@ -7,6 +7,7 @@ import { openUrl } from '@/app/platform/urlOpener';
 import type { MyNFTRecord } from '@/app/state/types';
 import { useUser } from '@/app/state/UserContext';
 import { shownWalletAddress } from '@/app/state/walletRecord';
+import { testIds } from '@/app/testIds';
 import { fonts, hp, usePalette, valueFontFamily, wp } from '@/app/theme';
 
 import { images } from '@/assets/images';
@@ -35,7 +36,7 @@ function NftCard({ record, index }: { record: MyNFTRecord; index: number }) {
         }
       }}
       style={[styles.card, { marginLeft: wp(cardOffsetInCellPct(myNftGrid, index)) }]}
-      testID="my-nft-card"
+      testID={testIds.myNftCard}
     >
       <ShimmerImage
         source={typeof record.image_url === 'string' ? record.image_url : null}
@@ -65,7 +66,7 @@ export default function MyWalletTab({ navigation, setWalletInfoModalOpen }: MyWa
           style={[styles.walletText, { color: palette.primary }]}
           numberOfLines={1}
           ellipsizeMode="tail"
-          testID="wallet-line"
+          testID={testIds.walletLine}
         >
           {walletTexts.walletPrefix}
           <Text style={styles.address}>{address}</Text>{' '}
@@ -122,7 +123,7 @@ export default function MyWalletTab({ navigation, setWalletInfoModalOpen }: MyWa
           keyExtractor={byPosition}
           renderItem={renderCard}
           contentContainerStyle={styles.grid}
-          testID="my-nfts-grid"
+          testID={testIds.myNftsGrid}
         />
       )}
       <ReviewPrompt />

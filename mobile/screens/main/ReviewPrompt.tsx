@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { showAlert } from '@/app/platform/alert';
 import { isReviewAvailable, requestReview } from '@/app/platform/storeReview';
 import { useUser } from '@/app/state/UserContext';
+import { testIds } from '@/app/testIds';
 import { fonts, hp, usePalette, wp } from '@/app/theme';
 
 import { images } from '@/assets/images';
@@ -46,7 +47,7 @@ export default function ReviewPrompt() {
       backgroundColor={reviewPromptBackground[themeState]}
       style={styles.box}
       accessibilityLabel={reviewTexts.title}
-      testID="review-prompt"
+      testID={testIds.reviewPrompt}
     >
       <Decoration source={images.reviewprompt} style={styles.picture} contentFit="cover" />
       <Text style={[styles.title, { color: palette.primary }]}>{reviewTexts.title}</Text>

@@ -11,6 +11,7 @@ import {
   type ScriptedReply,
 } from '@/app/platform/testing';
 import { renderWithUser } from '@/app/state/testing';
+import { testIds } from '@/app/testIds';
 import { valueFontFamily } from '@/app/theme';
 
 import Sheet from '@/components/Sheet';
@@ -171,7 +172,7 @@ describe('NFT form info sheet', () => {
         await flushAsync();
       });
       expect(sheetShown()).toBe(false);
-      await sheetGone('address-info-sheet');
+      await sheetGone(testIds.addressInfoSheet);
       expect(screen.getByLabelText('Title (Required)').props.value).toBe('Hands');
       expect(screen.getByLabelText('Wallet Address (optional)').props.value).toBe(typed);
     },

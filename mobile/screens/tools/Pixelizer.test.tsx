@@ -7,6 +7,7 @@ import { setGalleryExportBackend, type GalleryExportBackend } from '@/app/platfo
 import { setImagePickerBackend, type ImagePickerBackend } from '@/app/platform/imagePicker';
 import { captureAlerts, flushAsync, installFakeHttp, type FakeHttp } from '@/app/platform/testing';
 import { renderWithUser } from '@/app/state/testing';
+import { testIds } from '@/app/testIds';
 import { sharedTexts } from '@/app/texts';
 
 import Sheet from '@/components/Sheet';
@@ -38,7 +39,7 @@ async function settle() {
   });
 }
 
-const WAITING = 'pixelizer-waiting';
+const WAITING = testIds.pixelizerWaiting;
 
 /** Whether the waiting box is open (its closing animation aside). */
 function waitingBoxOpen(): boolean {

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { jpegDataUri } from '@/app/lib/jpegDataUri';
 import { goBack } from '@/app/navigation/goBack';
 import type { MainScreenProps } from '@/app/navigation/screenProps';
+import { testIds } from '@/app/testIds';
 import { fixedColors, fonts, hp, usePalette, wp } from '@/app/theme';
 
 import { paletteThumbnails, samplePicture } from '@/assets/demoart';
@@ -64,7 +65,7 @@ export default function Pixelizer({ navigation }: MainScreenProps<'Pixelizer'>) 
         priority="high"
         style={styles.picture}
         accessibilityLabel={t.pictureLabel}
-        testID="pixelizer-picture"
+        testID={testIds.pixelizerPicture}
       />
 
       <UploadPhotoButton onPress={p.pickPhoto} style={styles.upload} />
