@@ -45,8 +45,6 @@ export interface ChainSettings {
   localStateIntervalS: number;
   /** Each JSON-RPC call's limit; a node silent this long counts as unreachable. */
   rpcTimeoutMs: number;
-  /** Latest block states the local node keeps in memory, each a copy of the whole state. */
-  localKeptStates: number;
 }
 
 /** What one client can hold: time, connections, heavy work. */
@@ -179,7 +177,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       receiptPollMs: int(env, 'CHAIN_RECEIPT_POLL_MS', rpcUrl ? 2000 : 5, 1, 60_000),
       localStateIntervalS: int(env, 'LOCAL_CHAIN_STATE_INTERVAL_S', 5, 1, 3600),
       rpcTimeoutMs: int(env, 'CHAIN_RPC_TIMEOUT_MS', 3000, 100, 600_000),
-      localKeptStates: int(env, 'LOCAL_CHAIN_KEPT_STATES', 10, 1, 1000),
     },
     limits: readLimits(env),
     logLevel: env.LOG_LEVEL?.trim() || 'info',

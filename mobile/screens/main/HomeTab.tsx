@@ -1,5 +1,4 @@
 import { FlashList, type ListRenderItem as FlashRenderItem } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import {
   ActivityIndicator,
@@ -13,10 +12,12 @@ import {
 
 import type { MainNavigation } from '@/app/navigation/screenProps';
 import type { CollectionRecord, TrendingItemRecord } from '@/app/net/records';
+import { testIds } from '@/app/testIds';
 import { fonts, hp, usePalette, wp } from '@/app/theme';
 
 import { images } from '@/assets/images';
 import { cardOffsetInCellPct, collectionGrid } from '@/components/collectionGrid';
+import Decoration from '@/components/Decoration';
 
 import CollectionCard from './CollectionCard';
 import TabTitle from './TabTitle';
@@ -37,7 +38,7 @@ function LabelRow({ icon, label }: { icon: number; label: string }) {
   const palette = usePalette();
   return (
     <View style={styles.labelRow}>
-      <Image source={icon} style={styles.labelIcon} contentFit="contain" />
+      <Decoration source={icon} style={styles.labelIcon} contentFit="contain" />
       <Text accessibilityRole="header" style={[styles.labelText, { color: palette.primary }]}>
         {label}
       </Text>
@@ -72,7 +73,7 @@ export default function HomeTab({
     ({ item, index }) => (
       <View
         style={{ paddingLeft: wp(cardOffsetInCellPct(collectionGrid, index)) }}
-        testID="collection-cell"
+        testID={testIds.collectionCell}
       >
         <CollectionCard collection={item} onPress={openCollection} />
       </View>
@@ -89,7 +90,7 @@ export default function HomeTab({
           color={palette.primary}
           style={styles.trendingSpinner}
           accessibilityLabel={homeTexts.trendingItems}
-          testID="trending-spinner"
+          testID={testIds.trendingSpinner}
         />
       ) : (
         <FlatList
@@ -99,12 +100,12 @@ export default function HomeTab({
           keyExtractor={byPosition}
           renderItem={renderItem}
           contentContainerStyle={styles.trendingRow}
-          testID="trending-row"
+          testID={testIds.trendingRow}
         />
       )}
       <View style={[styles.banner, { backgroundColor: palette.secondaryColor }]}>
-        <View testID="opensea-logo">
-          <Image source={images.opensea} style={styles.bannerLogo} contentFit="contain" />
+        <View testID={testIds.openseaLogo}>
+          <Decoration source={images.opensea} style={styles.bannerLogo} contentFit="contain" />
         </View>
         <View style={styles.bannerRight}>
           <Text style={[styles.bannerText, { color: palette.primary }]}>
@@ -129,7 +130,7 @@ export default function HomeTab({
   const footer = (
     <View>
       {collectionsLoading && (
-        <ActivityIndicator size="large" color={palette.primary} testID="collections-more" />
+        <ActivityIndicator size="large" color={palette.primary} testID={testIds.collectionsMore} />
       )}
       <View style={styles.bottomSpace} />
     </View>
@@ -144,7 +145,7 @@ export default function HomeTab({
             size="large"
             color={palette.primary}
             accessibilityLabel={homeTexts.discoverCollections}
-            testID="home-spinner"
+            testID={testIds.homeSpinner}
           />
         </View>
       ) : (
@@ -156,7 +157,7 @@ export default function HomeTab({
           ListHeaderComponent={header}
           ListFooterComponent={footer}
           scrollEventThrottle={32}
-          testID="collections-grid"
+          testID={testIds.collectionsGrid}
         />
       )}
     </View>

@@ -35,7 +35,7 @@ export const MAX_WAITING_UPLOADS = 24;
  * its bytes), those read and waiting for pixels too; a photo's form is about a ninth of its
  * decoded size.
  */
-export const FORMS_PER_BUDGET = 1 / 6;
+const FORMS_PER_BUDGET = 1 / 6;
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 

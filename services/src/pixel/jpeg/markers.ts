@@ -11,7 +11,7 @@ export const DHT = 0xc4;
 export const APP0 = 0xe0;
 /** Baseline, and extended sequential with Huffman coding: the frames read here. */
 export const SOF0 = 0xc0;
-export const SOF1 = 0xc1;
+const SOF1 = 0xc1;
 /** RST0 to RST7 end restart intervals in turn (B.2.1). */
 export const RST0 = 0xd0;
 

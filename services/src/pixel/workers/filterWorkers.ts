@@ -14,7 +14,7 @@ const WORKER_IDLE_MS = 15_000;
  * the machine's cores (the rest read forms, draw and encode), at most 6: each thread's bands
  * in flight add to the peak memory (8 threads: about 100 MiB more for little more speed).
  */
-export function bandThreads(bands: number): number {
+function bandThreads(bands: number): number {
   return Math.max(bands, Math.min(6, Math.floor(availableParallelism() / 2)));
 }
 
