@@ -11,11 +11,12 @@ const WORKER_IDLE_MS = 15_000;
 
 /**
  * Band threads: one picture's bands at least; with several pictures in progress, up to half
- * the machine's cores (the rest read forms, draw and encode), at most 6: each thread's bands
- * in flight add to the peak memory (8 threads: about 100 MiB more for little more speed).
+ * the machine's cores (the rest read forms, draw and encode), at most 4: each thread's bands
+ * in flight add to the peak memory (6 threads were a fifth faster but took a 12 MP burst past
+ * 1 GiB).
  */
 function bandThreads(bands: number): number {
-  return Math.max(bands, Math.min(6, Math.floor(availableParallelism() / 2)));
+  return Math.max(bands, Math.min(4, Math.floor(availableParallelism() / 2)));
 }
 
 /** The filter's threads: band decodes and sums, and the flat writer's strips. */
