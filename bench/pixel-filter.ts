@@ -5,7 +5,7 @@
  * (the floor) and ImageMagick doing the same job (scale down, remap to the palette, scale up).
  * Also how close the sample picture's colours come through the output JPEG, the cost per
  * megapixel at 2, 12 and 40 megapixels, and the throughput of 8 and 32 clients asking at once
- * against ImageMagick run 15 at a time.
+ * against ImageMagick run 15 at a time, in rounds taken in turns.
  * Run by hand from the repository root: node --import tsx bench/pixel-filter.ts
  * Exits 1 when a goal is missed.
  */
@@ -17,10 +17,14 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import sharp from 'sharp';
 import { renderScene } from '../services/scripts/demoart-scene.js';
 import allocatorEnv from '../services/src/pixel/allocator-env.json' with { type: 'json' };
-import { parseHex } from '../services/src/pixel/colour.js';
-import { gridFor } from '../services/src/pixel/geometry.js';
-import { paletteByNumber } from '../services/src/pixel/palettes.js';
-import { JPEG_OPTIONS, jpegQualityFor, pixelizeRaw } from '../services/src/pixel/pixelize.js';
+import { parseHex } from '../services/src/pixel/filter/colour.js';
+import { gridFor } from '../services/src/pixel/filter/geometry.js';
+import { paletteByNumber } from '../services/src/pixel/filter/palettes.js';
+import {
+  JPEG_OPTIONS,
+  jpegQualityFor,
+  pixelizeRaw,
+} from '../services/src/pixel/filter/pixelize.js';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
@@ -48,7 +52,9 @@ const SIZES: [number, number][] = [
 const MAX_SLOPE_RATIO = 1.3;
 /** Clients asking at once for the throughput, how long each load runs, and ImageMagick's. */
 const CLIENTS = [8, 32];
-const LOAD_SECONDS = 10;
+const LOAD_SECONDS = 4;
+/** Rounds of the three loads, in turns; the ratios are medians of each round's. */
+const LOAD_ROUNDS = 3;
 const IMAGEMAGICK_PROCESSES = 15;
 /** Goals: 32 clients at least the rate of 8, under 5 % refused, 8 at 3 × ImageMagick's rate. */
 const MIN_CLIENTS_RATIO = 1;
@@ -309,39 +315,54 @@ async function main(): Promise<void> {
         `${slopeRatio.toFixed(2)} × (goal: at most ${MAX_SLOPE_RATIO})`,
     );
 
-    // Throughput: clients asking one after the other, and ImageMagick run side by side.
+    // Throughput: clients asking one after the other, and ImageMagick run side by side, in
+    // turns, so that a change in the machine's load moves every figure alike.
     console.log('');
-    const rates: number[] = [];
-    for (const clients of CLIENTS) {
-      const { perSecond, refused } = await throughput(
-        service.base,
-        inputBase64,
-        clients,
-        LOAD_SECONDS,
-      );
-      rates.push(perSecond);
+    const runs = magick
+      ? Array.from({ length: IMAGEMAGICK_PROCESSES }, (_, i) =>
+          imageMagickArgs(dir, inputPath, join(dir, `out${i}.jpg`)),
+        )
+      : [];
+    const rates: number[][] = CLIENTS.map(() => []);
+    const refusals: number[][] = CLIENTS.map(() => []);
+    const imRates: number[] = [];
+    for (let round = 0; round < LOAD_ROUNDS; round++) {
+      for (const [i, clients] of CLIENTS.entries()) {
+        const { perSecond, refused } = await throughput(
+          service.base,
+          inputBase64,
+          clients,
+          LOAD_SECONDS,
+        );
+        rates[i].push(perSecond);
+        refusals[i].push(refused);
+      }
+      if (magick) imRates.push(await imageMagickThroughput(magick, runs, LOAD_SECONDS));
+    }
+    const range = (values: number[]) =>
+      `${Math.min(...values).toFixed(1)}–${Math.max(...values).toFixed(1)}`;
+    for (const [i, clients] of CLIENTS.entries()) {
+      const refused = Math.max(...refusals[i]);
       if (refused >= MAX_REFUSED) missed.push(`refusals at ${clients} clients`);
       console.log(
-        `${String(clients).padStart(2)} clients: ${perSecond.toFixed(1)} pictures/s, ` +
-          `${(refused * 100).toFixed(0)} % of answers 503 (goal: under ${MAX_REFUSED * 100} %)`,
+        `${String(clients).padStart(2)} clients: ${median(rates[i]).toFixed(1)} pictures/s ` +
+          `(rounds ${range(rates[i])}), at most ${(refused * 100).toFixed(0)} % of answers 503 ` +
+          `(goal: under ${MAX_REFUSED * 100} %)`,
       );
     }
-    const clientsRatio = rates[1] / rates[0];
+    const clientsRatio = median(rates[1].map((r, round) => r / rates[0][round]));
     if (clientsRatio < MIN_CLIENTS_RATIO)
       missed.push(`${CLIENTS[1]} clients against ${CLIENTS[0]}`);
     console.log(
-      `${CLIENTS[1]} clients / ${CLIENTS[0]} clients = ${clientsRatio.toFixed(2)}  (goal: at least ${MIN_CLIENTS_RATIO})`,
+      `${CLIENTS[1]} clients / ${CLIENTS[0]} clients = ${clientsRatio.toFixed(2)}  (median of the rounds; goal: at least ${MIN_CLIENTS_RATIO})`,
     );
     if (magick) {
-      const runs = Array.from({ length: IMAGEMAGICK_PROCESSES }, (_, i) =>
-        imageMagickArgs(dir, inputPath, join(dir, `out${i}.jpg`)),
-      );
-      const imRate = await imageMagickThroughput(magick, runs, LOAD_SECONDS);
-      const ratio = rates[0] / imRate;
+      const ratio = median(rates[0].map((r, round) => r / imRates[round]));
       if (ratio < MIN_THROUGHPUT_RATIO) missed.push('throughput against ImageMagick');
       console.log(
-        `ImageMagick, ${IMAGEMAGICK_PROCESSES} at once: ${imRate.toFixed(1)} pictures/s; ` +
-          `${CLIENTS[0]} clients / ImageMagick = ${ratio.toFixed(2)}  (goal: at least ${MIN_THROUGHPUT_RATIO})`,
+        `ImageMagick, ${IMAGEMAGICK_PROCESSES} at once: ${median(imRates).toFixed(1)} pictures/s ` +
+          `(rounds ${range(imRates)}); ${CLIENTS[0]} clients / ImageMagick = ${ratio.toFixed(2)}  ` +
+          `(median of the rounds; goal: at least ${MIN_THROUGHPUT_RATIO})`,
       );
     }
 

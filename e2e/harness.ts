@@ -14,7 +14,8 @@
  *   const alerts = captureAlerts(tab.page); // texts of the alerts, each accepted
  *   const mints = postBodies(tab.page, '/nft/mint/photo'); // bodies sent there, in order
  *   await dismissReviewPrompt(tab.page);   // on the first visit of My Wallet
- *   visible(page, 'Total Items'), visibleButton(page, 'Next'), visibleField(page, 'Title (Required)')
+ *   visible(page, 'Total Items'), visibleButton(page, 'Next'), visibleField(page, 'Title (Required)'),
+ *   visibleTab(page, 'My Wallet')
  *
  * The web app is built once per test run into a temp dir (or taken from
  * E2E_DIST_DIR). `scripts/start.mjs` serves it with the services on a free
@@ -32,6 +33,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 
 import { findChromium } from '../scripts/ensure-chromium.mjs';
+import { testIds } from '../mobile/app/testIds.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = resolve(here, '..');
@@ -349,6 +351,11 @@ export function visibleButton(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
 }
 
+/** The first visible tab of the tab bar ("Home", "My Wallet") of exactly this name. */
+export function visibleTab(page: Page, name: string) {
+  return page.getByRole('tab', { name, exact: true }).filter({ visible: true }).first();
+}
+
 /** The first visible text field of exactly this label. */
 export function visibleField(page: Page, label: string) {
   return page.getByLabel(label, { exact: true }).filter({ visible: true }).first();
@@ -401,7 +408,7 @@ export const texts = {
 
 /** The splash screen of the root stack. */
 export function splash(page: Page) {
-  return page.getByTestId('splash');
+  return page.getByTestId(testIds.splash);
 }
 
 /** The tab screen: the first screen of the main stack. */
@@ -436,7 +443,7 @@ export async function chooseMode(
   choice: 'Magic Hand - Pixelizer' | 'Upload Your Own' | 'Mint NFT',
 ): Promise<void> {
   await visibleButton(page, 'Create').click();
-  await page.getByTestId('mode-chooser').filter({ visible: true }).waitFor();
+  await page.getByTestId(testIds.modeChooser).filter({ visible: true }).waitFor();
   await visibleButton(page, choice).click();
 }
 
@@ -454,7 +461,7 @@ export async function finishOnboarding(page: Page, shots = false): Promise<void>
   if (shots) await screenshot(page, 'step2');
   await pressContinue(page);
   // Step3 repeats Step2's texts; its row of three pictures tells it apart.
-  await page.getByTestId('onboarding-row').filter({ visible: true }).waitFor();
+  await page.getByTestId(testIds.onboardingRow).filter({ visible: true }).waitFor();
   if (shots) await screenshot(page, 'step3');
   await pressContinue(page);
   await waitForTabScreen(page);

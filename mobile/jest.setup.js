@@ -109,7 +109,7 @@ jest.mock('react-native-adjust', () => {
 
 // The hardware back button: tests press it with pressHardwareBack().
 require('./app/platform/backHandler').setBackHandlerBackend(
-  require('./app/platform/backHandlerFake'),
+  require('./app/platform/testing/backHandler'),
 );
 
 // Its main entry does not load under jest; tests that save to the gallery

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Fails when an import cycle appears in the app or the services. Type-only
-// imports do not count: they vanish from the built code.
+// imports count too: a circle of types is still two files that cannot be
+// read, moved or tested one without the other.
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -15,8 +16,8 @@ const trees = [
   ],
 ];
 
-let failed = false;
-for (const [name, tsconfig, globs] of trees) {
+/** dpdm's report on the files the globs name (paths from the repository root). */
+export function findCycles(tsconfig, globs) {
   const { status, stdout, stderr } = spawnSync(
     'npx',
     [
@@ -24,7 +25,6 @@ for (const [name, tsconfig, globs] of trees) {
       '--no-warning',
       '--no-tree',
       '--progress=false',
-      '--transform',
       '--exit-code',
       'circular:1',
       '--exclude',
@@ -35,11 +35,20 @@ for (const [name, tsconfig, globs] of trees) {
     ],
     { cwd: root, encoding: 'utf8' },
   );
-  if (status === 0) {
-    console.log(`${name}: no import cycle`);
-    continue;
-  }
-  failed = true;
-  console.error(`${name}: import cycle (or the check could not run)\n${stdout}${stderr}`);
+  return { clean: status === 0, report: `${stdout}${stderr}` };
 }
-process.exit(failed ? 1 : 0);
+
+// Run as a script (import.meta.main is newer than the oldest Node the project takes).
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  let failed = false;
+  for (const [name, tsconfig, globs] of trees) {
+    const { clean, report } = findCycles(tsconfig, globs);
+    if (clean) {
+      console.log(`${name}: no import cycle`);
+      continue;
+    }
+    failed = true;
+    console.error(`${name}: import cycle (or the check could not run)\n${report}`);
+  }
+  process.exit(failed ? 1 : 0);
+}

@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Runs every check the project has, in order, and stops at the first failure:
 // lint, typecheck, knip (unused files, dependencies and exports, undeclared
-// imports), the import-cycle check, the app's unit tests, the Android check, the
+// imports), the import-cycle check, the guard-rail fixtures (each broken
+// promise of the layout refused by its rule), the app's unit tests, the Android check, the
 // services' tests, the web build and the browser tests against the served build. Ends with one line that adds up
 // the test counts of all runners.
 import { spawn } from 'node:child_process';
@@ -15,6 +16,7 @@ const steps = [
   ['typecheck', ['npm', 'run', 'typecheck']],
   ['knip', ['npx', 'knip', '--no-progress']],
   ['import cycles', ['node', 'scripts/check-cycles.mjs']],
+  ['guard rails', ['node', 'scripts/check-guard-rails.mjs']],
   ['mobile unit tests', ['npm', 'run', '--workspace', 'mobile', 'test', '--', '--ci']],
   ['android check', ['node', 'scripts/android-check.mjs']],
   ['services tests', ['npm', 'run', '--workspace', 'services', 'test']],

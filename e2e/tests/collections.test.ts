@@ -14,10 +14,12 @@ import {
   serveApp,
   visible,
   visibleButton,
+  visibleTab,
   visibleField,
   waitForTabScreen,
   type AppPage,
 } from '../harness.ts';
+import { testIds } from '../../mobile/app/testIds.ts';
 
 // Collections and claims in the browser against the stand-in services: the
 // first demo collection is in its presale, 30 items, pages of 20.
@@ -33,6 +35,13 @@ let ownAddress: () => string = () => '';
 
 const backArrow = (page: Page) => visibleButton(page, 'Back');
 
+/** The item card that shows exactly this name; a card is named by all of its texts. */
+const itemCard = (page: Page, name: string) =>
+  page
+    .getByRole('button')
+    .filter({ has: page.getByText(name, { exact: true }), visible: true })
+    .first();
+
 function collectionRequests(t: AppPage): string[] {
   return t.requests
     .filter((r) => r.url.includes('/nft/api/collection/0x'))
@@ -41,7 +50,7 @@ function collectionRequests(t: AppPage): string[] {
 
 async function openCollection(page: Page) {
   await page
-    .getByTestId('collection-card')
+    .getByTestId(testIds.collectionCard)
     .filter({ hasText: COLLECTION, visible: true })
     .first()
     .click();
@@ -49,7 +58,7 @@ async function openCollection(page: Page) {
 }
 
 async function openTab(page: Page, name: 'Home' | 'My Wallet') {
-  await visibleButton(page, name).click();
+  await visibleTab(page, name).click();
 }
 
 /** The OpenSea link the service gives for an item of the collection. */
@@ -89,7 +98,7 @@ test('claim from a collection to a typed address, see it in My Wallet and sold i
   assert.deepEqual(collectionRequests(tab), ['/api/collection/C'], 'first page: no query');
 
   // Scroll to the end of the grid until the second page arrives.
-  const grid = page.getByTestId('collection-items').filter({ visible: true });
+  const grid = page.getByTestId(testIds.collectionItems).filter({ visible: true });
   for (let i = 0; i < 20 && !(await visible(page, `${COLLECTION} #21`).count()); i += 1) {
     await page.mouse.move(200, 600);
     await page.mouse.wheel(0, 1500);
@@ -107,7 +116,7 @@ test('claim from a collection to a typed address, see it in My Wallet and sold i
 
   // An unsold presale item; its card says "0/1 sold".
   await grid.evaluate((el) => el.scrollTo(0, 0));
-  await visibleButton(page, `${COLLECTION} #1`).click();
+  await itemCard(page, `${COLLECTION} #1`).click();
   await visible(page, 'Details').waitFor();
   await addressField(page).fill(CHECKSUMMED.toLowerCase());
   await screenshot(page, 'item-detail');
@@ -128,7 +137,7 @@ test('claim from a collection to a typed address, see it in My Wallet and sold i
   await backArrow(page).click();
   await waitForTabScreen(page);
   await openTab(page, 'My Wallet');
-  const myCards = page.getByTestId('my-nft-card').filter({ visible: true });
+  const myCards = page.getByTestId(testIds.myNftCard).filter({ visible: true });
   await myCards.first().waitFor();
   assert.equal(await myCards.count(), 1);
   assert.match(
@@ -141,7 +150,7 @@ test('claim from a collection to a typed address, see it in My Wallet and sold i
 
   await openTab(page, 'Home');
   await openCollection(page);
-  const firstCard = visibleButton(page, `${COLLECTION} #1`);
+  const firstCard = itemCard(page, `${COLLECTION} #1`);
   await firstCard.getByText('SOLD', { exact: true }).waitFor();
   await screenshot(page, 'collection-sold');
   // A sold item of a running sale now opens its OpenSea page instead of the detail.
@@ -155,7 +164,7 @@ test('claim from a collection to a typed address, see it in My Wallet and sold i
   assert.equal(await visible(page, 'Details').count(), 0);
 
   // An invalid address is refused before any mint.
-  await visibleButton(page, `${COLLECTION} #2`).click();
+  await itemCard(page, `${COLLECTION} #2`).click();
   await visible(page, 'Details').waitFor();
   await addressField(page).fill('0x1234');
   await visibleButton(page, 'Buy Now').click();
@@ -176,7 +185,7 @@ test('claim from a collection to a typed address, see it in My Wallet and sold i
   assert.equal(await visible(page, 'Details').count(), 0);
 
   // The header arrow of the detail goes back without a reload.
-  await visibleButton(page, `${COLLECTION} #2`).click();
+  await itemCard(page, `${COLLECTION} #2`).click();
   await visible(page, 'Details').waitFor();
   await backArrow(page).click();
   await visible(page, 'Total Items').waitFor();
@@ -202,7 +211,7 @@ test('claim a trending item to the own wallet', async () => {
 
   await openTab(page, 'Home');
   await page
-    .getByTestId('trending-item-card')
+    .getByTestId(testIds.trendingItemCard)
     .filter({ hasText: claimable.item_fullname, visible: true })
     .first()
     .click();
@@ -226,7 +235,7 @@ test('claim a trending item to the own wallet', async () => {
   await backArrow(page).click();
   await waitForTabScreen(page);
   await openTab(page, 'My Wallet');
-  const myCards = page.getByTestId('my-nft-card').filter({ visible: true });
+  const myCards = page.getByTestId(testIds.myNftCard).filter({ visible: true });
   for (let i = 0; i < 50 && (await myCards.count()) < 2; i += 1) await page.waitForTimeout(100);
   assert.equal(await myCards.count(), 2, 'both claims are in My NFTs');
 });

@@ -19,10 +19,12 @@ import {
   serveApp,
   visible,
   visibleButton,
+  visibleTab,
   visibleField,
   VIEWPORT,
   type AppPage,
 } from '../harness.ts';
+import { testIds } from '../../mobile/app/testIds.ts';
 
 // The app under a user's hands in the browser, against the stand-in services:
 // taps during the copied notice, addresses drawn with a true "x", secrets shown
@@ -66,11 +68,11 @@ function walletReply(page: Page): Promise<Wallet> {
 }
 
 async function openBackupDialog(page: Page): Promise<Locator> {
-  await visibleButton(page, 'My Wallet').click();
+  await visibleTab(page, 'My Wallet').click();
   await dismissReviewPrompt(page);
-  await page.getByTestId('wallet-line').filter({ hasText: '0x' }).waitFor({ timeout: 15_000 });
+  await page.getByTestId(testIds.walletLine).filter({ hasText: '0x' }).waitFor({ timeout: 15_000 });
   await visibleButton(page, 'Show wallet backup').click();
-  const dialog = page.getByTestId('wallet-backup').filter({ visible: true });
+  const dialog = page.getByTestId(testIds.walletBackup).filter({ visible: true });
   await dialog.waitFor();
   await page.waitForTimeout(700); // the sheet slides up
   return dialog;
@@ -143,17 +145,18 @@ test('taps land while "Copied to Clipboard" shows, and a second copy works', asy
   await visible(page, NOTICE).waitFor();
   await screenshot(page, 'copied-notice');
   // What lies under the notice is what a touch there reaches.
-  const box = await page.getByTestId('copied-notice').boundingBox();
+  const box = await page.getByTestId(testIds.copiedNotice).boundingBox();
   assert.ok(box);
   const underNotice = await page.evaluate(
-    ([x, y]) => document.elementFromPoint(x, y)?.closest('[data-testid="copied-notice"]') == null,
-    [box.x + box.width / 2, box.y + box.height / 2] as const,
+    ([x, y, notice]) =>
+      document.elementFromPoint(x, y)?.closest(`[data-testid="${notice}"]`) == null,
+    [box.x + box.width / 2, box.y + box.height / 2, testIds.copiedNotice] as const,
   );
   assert.ok(underNotice, 'the notice takes no touch');
 
   // A second copy during the notice reaches the clipboard.
   await page.evaluate(() => navigator.clipboard.writeText('something else'));
-  await page.getByTestId('wallet-backup').getByRole('button', { name: 'Copy' }).nth(2).tap();
+  await page.getByTestId(testIds.walletBackup).getByRole('button', { name: 'Copy' }).nth(2).tap();
   assert.ok((await clipboard()).includes(eth_addr), 'copied again');
   assert.equal(await visible(page, NOTICE).count(), 1);
 
@@ -163,7 +166,7 @@ test('taps land while "Copied to Clipboard" shows, and a second copy works', asy
   await dialog.waitFor({ state: 'hidden', timeout: 3000 });
   assert.equal(await visible(page, NOTICE).count(), 1, 'the notice outlives the dialog');
   // And under the notice the tab bar works.
-  await visibleButton(page, 'Home').tap();
+  await visibleTab(page, 'Home').tap();
   await visible(page, 'ARKLUME').waitFor({ timeout: 3000 });
   await visible(page, NOTICE).waitFor({ state: 'detached', timeout: 5000 });
 });
@@ -228,10 +231,10 @@ test('after a failed wallet creation each "Loading..." box shows a spinner', asy
   );
   await page.goto(served.app.url);
   await finishOnboarding(page);
-  await visibleButton(page, 'My Wallet').click();
+  await visibleTab(page, 'My Wallet').click();
   await dismissReviewPrompt(page);
   await visibleButton(page, 'Show wallet backup').click();
-  const dialog = page.getByTestId('wallet-backup').filter({ visible: true });
+  const dialog = page.getByTestId(testIds.walletBackup).filter({ visible: true });
   await dialog.waitFor();
   await page.waitForTimeout(700);
   await screenshot(page, 'wallet-backup-loading');
@@ -245,12 +248,12 @@ test('no "×" in an address: every address field and value is drawn in monospace
   await finishOnboarding(page);
 
   // The wallet line and the NFT form's address field, typed and placeholder.
-  await visibleButton(page, 'My Wallet').click();
+  await visibleTab(page, 'My Wallet').click();
   await dismissReviewPrompt(page);
-  const line = page.getByTestId('wallet-line').filter({ hasText: '0x' });
+  const line = page.getByTestId(testIds.walletLine).filter({ hasText: '0x' });
   await line.waitFor({ timeout: 15_000 });
   assertKeepsX(await fontFamilies(line.getByText(/^0x/).first()), 'wallet line');
-  await visibleButton(page, 'Home').click();
+  await visibleTab(page, 'Home').click();
   await chooseMode(page, 'Upload Your Own');
   await pickFile(page, 'Upload any photo', SMALL_PHOTO);
   await picture(page, 'Picked photo').waitFor();
@@ -265,7 +268,7 @@ test('no "×" in an address: every address field and value is drawn in monospace
   await visibleButton(page, 'Back').click();
 
   // The item detail's address field and the chain info's contract address.
-  await page.getByTestId('trending-item-card').filter({ visible: true }).first().click();
+  await page.getByTestId(testIds.trendingItemCard).filter({ visible: true }).first().click();
   await visible(page, 'Details').waitFor();
   const itemField = visibleField(page, 'Receiving wallet address');
   assertKeepsX(await fontFamilies(itemField), 'item detail, empty');
@@ -273,12 +276,42 @@ test('no "×" in an address: every address field and value is drawn in monospace
   assertKeepsX(await fontFamilies(itemField), 'item detail, typed');
   await screenshot(page, 'item-detail');
   await visibleButton(page, 'Chain Info').click();
-  const sheet = page.getByTestId('chain-info-sheet').filter({ visible: true });
+  const sheet = page.getByTestId(testIds.chainInfoSheet).filter({ visible: true });
   await sheet.waitFor();
   await page.waitForTimeout(800);
   const contract = sheet.getByText(/^0x[0-9a-fA-F]+/).first();
   assertKeepsX(await fontFamilies(contract), 'contract address');
   await screenshot(page, 'chain-info');
+});
+
+test('the chain-info sheet shows the whole contract address, wrapping, beside its copy control', async () => {
+  const { page } = await served.open();
+  const trending = page.waitForResponse((r) => r.url().endsWith('/nft/api/collection/hot/'));
+  await page.goto(served.app.url);
+  await finishOnboarding(page);
+  const [first] = (await (await trending).json()) as { contract_address: string }[];
+  await page.getByTestId(testIds.trendingItemCard).filter({ visible: true }).first().click();
+  await visible(page, 'Details').waitFor();
+  await visibleButton(page, 'Chain Info').click();
+  const sheet = page.getByTestId(testIds.chainInfoSheet).filter({ visible: true });
+  await sheet.waitFor();
+  await page.waitForTimeout(800);
+  const contract = sheet.getByText(/^0x[0-9a-fA-F]+/).first();
+  const shown = await contract.evaluate((el) => {
+    const style = getComputedStyle(el);
+    return {
+      text: (el as HTMLElement).innerText.replace(/\s/g, ''),
+      cut: el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1,
+      ellipsis: style.textOverflow === 'ellipsis' && style.overflow !== 'visible',
+    };
+  });
+  assert.deepEqual(shown, { text: first.contract_address, cut: false, ellipsis: false });
+  assertKeepsX(await fontFamilies(contract), 'contract address');
+  const box = await contract.boundingBox();
+  const copy = await sheet.getByRole('button', { name: 'Copy', exact: true }).boundingBox();
+  assert.ok(box && copy && box.x + box.width <= copy.x, 'the address ends before its copy control');
+  assert.ok(copy.x + copy.width <= VIEWPORT.width - 16, 'the copy control inside the margin');
+  await screenshot(page, 'chain-info-address');
 });
 
 test("item detail: the picture keeps the rows' side margins; a long title wraps beside the arrow", async () => {
@@ -294,7 +327,7 @@ test("item detail: the picture keeps the rows' side margins; a long title wraps 
   await page.goto(served.app.url);
   await finishOnboarding(page);
 
-  await page.getByTestId('trending-item-card').filter({ visible: true }).first().click();
+  await page.getByTestId(testIds.trendingItemCard).filter({ visible: true }).first().click();
   await visible(page, 'Details').waitFor();
   // The item's picture is the widest on the screen.
   const boxes = await Promise.all(
@@ -308,7 +341,7 @@ test("item detail: the picture keeps the rows' side margins; a long title wraps 
   await visibleButton(page, 'Back').click();
 
   await page
-    .getByTestId('collection-card')
+    .getByTestId(testIds.collectionCard)
     .filter({ hasText: longName, visible: true })
     .first()
     .click();

@@ -11,10 +11,12 @@ import {
   startApp,
   visible,
   visibleButton,
+  visibleTab,
   VIEWPORT,
   waitForTabScreen,
   type AppPage,
 } from '../harness.ts';
+import { testIds } from '../../mobile/app/testIds.ts';
 
 // The tab screen in the browser against the stand-in services: the seeded
 // collections (one per sale phase) with their labels, the trending row, the
@@ -56,7 +58,7 @@ async function touchDrag(page: Page, from: { x: number; y: number }, dy: number)
 
 /** The card's texts as the browser shows them. */
 async function cardText(page: Page, name: string): Promise<string> {
-  const card = page.getByTestId('collection-card').filter({ hasText: name }).first();
+  const card = page.getByTestId(testIds.collectionCard).filter({ hasText: name }).first();
   await card.waitFor({ timeout: 15_000 });
   return card.innerText();
 }
@@ -89,7 +91,7 @@ async function walletTabDrawn(page: Page): Promise<string> {
 
 async function walletLineAddress(page: Page): Promise<string> {
   // The wallet line shows the address once the service has created it.
-  const line = page.getByTestId('wallet-line').filter({ visible: true });
+  const line = page.getByTestId(testIds.walletLine).filter({ visible: true });
   await line.filter({ hasText: '0x' }).waitFor({ timeout: 15_000 });
   const shown = (await line.innerText()).trim();
   const address = shown.replace(/^Wallet : /, '');
@@ -128,7 +130,7 @@ test('Home shows the seeded collections with their sale labels and the trending 
   await screenshot(page, 'home');
 
   // Further down: the sold-out and closed phases.
-  const grid = page.getByTestId('collections-grid');
+  const grid = page.getByTestId(testIds.collectionsGrid);
   await grid.hover();
   await page.mouse.wheel(0, 2500);
   assert.match(await cardText(page, 'Paper Comets'), /Pre-Sale: Sold Out/);
@@ -140,7 +142,7 @@ test('Home shows the seeded collections with their sale labels and the trending 
     item_fullname: string;
   }[];
   assert.ok(hot.length > 0, 'the service lists trending items');
-  const row = page.getByTestId('trending-row');
+  const row = page.getByTestId(testIds.trendingRow);
   await page.mouse.wheel(0, -5000);
   await row.getByText(hot[0].item_fullname, { exact: true }).first().waitFor();
   assert.equal(
@@ -198,7 +200,7 @@ test('My Wallet: the address, the review prompt until "No Thanks", and the backu
   await page.goto(served.app.url);
   await finishOnboarding(page);
 
-  await visibleButton(page, 'My Wallet').click();
+  await visibleTab(page, 'My Wallet').click();
   await visible(page, 'Help us improve the app!').waitFor({ timeout: 15_000 });
   await settled(page);
   await screenshot(page, 'review-prompt');
@@ -209,23 +211,23 @@ test('My Wallet: the address, the review prompt until "No Thanks", and the backu
   await screenshot(page, 'my-wallet');
 
   // Home and back: the prompt stays away, and nothing is loaded again.
-  await visibleButton(page, 'Home').click();
+  await visibleTab(page, 'Home').click();
   await visible(page, 'ARKLUME').waitFor();
-  await visibleButton(page, 'My Wallet').click();
-  await page.getByTestId('wallet-line').filter({ visible: true }).waitFor();
+  await visibleTab(page, 'My Wallet').click();
+  await page.getByTestId(testIds.walletLine).filter({ visible: true }).waitFor();
   assert.equal(await walletTabDrawn(page), shownAddress);
   assert.equal(await visible(page, 'Help us improve the app!').count(), 0);
 
   await page.reload();
   await waitForTabScreen(page);
-  await visibleButton(page, 'My Wallet').click();
+  await visibleTab(page, 'My Wallet').click();
   assert.equal(await walletTabDrawn(page), shownAddress);
   assert.equal(await visible(page, 'Help us improve the app!').count(), 0, 'not after a reload');
 
   // The backup dialog copies all three values in one text.
   await visibleButton(page, 'Show wallet backup').click();
   await visible(page, 'Wallet Created').waitFor();
-  const box = page.getByTestId('wallet-backup');
+  const box = page.getByTestId(testIds.walletBackup);
   const valueOf = async (label: string) =>
     (await box.getByLabel(label, { exact: true }).first().innerText()).trim();
   const address = await valueOf('Ethereum Address');
@@ -274,7 +276,7 @@ test('a thousand collections: the grid mounts only what is near the screen', asy
       results: Collection[];
     };
     assert.equal(list.results.length, 1000);
-    const cards = page.getByTestId('collection-card');
+    const cards = page.getByTestId(testIds.collectionCard);
     const card = (c: Collection) =>
       cards.filter({ has: page.getByText(c.collection_fullname, { exact: true }) });
     const first = card(list.results[0]);
@@ -283,7 +285,7 @@ test('a thousand collections: the grid mounts only what is near the screen', asy
     await finishOnboarding(page);
     await first.waitFor({ timeout: 15_000 });
     // Steps shorter than the screen, so the card far down cannot be scrolled past unseen.
-    await page.getByTestId('collections-grid').hover();
+    await page.getByTestId(testIds.collectionsGrid).hover();
     for (let i = 0; i < 200 && !(await farDown.isVisible()); i += 1) {
       await page.mouse.wheel(0, VIEWPORT.height / 2);
       await farDown.waitFor({ timeout: 200 }).catch(() => undefined);

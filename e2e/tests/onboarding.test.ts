@@ -11,6 +11,7 @@ import {
   waitForTabScreen,
   type AppPage,
 } from '../harness.ts';
+import { testIds } from '../../mobile/app/testIds.ts';
 
 const served = serveApp();
 let tab: AppPage | undefined;
@@ -20,19 +21,19 @@ test('a first start walks through the onboarding to the tab screen, and a reload
   const { page } = tab;
   // Remember whether the splash and Step1 ever show: the splash is up from the first
   // paint, and may be gone before the page's load event.
-  await page.addInitScript(() => {
+  await page.addInitScript((splashId) => {
     const w = window as unknown as { sawStep1?: boolean; sawSplash?: boolean };
     w.sawStep1 = false;
     w.sawSplash = false;
     new MutationObserver(() => {
-      if (document.querySelector('[data-testid="splash"]')) w.sawSplash = true;
+      if (document.querySelector(`[data-testid="${splashId}"]`)) w.sawSplash = true;
       if (document.body?.innerText.includes('Turn any Photo')) w.sawStep1 = true;
     }).observe(document, {
       childList: true,
       subtree: true,
       characterData: true,
     });
-  });
+  }, testIds.splash);
 
   const sawSplash = () =>
     page.evaluate(() => (window as unknown as { sawSplash?: boolean }).sawSplash);

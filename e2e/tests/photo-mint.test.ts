@@ -16,10 +16,12 @@ import {
   serveApp,
   visible,
   visibleButton,
+  visibleTab,
   visibleField,
   waitForTabScreen,
   type AppPage,
 } from '../harness.ts';
+import { testIds } from '../../mobile/app/testIds.ts';
 
 // The photo mint in the browser against the stand-in services: a PNG picked
 // with the file chooser (re-encoded to JPEG by the page), minted on the
@@ -87,7 +89,7 @@ test('mint a picked photo to a typed address: result, chain owner, My Wallet aft
   // Create → the mode chooser → "Mint NFT" → the guide.
   await chooseMode(page, 'Mint NFT');
   await visible(page, 'How to mint your NFT').waitFor();
-  await page.getByTestId('mode-chooser').waitFor({ state: 'hidden' });
+  await page.getByTestId(testIds.modeChooser).waitFor({ state: 'hidden' });
   await screenshot(page, 'guide');
   await visibleButton(page, 'Next: pick a photo').click();
 
@@ -166,16 +168,16 @@ test('mint a picked photo to a typed address: result, chain owner, My Wallet aft
       await page.reload();
       await waitForTabScreen(page);
     }
-    await visibleButton(page, 'My Wallet').click();
-    const cards = page.getByTestId('my-nft-card').filter({ visible: true });
+    await visibleTab(page, 'My Wallet').click();
+    const cards = page.getByTestId(testIds.myNftCard).filter({ visible: true });
     await cards.first().waitFor();
     assert.equal(await cards.count(), 1);
     await page.waitForFunction(
-      (url) =>
-        [...document.querySelectorAll('[data-testid="my-nft-card"] img')].some(
+      ({ url, card }) =>
+        [...document.querySelectorAll(`[data-testid="${card}"] img`)].some(
           (i) => i.getAttribute('src') === url,
         ),
-      reply.image_url,
+      { url: reply.image_url, card: testIds.myNftCard },
       { timeout: 15_000 },
     );
     await screenshot(page, reload ? 'my-wallet-after-reload' : 'my-wallet');
@@ -224,8 +226,62 @@ test('mint to the own wallet from "Upload Your Own"; the back button lands on th
   // The arrow of the photo pick, then My Wallet holds both NFTs, the new one last.
   await visibleButton(page, 'Back').click();
   await waitForTabScreen(page);
-  await visibleButton(page, 'My Wallet').click();
-  const cards = page.getByTestId('my-nft-card').filter({ visible: true });
+  await visibleTab(page, 'My Wallet').click();
+  const cards = page.getByTestId(testIds.myNftCard).filter({ visible: true });
   await cards.nth(1).waitFor();
   assert.equal(await cards.count(), 2);
+});
+
+test('the longest texts the service takes mint; the fields hold no more than that', async () => {
+  const t = await served.open();
+  const { page } = t;
+  const alerts = captureAlerts(page);
+  const mintBodies = postBodies(page, '/nft/mint/photo');
+  await page.goto(served.app.url);
+  await finishOnboarding(page);
+  await chooseMode(page, 'Upload Your Own');
+  const chooser = page.waitForEvent('filechooser');
+  await visibleButton(page, 'Pick a photo from the gallery').click();
+  await (await chooser).setFiles(PHOTO);
+  await page.getByRole('img', { name: 'Picked photo' }).filter({ visible: true }).waitFor();
+  await visibleButton(page, 'Next').click();
+  await visible(page, 'Step 2 of 3').waitFor();
+
+  // One character more than the service takes is typed into each field.
+  const longest = {
+    name: 'T'.repeat(200),
+    description: 'D'.repeat(5000),
+    email: `${'e'.repeat(308)}@example.com`,
+  };
+  const typed: [string, string][] = [
+    ['Title (Required)', `${longest.name}!`],
+    ['Description (Recommended)', `${longest.description}!`],
+    ['Receipt E-mail (optional)', `${longest.email}!`],
+  ];
+  for (const [label, text] of typed) await visibleField(page, label).fill(text);
+  const held = [];
+  for (const [label] of typed) held.push((await visibleField(page, label).inputValue()).length);
+  await visibleButton(page, 'Next').click();
+  await visible(page, 'Ready to Mint!').waitFor({ timeout: 15_000 });
+  await visibleButton(page, 'Mint NFT Now !').click();
+  await Promise.race([
+    visible(page, 'See on OpenSea').waitFor({ timeout: 60_000 }),
+    page.waitForEvent('dialog', { timeout: 60_000 }),
+  ]);
+  await page.waitForTimeout(300);
+
+  const sent = formFields(mintBodies[0] ?? '');
+  assert.deepEqual(
+    {
+      held,
+      alerts,
+      sent: [
+        sent.name === longest.name,
+        sent.description === longest.description,
+        sent.email === longest.email,
+      ],
+    },
+    { held: [200, 5000, 320], alerts: [], sent: [true, true, true] },
+  );
+  await visible(page, 'See on OpenSea').waitFor();
 });

@@ -15,6 +15,7 @@ import {
   serveApp,
   visible,
   visibleButton,
+  visibleTab,
   visibleField,
   type AppPage,
 } from '../harness.ts';
@@ -96,7 +97,10 @@ test('pixelize the sample twice, export it, and mint it through the final design
   await screenshot(page, 'pixelizer-sample');
 
   // A palette and a level, then "Apply Filter" twice: each reply is shown and sent on.
-  await visibleButton(page, 'Palette 12').click();
+  await page
+    .getByRole('radio', { name: 'Palette 12', exact: true })
+    .filter({ visible: true })
+    .click();
   await setLevel(page, 5);
   const shown: string[] = [sample];
   // The first request is held a moment, so the waiting box can be seen.
@@ -194,7 +198,7 @@ test('the help rows open their links', async () => {
   );
   await page.goto(served.app.url);
   await finishOnboarding(page);
-  await visibleButton(page, 'My Wallet').click();
+  await visibleTab(page, 'My Wallet').click();
   // The review prompt comes first after the onboarding.
   await dismissReviewPrompt(page);
   await visibleButton(page, 'Help and instructions').click();

@@ -5,8 +5,9 @@ import { Adjust } from 'react-native-adjust';
 import { onboardingTexts } from '@/screens/onboarding/texts';
 
 import AppRoot from './AppRoot';
-import { pressHardwareBack, resetBackHandlers } from './platform/backHandlerFake';
 import {
+  pressHardwareBack,
+  resetBackHandlers,
   captureAlerts,
   flushAsync,
   installFakeHttp,
@@ -14,13 +15,18 @@ import {
   type FakeHttp,
   type MemoryStore,
 } from './platform/testing';
+import { testIds } from './testIds';
 
-// The tab screen is other work; a marker shows that the main stack is up.
-jest.mock('@/screens/main/MainTabScreen', () => {
+// The tab screen is other work; a marker in its place in the table shows that the
+// main stack is up.
+jest.mock('./navigation/mainScreens', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const table = jest.requireActual<typeof import('./navigation/mainScreens')>(
+    './navigation/mainScreens',
+  );
   // Named in capitals, as a navigator wants its screens.
   const MainTabScreen = () => <Text>main tab screen</Text>;
-  return { __esModule: true, default: MainTabScreen };
+  return { ...table, mainScreens: { ...table.mainScreens, Modal: MainTabScreen } };
 });
 
 let plain: MemoryStore;
@@ -64,11 +70,11 @@ const continueButton = () =>
 describe('AppRoot', () => {
   it('shows the splash screen until the stored state has loaded, then the onboarding', async () => {
     render(<AppRoot />);
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId(testIds.splash)).toBeTruthy();
     await settle(499);
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId(testIds.splash)).toBeTruthy();
     await settle(1);
-    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.queryByTestId(testIds.splash)).toBeNull();
     expect(step1Heading()).toBeTruthy();
     expect(screen.getByText(onboardingTexts.step1.explanation)).toBeTruthy();
     expect(http.requestsTo('POST /createWallet')).toHaveLength(1);
@@ -85,7 +91,7 @@ describe('AppRoot', () => {
     expect(screen.getByText(/Create your/)).toBeTruthy();
     fireEvent.press(continueButton());
     await settle();
-    expect(screen.getByTestId('onboarding-row')).toBeTruthy();
+    expect(screen.getByTestId(testIds.onboardingRow)).toBeTruthy();
     fireEvent.press(continueButton());
     await settle();
 
@@ -107,7 +113,7 @@ describe('AppRoot', () => {
     await settle();
     expect(back()).toBe(true);
     await settle();
-    expect(screen.queryByTestId('onboarding-row')).toBeNull();
+    expect(screen.queryByTestId(testIds.onboardingRow)).toBeNull();
     expect(back()).toBe(true);
     await settle();
     expect(step1Heading()).toBeTruthy();
@@ -117,7 +123,7 @@ describe('AppRoot', () => {
   it('goes from the splash screen straight to the main stack once a user record is stored', async () => {
     plain.entries.set('user', '{}');
     render(<AppRoot />);
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    expect(screen.getByTestId(testIds.splash)).toBeTruthy();
     await settle(500);
     expect(screen.getByText('main tab screen')).toBeTruthy();
     expect(step1Heading()).toBeNull();

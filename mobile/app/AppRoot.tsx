@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import PhoneColumn from '@/components/PhoneColumn';
+
 import AppProviders from './AppProviders';
 import RootStack from './navigation/RootStack';
 import { runStartupWork } from './startup';
@@ -19,9 +21,11 @@ export default function AppRoot() {
 
   return (
     <View style={styles.root}>
-      <AppProviders>
-        <RootStack ready={fontsReady} />
-      </AppProviders>
+      <PhoneColumn surround={fixedColors.columnSurround}>
+        <AppProviders>
+          <RootStack ready={fontsReady} />
+        </AppProviders>
+      </PhoneColumn>
     </View>
   );
 }

@@ -1,20 +1,15 @@
 import { settings } from './config/settings';
-import type { PushHandlers } from './platform/pushTypes';
+import { setPushBackend, type PushHandlers } from './platform/push';
 import { captureLog, flushAsync } from './platform/testing';
 import { PUSH_TOPIC, startBackgroundPush, startPush } from './pushSetup';
 
-jest.mock('./platform/push', () => ({
+const push = {
   configurePush: jest.fn(),
   registerBackgroundPush: jest.fn(),
   subscribeToTopic: jest.fn(),
   requestPushToken: jest.fn(),
-}));
-const push = jest.requireMock('./platform/push') as {
-  configurePush: jest.Mock;
-  registerBackgroundPush: jest.Mock;
-  subscribeToTopic: jest.Mock;
-  requestPushToken: jest.Mock;
 };
+setPushBackend(push);
 
 function start(): PushHandlers {
   startPush();

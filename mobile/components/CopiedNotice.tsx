@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { testIds } from '@/app/testIds';
 import { sharedTexts } from '@/app/texts';
 import { fixedColors, fonts, hp, usePalette, wp } from '@/app/theme';
 
@@ -17,12 +18,12 @@ export default function CopiedNotice({ isVisible }: CopiedNoticeProps) {
   if (!isVisible) return null;
   return (
     <NoticeLayer>
-      <View style={styles.layer} testID="copied-notice-layer">
+      <View style={styles.layer} testID={testIds.copiedNoticeLayer}>
         <View
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
           accessibilityLabel={sharedTexts.copied}
-          testID="copied-notice"
+          testID={testIds.copiedNotice}
           style={[styles.box, { backgroundColor: palette.infoBackgroundColor }]}
         >
           <FitText style={styles.text}>{sharedTexts.copied}</FitText>

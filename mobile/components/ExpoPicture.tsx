@@ -14,16 +14,23 @@ export type PictureProps = {
   onError: () => void;
 };
 
-/** The picture over a placeholder, filling its box: expo-image, cached in memory and on disk. */
+/**
+ * The picture over a placeholder, filling its box: expo-image, cached in memory and on disk. An
+ * empty label marks a picture that only adorns what stands beside it.
+ */
 export default function ExpoPicture({ accessibilityLabel, ...rest }: PictureProps) {
+  const named = accessibilityLabel !== '';
   return (
     <Image
       {...rest}
       style={StyleSheet.absoluteFill}
       cachePolicy="memory-disk"
-      accessible
-      accessibilityRole="image"
+      accessible={named}
+      accessibilityRole={named ? 'image' : undefined}
       accessibilityLabel={accessibilityLabel}
+      // In the browser the label above names only the inner <img>; this names its box.
+      aria-label={named ? accessibilityLabel : undefined}
+      aria-hidden={!named}
     />
   );
 }

@@ -2,14 +2,14 @@ import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, Text, type LayoutChangeEvent } from 'react-native';
 
 import type { FitTextProps } from './FitText';
+import { fitLineHeight, MIN_FONT_SCALE } from './fitTextScale';
 
-/** No text is drawn smaller than this share of its size. */
-const MIN_SCALE = 0.3;
 const STEPS = 8;
 
 /**
  * The browser build has no shrink-to-fit, so this measures: it tries font sizes on the drawn
- * element (without a redraw in between) and keeps the largest whose text fits its lines. It looks
+ * element (without a redraw in between) and keeps the largest whose text fits its lines, or the
+ * floor, where the text is cut with "…" (numberOfLines does that in the browser too). It looks
  * after the frame is drawn, when a read costs nothing, and only text that spills is tried again:
  * in a scrolling list most names fit, and a forced layout per card would cost frames.
  */
@@ -22,7 +22,9 @@ export default function FitText({
   ...rest
 }: FitTextProps) {
   const ref = useRef<ComponentRef<typeof Text>>(null);
-  const base = StyleSheet.flatten(style)?.fontSize ?? 14;
+  const flat = StyleSheet.flatten(style);
+  const base = flat?.fontSize ?? 14;
+  const floor = base * MIN_FONT_SCALE;
   const [fitted, setFitted] = useState(base);
   // The size last chosen, for the effect to read without depending on it.
   const fittedNow = useRef(base);
@@ -43,8 +45,8 @@ export default function FitText({
     if (!fits(base)) {
       // Width goes with the font size, so one measure gives a near guess; a short search from
       // there covers wrapping and rounding. Each try lays the page out, so few are made.
-      const guess = Math.max(base * MIN_SCALE, (base * el.clientWidth) / el.scrollWidth);
-      let lo = base * MIN_SCALE;
+      const guess = Math.max(floor, (base * el.clientWidth) / el.scrollWidth);
+      let lo = floor;
       let hi = base;
       if (fits(guess)) lo = guess;
       else hi = guess;
@@ -53,12 +55,12 @@ export default function FitText({
         if (fits(mid)) lo = mid;
         else hi = mid;
       }
-      best = Math.floor(lo * 10) / 10;
+      best = Math.max(floor, Math.floor(lo * 10) / 10);
     }
     el.style.fontSize = drawn;
     fittedNow.current = best;
     setFitted(best);
-  }, [base, children, shrink, width]);
+  }, [base, floor, children, shrink, width]);
 
   const measure = (e: LayoutChangeEvent) => {
     setWidth(e.nativeEvent.layout.width);
@@ -71,7 +73,11 @@ export default function FitText({
       ref={ref}
       numberOfLines={numberOfLines}
       onLayout={measure}
-      style={[style, shrink && { fontSize: fitted }]}
+      style={[
+        style,
+        shrink && { fontSize: fitted },
+        shrink && flat?.lineHeight == null && { lineHeight: fitLineHeight(base) },
+      ]}
     >
       {children}
     </Text>

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { testIds } from '@/app/testIds';
 import { sharedTexts as t } from '@/app/texts';
 import { fonts, usePalette, wp } from '@/app/theme';
 
@@ -36,7 +37,7 @@ export default function ReceivingAddressInfoSheet({
       heightPct={40}
       style={styles.sheet}
       accessibilityLabel={t.receivingAddressTitle}
-      testID="address-info-sheet"
+      testID={testIds.addressInfoSheet}
     >
       <SheetHeader title={t.receivingAddressTitle} height={wp(16)}>
         {children}

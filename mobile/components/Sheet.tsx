@@ -12,6 +12,7 @@ import {
 import { addSheetBackHandler } from '@/app/platform/backHandler';
 import { fixedColors, hp, usePalette } from '@/app/theme';
 
+import PhoneColumn from './PhoneColumn';
 import type { SheetPosition } from './sheetMotion';
 import { useSheetMotion } from './useSheetMotion';
 
@@ -87,10 +88,22 @@ export default function Sheet({
     if (isVisible) onClose('back');
   };
   return (
-    <Modal transparent animationType="none" visible={motion.shown} onRequestClose={onRequestClose}>
+    <Modal
+      transparent
+      animationType="none"
+      visible={motion.shown}
+      onRequestClose={onRequestClose}
+      // Names the dialog in the browser; on the phone the box below carries the name.
+      accessibilityLabel={accessibilityLabel}
+    >
       {hasBackdrop ? (
+        // A tap beside the sheet closes it; screen readers and the keyboard close it by its own
+        // controls and Back, so the backdrop is no stop for either.
         <Pressable
           accessible={false}
+          focusable={false}
+          tabIndex={-1}
+          importantForAccessibility="no"
           onPress={() => onClose('backdrop')}
           style={StyleSheet.absoluteFill}
           testID={testID && `${testID}-backdrop`}
@@ -101,25 +114,28 @@ export default function Sheet({
           />
         </Pressable>
       ) : null}
-      <Animated.View
-        testID={testID && `${testID}-layer`}
-        style={[styles.layer, { justifyContent: JUSTIFY[from] }, motion.layerStyle]}
-        {...motion.panHandlers}
-      >
-        <View
-          testID={testID}
-          accessibilityViewIsModal
-          accessibilityLabel={accessibilityLabel}
-          style={[
-            { backgroundColor: backgroundColor ?? palette.modalBackgroundColor },
-            heightPct != null && { height: hp(heightPct) },
-            style,
-          ]}
+      {/* In a wide browser window the sheet stays in the app's column. */}
+      <PhoneColumn>
+        <Animated.View
+          testID={testID && `${testID}-layer`}
+          style={[styles.layer, { justifyContent: JUSTIFY[from] }, motion.layerStyle]}
+          {...motion.panHandlers}
         >
-          {children}
-        </View>
-      </Animated.View>
-      {overlay}
+          <View
+            testID={testID}
+            accessibilityViewIsModal
+            accessibilityLabel={accessibilityLabel}
+            style={[
+              { backgroundColor: backgroundColor ?? palette.modalBackgroundColor },
+              heightPct != null && { height: hp(heightPct) },
+              style,
+            ]}
+          >
+            {children}
+          </View>
+        </Animated.View>
+        {overlay}
+      </PhoneColumn>
     </Modal>
   );
 }

@@ -5,6 +5,7 @@ import { Animated, Easing, Modal, StyleSheet, Text } from 'react-native';
 
 import * as backHandler from '@/app/platform/backHandler';
 import { renderWithUser } from '@/app/state/testing';
+import { testIds } from '@/app/testIds';
 import { hp, Palette, wp } from '@/app/theme';
 
 import CopiedNotice from './CopiedNotice';
@@ -151,7 +152,9 @@ describe('CopiedNotice', () => {
     'in the %s theme: white text on one line in a 40%% by 7%% box, 10%% of the height below the top',
     (theme) => {
       renderWithUser(<CopiedNotice isVisible />, { themeState: theme });
-      expect(StyleSheet.flatten(screen.getByTestId('copied-notice').props.style)).toMatchObject({
+      expect(
+        StyleSheet.flatten(screen.getByTestId(testIds.copiedNotice).props.style),
+      ).toMatchObject({
         width: wp(40),
         height: hp(7),
         marginTop: hp(10),
@@ -167,7 +170,7 @@ describe('CopiedNotice', () => {
   it('is no modal and lets every touch through to what is under it', () => {
     renderWithUser(<CopiedNotice isVisible />);
     expect(screen.UNSAFE_queryAllByType(Modal)).toHaveLength(0);
-    for (const id of ['copied-notice-layer', 'copied-notice']) {
+    for (const id of [testIds.copiedNoticeLayer, testIds.copiedNotice]) {
       expect(StyleSheet.flatten(screen.getByTestId(id).props.style).pointerEvents).toBe('none');
     }
   });
@@ -208,8 +211,8 @@ describe('ReceivingAddressInfoSheet', () => {
           <Text>close</Text>
         </ReceivingAddressInfoSheet>,
       );
-      expect(sheetDraggable('address-info-sheet')).toBe(false);
-      close('address-info-sheet');
+      expect(sheetDraggable(testIds.addressInfoSheet)).toBe(false);
+      close(testIds.addressInfoSheet);
       expect(onClose).toHaveBeenCalledTimes(times);
     },
   );

@@ -7,8 +7,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { FIRST_PALETTE_NUMBER, PALETTES } from '../src/pixel/palettes.js';
-import { pixelizeRaw } from '../src/pixel/pixelize.js';
+import { FIRST_PALETTE_NUMBER, PALETTES } from '../src/pixel/filter/palettes.js';
+import { pixelizeRaw } from '../src/pixel/filter/pixelize.js';
 import { renderScene } from './demoart-scene.js';
 
 const THUMBNAIL_SIZE = 256;

@@ -53,7 +53,10 @@ export async function buildServer(settings: Settings): Promise<Server> {
   const nft = await openNftService(settings, app.log);
   app.addHook('onClose', async () => nft.close());
   await app.register(nftPlugin, { prefix: '/nft', service: nft });
-  await app.register(pixelFilterPlugin, { prefix: '/pixel' });
+  await app.register(pixelFilterPlugin, {
+    prefix: '/pixel',
+    budgetBytes: settings.pixelBudgetBytes,
+  });
   if (settings.staticDir) await registerStaticSite(app, settings.staticDir);
   return { app, nft };
 }

@@ -1,4 +1,4 @@
-import { availableParallelism } from 'node:os';
+import { availableParallelism, totalmem } from 'node:os';
 import { isAbsolute, resolve, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { connectionsWithin, descriptorLimit } from './http/descriptor-limit.js';
@@ -16,6 +16,24 @@ export const localDevMinterKey =
   '0xac0974bec39a17e36ba4a6b4d238ff944bacb478cbed5efcae784d7bf4f2ff80';
 export const localChainId = 31337;
 
+const MiB = 1024 * 1024;
+
+/**
+ * Decoded bytes of the pictures the pixel filter works on at once, from the machine: about
+ * 0.4 of a 12-megapixel decode for each core (a picture keeps several threads busy in turns),
+ * room for the largest picture taken (40 MP) however small the machine, and at most an
+ * eighth of its memory or 224 MiB (six 12 MP pictures, one of 40), which keeps the service
+ * under 1 GiB.
+ */
+export function defaultPixelBudgetBytes(
+  cores = availableParallelism(),
+  memoryBytes = totalmem(),
+): number {
+  const largestPicture = 40_000_000 * 3;
+  const ceiling = Math.min(Math.floor(memoryBytes / 8), 224 * MiB);
+  return Math.max(largestPicture, Math.min(cores * 15 * MiB, ceiling));
+}
+
 export interface ChainSettings {
   /** Empty: the service starts and stops its own local node. */
   rpcUrl: string;
@@ -27,8 +45,6 @@ export interface ChainSettings {
   localStateIntervalS: number;
   /** Each JSON-RPC call's limit; a node silent this long counts as unreachable. */
   rpcTimeoutMs: number;
-  /** Latest block states the local node keeps in memory, each a copy of the whole state. */
-  localKeptStates: number;
 }
 
 /** What one client can hold: time, connections, heavy work. */
@@ -84,6 +100,8 @@ export interface Settings {
   /** Largest decoded picture accepted by the photo mint. */
   maxImageBytes: number;
   maxImagePixels: number;
+  /** Decoded bytes (width × height × 3) of the pictures the pixel filter works on at once. */
+  pixelBudgetBytes: number;
   chain: ChainSettings;
   limits: LimitSettings;
   logLevel: string;
@@ -151,6 +169,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     maxPageLimit: int(env, 'MAX_PAGE_LIMIT', 100_000, 1, 100_000),
     maxImageBytes,
     maxImagePixels: int(env, 'MAX_IMAGE_PIXELS', 40_000_000, 1, 268_402_689),
+    pixelBudgetBytes: int(env, 'PIXEL_BUDGET_BYTES', defaultPixelBudgetBytes(), MiB, 2 ** 40),
     chain: {
       rpcUrl,
       chainId: rpcUrl ? int(env, 'CHAIN_ID', localChainId, 1, 2 ** 48) : localChainId,
@@ -158,7 +177,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       receiptPollMs: int(env, 'CHAIN_RECEIPT_POLL_MS', rpcUrl ? 2000 : 5, 1, 60_000),
       localStateIntervalS: int(env, 'LOCAL_CHAIN_STATE_INTERVAL_S', 5, 1, 3600),
       rpcTimeoutMs: int(env, 'CHAIN_RPC_TIMEOUT_MS', 3000, 100, 600_000),
-      localKeptStates: int(env, 'LOCAL_CHAIN_KEPT_STATES', 10, 1, 1000),
     },
     limits: readLimits(env),
     logLevel: env.LOG_LEVEL?.trim() || 'info',

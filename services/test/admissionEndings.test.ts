@@ -3,7 +3,7 @@ import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Wallet } from 'ethers';
-import { MAX_RUNNING_DECODES, MAX_WAITING_DECODES } from '../src/pixel/routes.js';
+import { MAX_WAITING_UPLOADS } from '../src/pixel/http/routes.js';
 import {
   multipart,
   photoFields,
@@ -30,6 +30,8 @@ before(async () => {
     REQUEST_TIMEOUT_MS: String(requestMs),
     PHOTO_DECODE_CONCURRENCY: '2',
     PHOTO_DECODE_QUEUE: '2',
+    // Room for the pixels of two of the heavy pictures below, so small ones wait behind them.
+    PIXEL_BUDGET_BYTES: String(2 * 3000 * 2000 * 3),
   });
   origin = s.base.replace(/\/nft$/, '');
   port = Number(new URL(origin).port);
@@ -92,8 +94,8 @@ interface GatedRoute {
   name: string;
   path: string;
   health: string;
-  /** More uploads than the route admits at once, running and waiting. */
-  count: number;
+  /** More uploads of `bytes` than the route admits at once, running and waiting. */
+  count: (bytes: number) => Promise<number>;
   /** A form heavy enough that a client can leave while it waits or runs. */
   heavy: () => Promise<Record<string, string>>;
   small: () => Promise<Record<string, string>>;
@@ -106,19 +108,36 @@ const routes: GatedRoute[] = [
     name: 'the pixel filter',
     path: filterPath,
     health: '/pixel/health',
-    count: MAX_RUNNING_DECODES + MAX_WAITING_DECODES + 4,
+    count: async (bytes) => {
+      const health = (await (await fetch(`${origin}/pixel/health`)).json()) as {
+        gates: { forms: { capacity: number } };
+      };
+      return Math.floor(health.gates.forms.capacity / bytes) + MAX_WAITING_UPLOADS + 4;
+    },
     heavy: async () => ({ image: (await photoLikeJpeg(3000, 2000)).toString('base64') }),
     small: async () => ({ image: (await photoLikeJpeg(64, 48)).toString('base64') }),
     normal: async function () {
       return postForm(`${origin}${filterPath}`, await this.small());
     },
-    gate: (h) => (h.gates as Record<string, unknown>).filter,
+    // Requests, and the bytes of both budgets: nothing stays held of either.
+    gate: (h) => {
+      type Load = { in_use: number; waiting: number };
+      const g = h.gates as {
+        filter: { running: number; waiting: number };
+        forms: Load;
+        pixels: Load;
+      };
+      return {
+        running: g.filter.running + g.forms.in_use + g.pixels.in_use,
+        waiting: g.filter.waiting + g.forms.waiting + g.pixels.waiting,
+      };
+    },
   },
   {
     name: 'the photo mint',
     path: '/nft/mint/photo',
     health: '/nft/health',
-    count: 2 + 2 + 4,
+    count: async () => 2 + 2 + 4,
     heavy: async () => photoFields((await photoLikeJpeg(3000, 2000)).toString('base64'), owner),
     small: async () => photoFields(await smallJpegBase64(), owner),
     normal: async function () {
@@ -138,7 +157,7 @@ describe('every admission slot comes back, however the request ends', () => {
       ['departed', 'small'],
     ];
     for (const [ending, size] of endings) {
-      it(`${route.name}: ${route.count} ${size} uploads ${ending}, then a normal request is served at once`, async () => {
+      it(`${route.name}: more ${size} uploads ${ending} than it admits, then a normal request is served at once`, async () => {
         const body = await multipart(await route[size]());
         // Small forms leave while two heavy ones run ahead of them, so they leave waiting.
         const ahead =
@@ -148,7 +167,9 @@ describe('every admission slot comes back, however the request ends', () => {
         const running = ahead.map((f) => postForm(`${origin}${route.path}`, f));
         await sleep(size === 'small' ? 50 : 0);
         await Promise.all(
-          Array.from({ length: route.count }, () => upload(route.path, body, ending)),
+          Array.from({ length: await route.count(body.data.length) }, () =>
+            upload(route.path, body, ending),
+          ),
         );
         await Promise.all(running);
         // A client that left while waiting is seen when its turn comes, and skipped; a
@@ -211,5 +232,40 @@ describe('a photo mint sent again', () => {
     } finally {
       await rpc('evm_setAutomine', [true]);
     }
+  });
+});
+
+describe('the pixel filter past its budget', () => {
+  it('keeps the pictures past it waiting, not refused, and never holds more', async () => {
+    const fields = { image: (await photoLikeJpeg(3000, 2000)).toString('base64') };
+    type Load = { capacity: number; in_use: number; waiting: number };
+    const seen: Load[] = [];
+    let done = false;
+    const watch = (async () => {
+      while (!done) {
+        const health = (await (await fetch(`${origin}/pixel/health`)).json()) as {
+          gates: { pixels: Load };
+        };
+        seen.push(health.gates.pixels);
+        await sleep(5);
+      }
+    })();
+    const statuses = await Promise.all(
+      Array.from({ length: 10 }, () => postForm(`${origin}${filterPath}`, fields)),
+    ).finally(() => (done = true));
+    await watch;
+    assert.deepEqual(
+      statuses.map((r) => r.status),
+      Array(10).fill(200),
+    );
+    assert.ok(
+      seen.every((l) => l.in_use <= l.capacity),
+      'more than the budget held',
+    );
+    // Room for two of them: the others waited for it.
+    assert.ok(
+      seen.some((l) => l.waiting >= 3000 * 2000 * 3),
+      `none waited: ${JSON.stringify(seen.slice(0, 5))}`,
+    );
   });
 });

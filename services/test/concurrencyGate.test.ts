@@ -89,3 +89,41 @@ test(
     await assert.rejects(gate.acquire(left.signal), /client gone/);
   },
 );
+
+test('a gate of weights admits by the room left, in order, a heavy head not passed', async () => {
+  const gate = new ConcurrencyGate({ concurrency: 100, queue: 3 });
+  const a = await gate.acquire(undefined, 60);
+  const order: string[] = [];
+  const wait = (name: string, weight: number) =>
+    gate.acquire(undefined, weight).then((release) => (order.push(name), release));
+  // 50 does not fit beside 60; 10 would, but waits behind it.
+  const b = wait('b', 50);
+  const c = wait('c', 10);
+  // Heavier than the whole room: runs alone, once the room is empty.
+  const d = wait('d', 500);
+  await tick();
+  assert.deepEqual(gate.load(), { capacity: 100, in_use: 60, waiting: 160 });
+  await assert.rejects(gate.acquire(undefined, 1), (err: unknown) => err instanceof DomainError);
+  a();
+  const [rb, rc] = await Promise.all([b, c]);
+  assert.deepEqual(order, ['b', 'c']);
+  assert.deepEqual(gate.counts(), { running: 2, waiting: 1 });
+  rb();
+  rc();
+  (await d)();
+  assert.deepEqual(order, ['b', 'c', 'd']);
+  assert.deepEqual(gate.load(), { capacity: 100, in_use: 0, waiting: 0 });
+});
+
+test('a heavy wait called off lets the lighter ones behind it in', async () => {
+  const gate = new ConcurrencyGate({ concurrency: 10, queue: 2 });
+  const held = await gate.acquire(undefined, 6);
+  const left = new AbortController();
+  const heavy = gate.acquire(left.signal, 8);
+  const light = gate.acquire(undefined, 4);
+  left.abort(new Error('client gone'));
+  await assert.rejects(heavy, /client gone/);
+  (await light)();
+  held();
+  assert.deepEqual(gate.load(), { capacity: 10, in_use: 0, waiting: 0 });
+});

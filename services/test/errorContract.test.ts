@@ -113,6 +113,13 @@ cases.push(
   ['an unknown item', 'GET', '/nft/metadata/item/999999.json', 404],
   ['an unknown token', 'GET', `/nft/token/${address}/1`, 404],
   ['an unknown contract', 'GET', `/nft/contract/${address}`, 404],
+  // A name that fits no pattern names nothing; one too long to be any is malformed.
+  ['a content name that is no CID', 'GET', '/nft/ipfs/QmNotBase32', 404],
+  ['a CID of 201 characters', 'GET', `/nft/ipfs/b${'a'.repeat(200)}`, 400],
+  ['an art name that is no seed', 'GET', '/nft/art/item/a.b.png', 404],
+  ['an item file that is no number', 'GET', '/nft/metadata/item/x.json', 404],
+  ['a token id that is no number', 'GET', `/nft/token/${address}/x`, 404],
+  ['a contract page of no address', 'GET', '/nft/contract/nope', 404],
   ['a level out of range', 'POST', '/pixel/image_filter_base64_scale/9/6/10', 400],
   ['a path that is no URL', 'GET', '/nft/api/collection/%zz', 400],
   ['a filter path that is no URL', 'POST', '/pixel/image_filter_base64_scale/%zz/6/10', 400],

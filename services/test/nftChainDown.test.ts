@@ -30,6 +30,16 @@ const nodePid = (dataDir: string) =>
 const latestRpcUrl = (s: ServiceProcess) =>
   [...s.output().matchAll(/"rpcUrl":"(http:\/\/[\d.]+:\d+)"/g)].at(-1)![1];
 
+/** The service's settings for a remote node at `rpcUrl`, with a quick receipt poll. */
+const remoteNode = (dataDir: string, rpcUrl: string, more: Record<string, string> = {}) => ({
+  DATA_DIR: dataDir,
+  CHAIN_RPC_URL: rpcUrl,
+  CHAIN_ID: '31337',
+  MINTER_PRIVATE_KEY: localDevMinterKey,
+  CHAIN_RECEIPT_POLL_MS: '20',
+  ...more,
+});
+
 async function post(url: string, fields: Record<string, string>) {
   const fd = new FormData();
   for (const [k, v] of Object.entries(fields)) fd.append(k, v);
@@ -184,14 +194,9 @@ describe('a chain node that goes away', () => {
     const state = join(dataDir, 'remote-node-state.json');
     const port = await freePort();
     let anvil = await startAnvil(port, state);
-    const s = await startProcess({
-      DATA_DIR: dataDir,
-      CHAIN_RPC_URL: `http://127.0.0.1:${port}`,
-      CHAIN_ID: '31337',
-      MINTER_PRIVATE_KEY: localDevMinterKey,
-      CHAIN_RECEIPT_POLL_MS: '20',
-      DEMO_COLLECTIONS: '7',
-    });
+    const s = await startProcess(
+      remoteNode(dataDir, `http://127.0.0.1:${port}`, { DEMO_COLLECTIONS: '7' }),
+    );
     try {
       const image = await smallJpegBase64();
       const owner = Wallet.createRandom().address;
@@ -247,13 +252,7 @@ describe('a chain node that goes away', () => {
     const dataDir = tempDataDir('down');
     const port = await freePort();
     const anvil = await startAnvil(port, join(dataDir, 'remote-node-state.json'));
-    const s = await startInProcess({
-      DATA_DIR: dataDir,
-      CHAIN_RPC_URL: `http://127.0.0.1:${port}`,
-      CHAIN_ID: '31337',
-      MINTER_PRIVATE_KEY: localDevMinterKey,
-      CHAIN_RECEIPT_POLL_MS: '20',
-    });
+    const s = await startInProcess(remoteNode(dataDir, `http://127.0.0.1:${port}`));
     try {
       const owner = Wallet.createRandom().address;
       const image = await smallJpegBase64();
@@ -291,13 +290,7 @@ describe('a chain node that goes away', () => {
     const dataDir = tempDataDir('silent');
     const port = await freePort();
     const anvil = await startAnvil(port, join(dataDir, 'remote-node-state.json'));
-    const s = await startInProcess({
-      DATA_DIR: dataDir,
-      CHAIN_RPC_URL: `http://127.0.0.1:${port}`,
-      CHAIN_ID: '31337',
-      MINTER_PRIVATE_KEY: localDevMinterKey,
-      CHAIN_RECEIPT_POLL_MS: '20',
-    });
+    const s = await startInProcess(remoteNode(dataDir, `http://127.0.0.1:${port}`));
     // The node's address stays taken by a listener that reads every request and answers none.
     const held: { socket: Socket; at: number; closed: boolean }[] = [];
     const silent = createServer((socket) => {
@@ -332,7 +325,8 @@ describe('a chain node that goes away', () => {
       const t0 = Date.now();
       const health = await getJson(`${s.base}/health`);
       assert.equal(health.status, 503);
-      assert.deepEqual(health.body, { database: 'ok', chain: 'unavailable' });
+      const { database, chain } = health.body;
+      assert.deepEqual({ database, chain }, { database: 'ok', chain: 'unavailable' });
       assert.ok(Date.now() - t0 < 5000);
       // Each call given up on closes its connection: none outlives the time-out for long.
       await sleep(4000);
@@ -363,14 +357,9 @@ describe('a chain node that goes away', () => {
         if (method === 'eth_sendRawTransaction' && !sent) sent = Date.now();
         return withheld(method, sent);
       });
-      const s = await startInProcess({
-        DATA_DIR: dataDir,
-        CHAIN_RPC_URL: proxy.url,
-        CHAIN_ID: '31337',
-        MINTER_PRIVATE_KEY: localDevMinterKey,
-        CHAIN_RECEIPT_POLL_MS: '20',
-        CHAIN_RPC_TIMEOUT_MS: '1000',
-      });
+      const s = await startInProcess(
+        remoteNode(dataDir, proxy.url, { CHAIN_RPC_TIMEOUT_MS: '1000' }),
+      );
       try {
         const image = await smallJpegBase64();
         const owner = Wallet.createRandom().address;

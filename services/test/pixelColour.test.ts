@@ -2,11 +2,11 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import sharp from 'sharp';
-import { parseHex } from '../src/pixel/colour.js';
-import { BLOCKS_ACROSS_SHORTER_SIDE, gridFor } from '../src/pixel/geometry.js';
-import { FIRST_PALETTE_NUMBER, PALETTES, paletteByNumber } from '../src/pixel/palettes.js';
-import type { RawPicture } from '../src/pixel/picture.js';
-import { pixelize, pixelizeRaw, type FilterSettings } from '../src/pixel/pixelize.js';
+import { parseHex } from '../src/pixel/filter/colour.js';
+import { BLOCKS_ACROSS_SHORTER_SIDE, gridFor } from '../src/pixel/filter/geometry.js';
+import { FIRST_PALETTE_NUMBER, PALETTES, paletteByNumber } from '../src/pixel/filter/palettes.js';
+import type { RawPicture } from '../src/pixel/filter/picture.js';
+import { pixelize, pixelizeRaw, type FilterSettings } from '../src/pixel/filter/pixelize.js';
 import { encode, hexAt, solidPicture } from './pixelFixtures.js';
 
 const samplePath = new URL('../../mobile/assets/demoart/demoart444.jpeg', import.meta.url);

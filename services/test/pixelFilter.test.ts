@@ -1,13 +1,24 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import sharp from 'sharp';
-import { gridFor, outputSize } from '../src/pixel/geometry.js';
-import { paletteByNumber } from '../src/pixel/palettes.js';
+import { gridFor, outputSize } from '../src/pixel/filter/geometry.js';
+import { paletteByNumber } from '../src/pixel/filter/palettes.js';
 import type { ErrorKind } from '../src/errors.js';
-import { decodePicture, PictureError, release, type RawPicture } from '../src/pixel/picture.js';
-import { blockMeans } from '../src/pixel/blockMeans.js';
-import { blockColours, pixelBlocks, pixelize, pixelizeRaw } from '../src/pixel/pixelize.js';
-import { PaletteMatcher } from '../src/pixel/matcher.js';
+import {
+  decodePicture,
+  PictureError,
+  release,
+  type RawPicture,
+} from '../src/pixel/filter/picture.js';
+import { blockMeans } from '../src/pixel/filter/blockMeans.js';
+import {
+  blockColours,
+  pixelBlocks,
+  pixelize,
+  pixelizeRaw,
+  roadFor,
+} from '../src/pixel/filter/pixelize.js';
+import { PaletteMatcher } from '../src/pixel/filter/matcher.js';
 import { encode, gradientPicture, hexAt, pngHeaderRow, solidPicture } from './pixelFixtures.js';
 
 function coloursOf(picture: RawPicture): Set<string> {
@@ -221,5 +232,26 @@ describe('decodePicture', () => {
     const twice = await pixelize(once, { level: 1, palette: 9, scale: 10 });
     const meta = await sharp(twice).metadata();
     assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', 120, 90]);
+  });
+});
+
+describe('the roads through the filter', () => {
+  it('takes each road for the pictures and scales it is for', () => {
+    const cases: [number, number, number, boolean, string][] = [
+      [10, 4000, 3000, false, 'bands'],
+      [10, 4000, 3000, true, 'whole-flat'],
+      [10, 800, 600, false, 'whole-flat'],
+      [5, 800, 600, false, 'whole-drawn'],
+      [5, 4000, 3000, false, 'whole-strips'],
+      [1, 4000, 3000, false, 'whole-drawn'],
+    ];
+    for (const [scale, width, height, turned, road] of cases) {
+      const output = outputSize(scale, width, height);
+      assert.equal(
+        roadFor(scale, { width, height, turned }, output),
+        road,
+        `${width} × ${height} at ${scale}`,
+      );
+    }
   });
 });

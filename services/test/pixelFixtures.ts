@@ -1,6 +1,6 @@
 import sharp from 'sharp';
 import { crc32, deflateSync } from 'node:zlib';
-import type { RawPicture } from '../src/pixel/picture.js';
+import type { RawPicture } from '../src/pixel/filter/picture.js';
 
 /** Colourful, photo-like test picture: smooth gradients, a disc and fine noise. */
 export function gradientPicture(width: number, height: number, seed = 1): RawPicture {

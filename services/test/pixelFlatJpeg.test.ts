@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import sharp from 'sharp';
-import { FlatJpeg, flatJpegHeader } from '../src/pixel/flatJpeg.js';
-import type { Grid } from '../src/pixel/geometry.js';
+import { FlatJpeg, flatJpegHeader } from '../src/pixel/jpeg/flatJpeg.js';
+import type { Grid } from '../src/pixel/filter/geometry.js';
 
 /** Random block colours for a picture, and the picture they draw. */
 function flatPicture(width: number, height: number, block: number, seed = 7) {

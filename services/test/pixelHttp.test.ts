@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { pixelFilterPlugin } from '../src/pixel/index.js';
-import { MAX_IMAGE_FIELD_CHARS } from '../src/pixel/request.js';
+import { MAX_IMAGE_FIELD_CHARS } from '../src/pixel/http/request.js';
 import { encode, gradientPicture, pngHeaderRow } from './pixelFixtures.js';
 
 const samplePath = new URL('../../mobile/assets/demoart/demoart444.jpeg', import.meta.url);

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
 import sharp, { type JpegOptions } from 'sharp';
-import { cutBand, readLayout } from '../src/pixel/jpegBands.js';
-import { decodeFull, decodeRows } from '../src/pixel/picture.js';
+import { cutBand, readLayout } from '../src/pixel/jpeg/jpegBands.js';
+import { decodeFull, decodeRows } from '../src/pixel/filter/picture.js';
 import { gradientPicture } from './pixelFixtures.js';
 
 const WIDTH = 501;
@@ -79,6 +80,20 @@ describe('cutBand', () => {
     assert.ok(Buffer.from(jpeg).includes(Buffer.from(tail)));
     assert.ok(band.jpeg.length < jpeg.length * 0.4);
   });
+
+  // Other chroma samplings than sharp writes: the same picture through ImageMagick, kept here.
+  for (const sampling of ['2x1', '1x2', '4x1']) {
+    it(`gives the whole picture's rows, byte for byte (sampling ${sampling}, 1x1, 1x1)`, async () => {
+      const jpeg = readFileSync(new URL(`./fixtures/sampling/${sampling}.jpg`, import.meta.url));
+      const layout = readLayout(jpeg);
+      assert.ok(layout, 'no layout');
+      assert.equal(layout.width, WIDTH);
+      for (const [top, height] of bands) {
+        const { cut, whole } = await bandAndWhole(jpeg, top, height);
+        assert.equal(Buffer.compare(cut, whole), 0, `rows ${top} to ${top + height}`);
+      }
+    });
+  }
 
   it('declines what it cannot cut, so the picture is decoded from its start', async () => {
     const baseline = await jpegOf({ quality: 90 });

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import sharp from 'sharp';
-import { joinStrips } from '../src/pixel/jpegStrips.js';
+import { cutBand } from '../src/pixel/jpeg/jpegBands.js';
+import { joinStrips } from '../src/pixel/jpeg/jpegStrips.js';
 import { statusOfKind } from '../src/http/errors.js';
-import { PictureError } from '../src/pixel/picture.js';
-import { pixelBlocks, pixelize, renderJpeg, stripHeight } from '../src/pixel/pixelize.js';
+import { PictureError } from '../src/pixel/filter/picture.js';
+import { pixelBlocks, pixelize, renderJpeg, stripHeight } from '../src/pixel/filter/pixelize.js';
 import { encode, gradientPicture } from './pixelFixtures.js';
 
 const options = { quality: 90, chromaSubsampling: '4:4:4', optimiseCoding: false } as const;
@@ -59,6 +60,35 @@ describe('joinStrips', () => {
       .jpeg({ chromaSubsampling: '4:2:0' })
       .toBuffer();
     assert.throws(() => joinStrips([subsampled]), /subsampled/);
+  });
+
+  it('takes the frames the band cut takes, and refuses the others', async () => {
+    const { whole } = await stripsOf(64, 64, 64);
+    const sof = whole.indexOf(Buffer.from([0xff, 0xc0]));
+    const frame = (marker: number, precision = 8) => {
+      const copy = Buffer.from(whole);
+      copy[sof + 1] = marker;
+      copy[sof + 4] = precision;
+      return copy;
+    };
+    const cases: [string, Buffer, boolean][] = [
+      ['baseline', frame(0xc0), true],
+      ['extended sequential', frame(0xc1), true],
+      ['extended sequential, 12 bits', frame(0xc1, 12), false],
+      ['progressive', frame(0xc2), false],
+      ['lossless', frame(0xc3), false],
+      ['arithmetic coding', frame(0xc9), false],
+    ];
+    for (const [name, jpeg, taken] of cases) {
+      assert.equal(cutBand(jpeg, 32, 8) !== null, taken, `band cut: ${name}`);
+      let joined = true;
+      try {
+        joinStrips([jpeg]);
+      } catch {
+        joined = false;
+      }
+      assert.equal(joined, taken, `strip joiner: ${name}`);
+    }
   });
 
   it('keeps each strip within one restart interval on a wide picture', () => {

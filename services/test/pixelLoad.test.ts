@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 import { ConcurrencyGate } from '../src/lib/concurrency-gate.js';
 import { DomainError } from '../src/errors.js';
-import { MAX_RUNNING_DECODES, MAX_WAITING_DECODES } from '../src/pixel/routes.js';
+import { MAX_WAITING_UPLOADS } from '../src/pixel/http/routes.js';
 import { photoLikeJpeg } from './pixelFixtures.js';
 import allocatorEnv from '../src/pixel/allocator-env.json' with { type: 'json' };
 
@@ -73,8 +73,14 @@ describe('pixel filter under a burst of big pictures', () => {
   it('answers 503 with Retry-After past its queue and stays under 1 GiB', async () => {
     const url = `${service.base}/image_filter_base64_scale/2/6/10`;
     const image = (await photoLikeJpeg(7250, 5450)).toString('base64');
+    // Forms are held by their bytes: the burst holds more than fit, and 40 at least.
+    const { gates } = (await (await fetch(`${service.base}/health`)).json()) as {
+      gates: { forms: { capacity: number } };
+    };
+    const admitted = Math.floor(gates.forms.capacity / (image.length + 200)) + MAX_WAITING_UPLOADS;
+    const count = Math.max(40, admitted + 4);
     const replies = await Promise.all(
-      Array.from({ length: 40 }, async () => {
+      Array.from({ length: count }, async () => {
         const body = new FormData();
         body.append('image', image);
         const res = await fetch(url, { method: 'POST', body });
@@ -84,8 +90,8 @@ describe('pixel filter under a burst of big pictures', () => {
     );
     const ok = replies.filter((r) => r.status === 200);
     const busy = replies.filter((r) => r.status === 503);
-    assert.equal(ok.length + busy.length, 40, `statuses ${replies.map((r) => r.status)}`);
-    assert.ok(ok.length >= MAX_RUNNING_DECODES + MAX_WAITING_DECODES, `${ok.length} filtered`);
+    assert.equal(ok.length + busy.length, count, `statuses ${replies.map((r) => r.status)}`);
+    assert.ok(ok.length >= admitted, `${ok.length} filtered of ${admitted}`);
     assert.ok(busy.length > 0, 'none refused');
     for (const r of busy) {
       assert.ok(Number(r.retryAfter) >= 1, `Retry-After ${r.retryAfter}`);

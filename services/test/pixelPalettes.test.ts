@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { PaletteMatcher } from '../src/pixel/matcher.js';
+import { PaletteMatcher } from '../src/pixel/filter/matcher.js';
 import {
   FIRST_PALETTE_NUMBER,
   LAST_PALETTE_NUMBER,
   PALETTES,
   paletteByNumber,
-} from '../src/pixel/palettes.js';
+} from '../src/pixel/filter/palettes.js';
 
 describe('palettes', () => {
   it('numbers 42 palettes from 6 to 47, each of distinct valid colours', () => {

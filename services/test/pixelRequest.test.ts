@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { PictureError } from '../src/pixel/picture.js';
-import { decodeImageField } from '../src/pixel/request.js';
+import { PictureError } from '../src/pixel/filter/picture.js';
+import { decodeImageField } from '../src/pixel/http/request.js';
 
 describe('decodeImageField', () => {
   const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xfb, 0xef]);

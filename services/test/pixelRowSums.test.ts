@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { LINEAR_OF_SRGB8 } from '../src/pixel/colour.js';
-import { addRowSums } from '../src/pixel/rowSums.js';
+import { LINEAR_OF_SRGB8 } from '../src/pixel/filter/colour.js';
+import { readFileSync } from 'node:fs';
+import wabt from 'wabt';
+import { addRowSums, MODULE } from '../src/pixel/filter/rowSums.js';
 
 /** The sums written out plainly: each row's run of a block summed left to right, then added. */
 function plainSums(
@@ -51,4 +53,17 @@ describe('addRowSums', () => {
       assert.deepEqual(got, expected);
     });
   }
+});
+
+describe('the row sums module', () => {
+  it('is byte for byte what its text source assembles to', async () => {
+    const source = new URL('../src/pixel/filter/rowSums.wat', import.meta.url);
+    const parsed = (await wabt()).parseWat('rowSums.wat', readFileSync(source, 'utf8'));
+    try {
+      const { buffer } = parsed.toBinary({});
+      assert.deepEqual(Buffer.from(MODULE), Buffer.from(buffer));
+    } finally {
+      parsed.destroy();
+    }
+  });
 });

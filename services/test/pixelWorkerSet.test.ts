@@ -2,7 +2,13 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
-import { WorkerSet } from '../src/pixel/workerSet.js';
+import { readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import Fastify from 'fastify';
+import sharp from 'sharp';
+import { pixelFilterPlugin } from '../src/pixel/index.js';
+import { WorkerSet } from '../src/pixel/workers/workerSet.js';
+import { photoLikeJpeg } from './pixelFixtures.js';
 
 // Echoes each job back; a job asking for it kills its worker mid-way.
 const ECHO = `
@@ -26,7 +32,7 @@ function echoSet(size: number, idleMs?: number) {
     idleMs,
   );
   const run = (job: Job) => set.run(job).then((r) => r.doubled);
-  return { run, started: () => started, running: () => set.running };
+  return { run, started: () => started, running: () => set.running, close: () => set.close() };
 }
 
 describe('worker set', () => {
@@ -60,5 +66,48 @@ describe('worker set', () => {
     assert.equal(running(), 0);
     assert.deepEqual(await Promise.all([run({ n: 4 }), run({ n: 5 })]), [8, 10]);
     assert.equal(started(), 4);
+  });
+
+  it('closed, fails the jobs it holds at once and starts again for the next', async () => {
+    const { run, started, running, close } = echoSet(2);
+    const held = assert.rejects(run({ n: 1, wait: 5000 }), /closed/);
+    await close();
+    await held;
+    assert.equal(running(), 0);
+    assert.equal(await run({ n: 2 }), 4);
+    assert.equal(started(), 2);
+    await close();
+  });
+});
+
+/** Threads of this process, from the kernel's count. */
+function threads(): number {
+  return Number(/Threads:\s+(\d+)/.exec(readFileSync('/proc/self/status', 'utf8'))?.[1]);
+}
+
+describe("the filter plugin's worker threads", () => {
+  it('stop when the server closes, not 15 s later', { timeout: 20_000 }, async () => {
+    const photo = await photoLikeJpeg(1600, 1200);
+    // libuv's own threads start with sharp's first job and stay.
+    await sharp(photo).raw().toBuffer();
+    const before = threads();
+    const app = Fastify();
+    await app.register(pixelFilterPlugin, { prefix: '/pixel' });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const body = new FormData();
+    body.append('image', photo.toString('base64'));
+    const { port } = app.server.address() as AddressInfo;
+    const res = await fetch(`http://127.0.0.1:${port}/pixel/image_filter_base64_scale/2/6/10`, {
+      method: 'POST',
+      body,
+    });
+    assert.equal(res.status, 200, await res.text());
+    await res.arrayBuffer().catch(() => undefined);
+    const working = threads();
+    assert.ok(working > before, `threads ${before} then ${working}`);
+    await app.close();
+    await sleep(200);
+    const after = threads();
+    assert.ok(after <= before, `threads ${before}, ${working} working, ${after} after close`);
   });
 });

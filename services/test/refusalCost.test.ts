@@ -3,7 +3,7 @@ import { connect, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { Worker } from 'node:worker_threads';
-import { MAX_RUNNING_DECODES, MAX_WAITING_DECODES } from '../src/pixel/routes.js';
+import { MAX_WAITING_UPLOADS } from '../src/pixel/http/routes.js';
 import { quantile, startProcess, tempDataDir, type ServiceProcess } from './nftHelpers.js';
 import { photoLikeJpeg } from './pixelFixtures.js';
 
@@ -19,6 +19,13 @@ after(async () => {
   svc.child.kill('SIGTERM');
   await svc.exited;
 });
+
+/** Forms of `bytes` the filter admits at once, reading or waiting for pixels, and waiting unread. */
+async function formsHeld(bytes: number): Promise<number> {
+  const res = await fetch(`http://127.0.0.1:${port}/pixel/health`);
+  const { gates } = (await res.json()) as { gates: { forms: { capacity: number } } };
+  return Math.floor(gates.forms.capacity / bytes) + MAX_WAITING_UPLOADS;
+}
 
 /** An upload of a form announced as `length` bytes that sends its head and `first` bytes. */
 function startUpload(length: number, first: number): Socket {
@@ -37,7 +44,7 @@ function startUpload(length: number, first: number): Socket {
 
 describe('a refused upload costs nothing', () => {
   it('is answered before its body is read, and its connection closes though the client keeps sending', async () => {
-    const held = Array.from({ length: MAX_RUNNING_DECODES + MAX_WAITING_DECODES }, () =>
+    const held = Array.from({ length: await formsHeld(30_000_000) }, () =>
       startUpload(30_000_000, 64 * 1024),
     );
     await sleep(500);
@@ -93,7 +100,8 @@ describe('a refused upload costs nothing', () => {
     }
     await burst.terminate();
     const all = await statuses;
-    assert.ok(all.filter((s) => s === 200).length >= MAX_RUNNING_DECODES + MAX_WAITING_DECODES);
+    const admitted = Math.min(40, await formsHeld(image.length + 200));
+    assert.ok(all.filter((s) => s === 200).length >= admitted, `statuses ${all}`);
     assert.ok(
       all.every((s) => s === 200 || s === 503),
       `statuses ${all}`,

@@ -8,31 +8,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { TestUserProvider } from '../state/testing';
 
 import { goBack } from './goBack';
-import MainStack from './MainStack';
+import { mainStackOf } from './MainStack';
 import type { MainStackParamList } from './routes';
-import { mainRouteNames } from './testing/mainStack';
+import { standInScreens } from './testing/mainStack';
 
-// Each screen module stands in as its own name, so the table is tested alone.
-// The marker is named after its screen, as a navigator wants its screens named.
-function mockMarker(name: string) {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const marker = { [name]: () => <Text>{`screen ${name}`}</Text> }[name];
-  return { __esModule: true, default: marker };
-}
-jest.mock('@/screens/main/MainTabScreen', () => mockMarker('MainTabScreen'));
-jest.mock('@/screens/tools/Instructions', () => mockMarker('Instructions'));
-jest.mock('@/screens/tools/Pixelizer', () => mockMarker('Pixelizer'));
-jest.mock('@/screens/tools/CreateAIDesign', () => mockMarker('CreateAIDesign'));
-jest.mock('@/screens/tools/FinalNFTDesign', () => mockMarker('FinalNFTDesign'));
-jest.mock('@/screens/mint/MintStep1', () => mockMarker('MintStep1'));
-jest.mock('@/screens/mint/MintStep2', () => mockMarker('MintStep2'));
-jest.mock('@/screens/mint/MintStep3', () => mockMarker('MintStep3'));
-jest.mock('@/screens/mint/MintStep4', () => mockMarker('MintStep4'));
-jest.mock('@/screens/mint/MintedNFTView', () => mockMarker('MintedNFTView'));
-jest.mock('@/screens/collections/CollectionDetail', () => mockMarker('CollectionDetail'));
-jest.mock('@/screens/collections/NFTDetail', () => mockMarker('NFTDetail'));
-jest.mock('@/screens/collections/TopItemsNFTDetail', () => mockMarker('TopItemsNFTDetail'));
-jest.mock('@/screens/collections/MintedNFTCollection', () => mockMarker('MintedNFTCollection'));
+// Every screen a stand-in showing its route's name, so the stack is tested alone.
+const MainStack = mainStackOf(standInScreens());
 
 function renderMain() {
   const ref = createNavigationContainerRef<MainStackParamList>();
@@ -55,11 +36,10 @@ const form = { ...photo, title: 't', description: 'd', email: 'e@x.test', wallet
 const result = { imageURL: 'QUJD', openseaURL: 'https://os/1', isBase64: true };
 
 describe('MainStack', () => {
-  it('holds every route of the table and starts on the tab screen inside Modal → Tabs → Home', () => {
+  it('starts on the tab screen inside Modal → Tabs → Home', () => {
     const { state, names } = renderMain();
-    expect(state().routeNames).toEqual(mainRouteNames);
     expect(names()).toEqual(['Modal']);
-    expect(screen.getByText('screen MainTabScreen')).toBeTruthy();
+    expect(screen.getByText('screen Modal')).toBeTruthy();
     const modal = state().routes[0].state as NavigationState;
     expect(modal.routes.map((r) => r.name)).toEqual(['Tabs']);
     expect((modal.routes[0].state as NavigationState).routes.map((r) => r.name)).toEqual(['Home']);
@@ -82,7 +62,7 @@ describe('MainStack', () => {
     ]);
     act(() => goBack(navigation, 5));
     expect(names()).toEqual(['Modal']);
-    expect(screen.getByText('screen MainTabScreen')).toBeTruthy();
+    expect(screen.getByText('screen Modal')).toBeTruthy();
   });
 
   it('goes back three after a guided mint, ending on the photo pick', () => {

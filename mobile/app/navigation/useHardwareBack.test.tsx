@@ -3,11 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import {
-  backHandlerCount,
-  pressHardwareBack,
-  resetBackHandlers,
-} from '../platform/backHandlerFake';
+import { backHandlerCount, pressHardwareBack, resetBackHandlers } from '../platform/testing';
 
 import { useHardwareBack } from './useHardwareBack';
 

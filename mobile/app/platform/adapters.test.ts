@@ -1,7 +1,8 @@
 import { settings } from '../config/settings';
+import { sharedTexts } from '../texts';
 
 import { showAlert } from './alert';
-import { systemAlert as webAlert } from './alert/systemAlert.web';
+import { deviceAlert as webAlert } from './alert/deviceAlert.web';
 import { copyText, readText, setClipboardBackend } from './clipboard';
 import { captureAlerts, captureLog, captureOpenedUrls, installFakeClipboard } from './testing';
 import { openUrl, setUrlOpenerBackend } from './urlOpener';
@@ -25,8 +26,8 @@ async function withWindow(stand: object, fn: () => unknown) {
 describe('alert', () => {
   it('shows the one text', () => {
     const alerts = captureAlerts();
-    showAlert('Wallet Adress is invalid.');
-    expect(alerts).toEqual(['Wallet Adress is invalid.']);
+    showAlert(sharedTexts.addressInvalid);
+    expect(alerts).toEqual([sharedTexts.addressInvalid]);
   });
 
   it("uses the browser's own dialog on the web", async () => {

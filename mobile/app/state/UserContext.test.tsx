@@ -10,6 +10,7 @@ import {
   type MemoryStore,
 } from '../platform/testing';
 
+import { persisted, setterName, type WriteThroughName } from './persistedSchema';
 import type { MyNFTRecord, UserContextValue } from './types';
 import { UserConsumer, UserProvider, useUser } from './UserContext';
 import { PAGE_READ_GLOBAL, startUserRecordRead } from './userRecordRead';
@@ -349,23 +350,24 @@ describe('signOut', () => {
 });
 
 describe('write-through setters', () => {
-  type Case = [keyof UserContextValue, keyof UserContextValue, unknown, string, string];
+  // The setter and the stored key come from the schema; the text is as stored.
+  type Case = [WriteThroughName, unknown, string];
   it.each<Case>([
-    ['setProfileReviewStatus', 'profileReviewStatus', '1', 'profileReviewStatus', '"1"'],
-    ['setReviewCounter', 'reviewCounter', '3', 'reviewCounter', '"3"'],
-    ['setStoreReviewSeenAmount', 'storeReviewSeenAmount', '2', 'storeReviewSeenAmount', '"2"'],
-    ['setAppVersion', 'appVersion', 2, 'appVersion', '2'],
-    ['setMyNFTs', 'myNFTs', [nftA, nftB], 'myNfts', JSON.stringify([nftA, nftB])],
-  ])('%s changes %s only when the read-back arrives', async (setter, field, value, key, text) => {
+    ['profileReviewStatus', '1', '"1"'],
+    ['reviewCounter', '3', '"3"'],
+    ['storeReviewSeenAmount', '2', '"2"'],
+    ['appVersion', 2, '2'],
+    ['myNFTs', [nftA, nftB], JSON.stringify([nftA, nftB])],
+  ])('the setter of %s changes it only when the read-back arrives', async (field, value, text) => {
     seedSignedIn([]);
     const ctx = start();
     await advance(500);
     const before = ctx()[field];
-    act(() => (ctx()[setter] as (v: unknown) => void)(value));
+    act(() => (ctx()[setterName(field)] as (v: unknown) => void)(value));
     expect(ctx()[field]).toStrictEqual(before);
     await settle();
     expect(ctx()[field]).toStrictEqual(value);
-    expect(plain.entries.get(key)).toBe(text);
+    expect(plain.entries.get(persisted[field].key)).toBe(text);
   });
 
   it('setWalletData writes secure storage only and reads it back', async () => {

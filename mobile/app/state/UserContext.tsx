@@ -15,7 +15,7 @@ import { setTimer } from '../platform/timers';
 
 import { UserContext } from './context';
 import { appendedList } from './myNFTList';
-import { persisted } from './persistedSchema';
+import { persisted, setterName, writeThroughNames, type PersistedSetters } from './persistedSchema';
 import { store } from './store';
 import type { MyNFTRecord, UserContextValue, UserRecord } from './types';
 import { usePersisted } from './usePersisted';
@@ -122,17 +122,19 @@ export function UserProvider({ children }: { children?: ReactNode }) {
       setTimer(SIGN_OUT_USER_RESET_MS, () => setUserField(null));
     };
 
-    // The fixed names are thin aliases of the one write-through.
+    // Each stored field's setter is the one write-through under its fixed name.
+    const setters = Object.fromEntries(
+      writeThroughNames.map((name) => [
+        setterName(name),
+        (value: never) => writeThrough(name, value),
+      ]),
+    ) as PersistedSetters;
+
     return {
+      ...setters,
       signIn,
       signOut,
-      setWalletData: (wallet) => writeThrough('walletData', wallet),
-      setMyNFTs,
       appendMyNFT,
-      setProfileReviewStatus: (status) => writeThrough('profileReviewStatus', status),
-      setReviewCounter: (value) => writeThrough('reviewCounter', value),
-      setStoreReviewSeenAmount: (value) => writeThrough('storeReviewSeenAmount', value),
-      setAppVersion: (value) => writeThrough('appVersion', value),
       setUser: (record) => setUserField(record),
     } satisfies Omit<
       UserContextValue,

@@ -2,6 +2,13 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import { useState, type ReactElement, type ReactNode } from 'react';
 
 import { UserContext } from './context';
+import {
+  initialFields,
+  setterName,
+  writeThroughNames,
+  type PersistedFields,
+  type PersistedSetters,
+} from './persistedSchema';
 import type { UserContextValue, WalletRecord } from './types';
 
 export const sampleWallet: WalletRecord = {
@@ -10,28 +17,31 @@ export const sampleWallet: WalletRecord = {
   phrase: 'alpha bravo charlie delta echo foxtrot golf hotel india juliet kilo lima',
 };
 
+/** The stored fields as just after signIn, with a wallet; the rest as the schema starts them. */
+const signedInFields = (): PersistedFields => ({
+  ...initialFields,
+  walletData: sampleWallet,
+  myNFTs: [],
+  profileReviewStatus: '0',
+  reviewCounter: '0',
+  storeReviewSeenAmount: '0',
+});
+
 /** A full signed-in context value; every operation is a jest.fn(). */
 function makeUserValue(value: Partial<UserContextValue> = {}): UserContextValue {
+  const setters = Object.fromEntries(
+    writeThroughNames.map((name) => [setterName(name), jest.fn()]),
+  ) as unknown as PersistedSetters;
   return {
     isAuthenticated: true,
     isLoading: false,
     user: {},
-    walletData: sampleWallet,
-    myNFTs: [],
-    profileReviewStatus: '0',
-    reviewCounter: '0',
-    storeReviewSeenAmount: '0',
-    appVersion: 1,
+    ...signedInFields(),
     themeState: 'light',
+    ...setters,
     signIn: jest.fn(),
     signOut: jest.fn(),
-    setWalletData: jest.fn(),
-    setMyNFTs: jest.fn(),
     appendMyNFT: jest.fn(),
-    setProfileReviewStatus: jest.fn(),
-    setReviewCounter: jest.fn(),
-    setStoreReviewSeenAmount: jest.fn(),
-    setAppVersion: jest.fn(),
     setUser: jest.fn(),
     ...value,
   };

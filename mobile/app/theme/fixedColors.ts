@@ -20,6 +20,8 @@ export const fixedColors = {
   grayText: 'gray',
   /** The light green of "Apply Filter" and "Mint NFT Now !" (with black captions). */
   lightGreenButton: 'rgb(220,255,227)',
+  /** Around the app's phone-wide column in a wide browser window. */
+  columnSurround: 'rgb(225,225,225)',
   /** The help screen's community row, in both themes. */
   helpHighlightRow: 'rgb(114,89,255)',
 } as const;

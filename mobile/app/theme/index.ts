@@ -4,3 +4,4 @@ export { usePalette } from './usePalette';
 export { wp, hp } from './sizing';
 export { fonts } from './fonts';
 export { fixedColors } from './fixedColors';
+export { valueFontFamily } from './valueFont';

@@ -1,5 +1,9 @@
 import type { Dimensions as DimensionsType } from 'react-native';
 
+// The browser's rule, named by its file: jest resolves the phone's.
+// eslint-disable-next-line rails/adapter-seam -- this test is of the browser's file itself
+import { layoutWindow } from './layoutWindow.web';
+
 type Sizing = typeof import('./sizing');
 
 /** A fresh start of the sizing module with the given window; returns it and the window's spy. */
@@ -35,5 +39,16 @@ describe('sizing', () => {
     spy.mockReturnValue({ width: 800, height: 400, scale: 2, fontScale: 1 });
     expect(wp(100)).toBe(400);
     expect(hp(100)).toBe(800);
+  });
+});
+
+describe('the browser column', () => {
+  it.each([
+    [360, 640, 360],
+    [412, 915, 412],
+    [430, 932, 430],
+    [1280, 800, 430],
+  ])('a %p × %p window lays out in a column %p wide, as tall as the window', (w, h, column) => {
+    expect(layoutWindow({ width: w, height: h })).toEqual({ width: column, height: h });
   });
 });

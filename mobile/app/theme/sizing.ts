@@ -1,14 +1,11 @@
 import { Dimensions } from 'react-native';
 
+import { layoutWindow } from './layoutWindow';
+
 // Taken once at start: turning the device later recomputes nothing.
-const initialWindow = Dimensions.get('window');
+const windowSize = layoutWindow(Dimensions.get('window'));
 
-const windowSize: Readonly<{ width: number; height: number }> = {
-  width: initialWindow.width,
-  height: initialWindow.height,
-};
-
-/** `pct` percent of the window's width at start. */
+/** `pct` percent of the window's width at start (of the app's column in a wide browser window). */
 export function wp(pct: number): number {
   return (windowSize.width * pct) / 100;
 }

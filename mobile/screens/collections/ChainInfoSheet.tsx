@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { fonts, usePalette, wp } from '@/app/theme';
+import { testIds } from '@/app/testIds';
+import { fonts, usePalette, valueFontFamily, wp } from '@/app/theme';
 
 import Sheet from '@/components/Sheet';
 import SheetHeader from '@/components/SheetHeader';
 
 import CloseButton from '../main/CloseButton';
 import CopyButton from '../main/CopyButton';
-import { valueFontFamily } from '../main/valueFont';
 
 import { itemDetailTexts as t } from './texts';
 
@@ -50,7 +50,7 @@ export default function ChainInfoSheet({
       heightPct={60}
       style={styles.sheet}
       accessibilityLabel={t.chainInfo}
-      testID="chain-info-sheet"
+      testID={testIds.chainInfoSheet}
       overlay={overlay}
     >
       <SheetHeader title={t.chainInfo} height={wp(16)}>
@@ -70,9 +70,8 @@ export default function ChainInfoSheet({
         </TouchableOpacity>
         <Text style={label}>{t.contractAddress}</Text>
         <View style={styles.addressRow}>
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[value, styles.address]}>
-            {info.contractAddress}
-          </Text>
+          {/* Copied down from here too: shown whole, wrapping, never cut. */}
+          <Text style={[value, styles.address]}>{info.contractAddress}</Text>
           <CopyButton onPress={onCopyContractAddress} />
         </View>
         <Text style={label}>{t.tokenId}</Text>

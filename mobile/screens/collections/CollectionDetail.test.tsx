@@ -2,14 +2,15 @@ import { measureItemLayout } from '@shopify/flash-list/dist/recyclerview/utils/m
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '@/app/config/settings';
-import { pressHardwareBack } from '@/app/platform/backHandlerFake';
 import {
+  pressHardwareBack,
   captureOpenedUrls,
   flushAsync,
   installFakeHttp,
   type FakeHttp,
 } from '@/app/platform/testing';
 import { renderWithUser } from '@/app/state/testing';
+import { testIds } from '@/app/testIds';
 
 import { CollectionHarness, item, TAB_SCREEN } from './testing/collectionHarness';
 
@@ -48,7 +49,7 @@ async function open() {
 
 const endReached = async () => {
   await act(async () => {
-    fireEvent(screen.getByTestId('collection-items'), 'onEndReached');
+    fireEvent(screen.getByTestId(testIds.collectionItems), 'onEndReached');
     await flushAsync();
   });
 };
@@ -103,7 +104,7 @@ describe('collection detail paging', () => {
     script(http);
     await open();
     expect(screen.getByLabelText('Loading items')).toBeTruthy();
-    expect(screen.queryByTestId('collection-items')).toBeNull();
+    expect(screen.queryByTestId(testIds.collectionItems)).toBeNull();
     expect(screen.getByText('Moon Apes')).toBeTruthy(); // the header bar stays
   });
 });
@@ -122,11 +123,11 @@ describe('item card taps', () => {
     });
     await open();
     expect(screen.getByText('SOLD')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Ape #1' }));
+    fireEvent.press(screen.getByText('Ape #1'));
     expect(opened).toEqual(['https://opensea/1']);
     expect(screen.queryByText('Details')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Ape #2' }));
+    fireEvent.press(screen.getByText('Ape #2'));
     await settle();
     expect(screen.getByText('Details')).toBeTruthy();
     expect(opened).toHaveLength(1);
@@ -139,7 +140,7 @@ describe('leaving the item detail', () => {
       json: { results: [1, 2, 3, 4, 5, 6, 7].map((n) => item(n)), next: '?start=8&limit=7' },
     });
     await open();
-    fireEvent.press(screen.getByRole('button', { name: 'Ape #3' }));
+    fireEvent.press(screen.getByText('Ape #3'));
     await settle();
     expect(screen.getByText('Details')).toBeTruthy();
   }

@@ -8,6 +8,7 @@ import { goBack } from '@/app/navigation/goBack';
 import type { MainStackParamList, OnNavigatedBack } from '@/app/navigation/routes';
 import type { ItemRecord } from '@/app/net/records';
 import { openUrl } from '@/app/platform/urlOpener';
+import { testIds } from '@/app/testIds';
 import { usePalette, wp } from '@/app/theme';
 
 import { GRID_SCROLL_EVENT_MS } from '@/components/collectionGrid';
@@ -80,7 +81,7 @@ export default function CollectionDetail({ navigation, route }: Props) {
         </View>
       ) : (
         <FlashList
-          testID="collection-items"
+          testID={testIds.collectionItems}
           data={items}
           numColumns={2}
           keyExtractor={keyOf}

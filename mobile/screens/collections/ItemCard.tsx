@@ -26,9 +26,9 @@ function ItemCard({ item, collection, index, onPress }: ItemCardProps) {
   const palette = usePalette();
   const name = fieldText(item.item_fullname);
   return (
+    // Named by its texts, the name and the sale or date text; the picture only adorns it.
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={name}
       onPress={() => onPress(item)}
       style={[
         styles.card,
@@ -40,7 +40,7 @@ function ItemCard({ item, collection, index, onPress }: ItemCardProps) {
         source={typeof item.image_uri === 'string' ? item.image_uri : null}
         style={styles.picture}
         priority="high"
-        accessibilityLabel={name}
+        accessibilityLabel=""
       />
       <Text numberOfLines={2} style={[styles.name, { color: palette.infoTextColor }]}>
         {name}

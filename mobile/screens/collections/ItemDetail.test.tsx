@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { settings } from '@/app/config/settings';
-import { pressHardwareBack } from '@/app/platform/backHandlerFake';
 import {
+  pressHardwareBack,
   captureAlerts,
   captureOpenedUrls,
   flushAsync,
@@ -13,10 +13,10 @@ import {
 } from '@/app/platform/testing';
 import { renderWithUser, sampleWallet } from '@/app/state/testing';
 import type { UserContextValue } from '@/app/state/types';
+import { testIds } from '@/app/testIds';
+import { valueFontFamily } from '@/app/theme';
 
 import { swipeSheet } from '@/components/testing/sheets';
-
-import { valueFontFamily } from '../main/valueFont';
 
 import { CollectionHarness, item, TAB_SCREEN } from './testing/collectionHarness';
 
@@ -258,7 +258,7 @@ describe('item detail controls', () => {
     const width = (el: { props: { style?: StyleProp<ViewStyle> } }) =>
       StyleSheet.flatten(el.props.style)?.width;
     const rowWidth = width(screen.getByRole('button', { name: 'Buy Now' }));
-    expect(width(screen.getByTestId('item-picture'))).toBe(rowWidth);
+    expect(width(screen.getByTestId(testIds.itemPicture))).toBe(rowWidth);
   });
 
   it('draws the address field and the contract address in the face that keeps "x"', async () => {
@@ -281,6 +281,16 @@ describe('item detail controls', () => {
     expect(field().props.value).toBe(clip);
   });
 
+  it('the address field holds at most the 200 characters the claim takes, pasted or typed', async () => {
+    installFakeClipboard(`${CHECKSUMMED} ${'x'.repeat(300)}`);
+    await openTrending();
+    expect(field().props.maxLength).toBe(200);
+    fireEvent.press(screen.getByRole('button', { name: 'Paste' }));
+    await settle();
+    expect(field().props.value).toHaveLength(200);
+    expect(field().props.value.startsWith(CHECKSUMMED)).toBe(true);
+  });
+
   it('copies the contract address and shows the notice for 1500 ms', async () => {
     const clipboard = installFakeClipboard('');
     await openTrending();
@@ -295,7 +305,7 @@ describe('item detail controls', () => {
       jest.advanceTimersByTime(1499);
       await flushAsync();
     });
-    expect(screen.getByTestId('copied-notice', notice)).toBeTruthy();
+    expect(screen.getByTestId(testIds.copiedNotice, notice)).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(1);
       await flushAsync();
@@ -310,11 +320,11 @@ describe('item detail controls', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Chain Info' }));
     fireEvent.press(screen.getByRole('link', { name: 'Click for contract link' }));
     expect(opened).toEqual(['https://scan/0xC0']);
-    swipeSheet('chain-info-sheet', 200);
+    swipeSheet(testIds.chainInfoSheet, 200);
     await letSheetsAnimate();
-    expect(screen.queryByTestId('chain-info-sheet')).toBeNull();
+    expect(screen.queryByTestId(testIds.chainInfoSheet)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Chain Info' }));
-    expect(screen.getByTestId('chain-info-sheet')).toBeTruthy();
+    expect(screen.getByTestId(testIds.chainInfoSheet)).toBeTruthy();
   });
 
   it('the address-info sheet closes with "I understand" and opens again', async () => {
@@ -324,9 +334,9 @@ describe('item detail controls', () => {
     expect(screen.getByText(/NFT’s will automatically be send/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'I understand' }));
     await letSheetsAnimate();
-    expect(screen.queryByTestId('address-info-sheet')).toBeNull();
+    expect(screen.queryByTestId(testIds.addressInfoSheet)).toBeNull();
     fireEvent.press(info());
-    expect(screen.getByTestId('address-info-sheet')).toBeTruthy();
+    expect(screen.getByTestId(testIds.addressInfoSheet)).toBeTruthy();
   });
 
   it('the trending detail leaves the hardware back button to the stack', async () => {

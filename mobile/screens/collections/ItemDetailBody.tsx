@@ -15,11 +15,13 @@ import {
 import { fieldText } from '@/app/lib/fieldText';
 import { goBack } from '@/app/navigation/goBack';
 import type { MainStackParamList } from '@/app/navigation/routes';
+import { claimLimits } from '@/app/net/formLimits';
 import type { ItemRecord } from '@/app/net/records';
 import { readText } from '@/app/platform/clipboard';
 import { openUrl } from '@/app/platform/urlOpener';
+import { testIds } from '@/app/testIds';
 import { sharedTexts } from '@/app/texts';
-import { fixedColors, fonts, usePalette, wp } from '@/app/theme';
+import { fixedColors, fonts, usePalette, valueFontFamily, wp } from '@/app/theme';
 
 import { images } from '@/assets/images';
 import CopiedNotice from '@/components/CopiedNotice';
@@ -33,7 +35,6 @@ import { useCopiedNotice } from '@/components/useCopiedNotice';
 import { useShownRef } from '@/components/useShownRef';
 
 import CloseButton from '../main/CloseButton';
-import { valueFontFamily } from '../main/valueFont';
 
 import ChainInfoSheet, { type ChainInfo } from './ChainInfoSheet';
 import type { ClaimResult } from './claimFlow';
@@ -88,7 +89,8 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
 
   const paste = () => {
     void readText().then((text) => {
-      if (shown.current) setAddress(text);
+      // A pasted text is held to what the field takes, as a typed one is.
+      if (shown.current) setAddress(text.slice(0, claimLimits.user_address));
     });
   };
 
@@ -109,7 +111,7 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
             style={styles.picture}
             priority="high"
             accessibilityLabel={name}
-            testID="item-picture"
+            testID={testIds.itemPicture}
           />
           <View style={styles.creatorRow}>
             <ShimmerImage
@@ -141,6 +143,7 @@ export default function ItemDetailBody({ item, creator, navigation }: ItemDetail
               accessibilityLabel={t.addressFieldLabel}
               value={address}
               onChangeText={setAddress}
+              maxLength={claimLimits.user_address}
               placeholder={sharedTexts.addressPlaceholder}
               placeholderTextColor={palette.infoTextColor}
               autoCapitalize="none"

@@ -3,8 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { settings } from '@/app/config/settings';
 import type { MainStackParamList } from '@/app/navigation/routes';
 import { stackOf, type MainName } from '@/app/navigation/testing/mainStack';
-import { pressHardwareBack } from '@/app/platform/backHandlerFake';
-import { captureOpenedUrls } from '@/app/platform/testing';
+import { captureOpenedUrls, pressHardwareBack } from '@/app/platform/testing';
 
 import MintedNFTCollection from './MintedNFTCollection';
 

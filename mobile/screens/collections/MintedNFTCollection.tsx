@@ -5,6 +5,7 @@ import { goBack } from '@/app/navigation/goBack';
 import type { MainScreenProps } from '@/app/navigation/screenProps';
 import { useHardwareBack } from '@/app/navigation/useHardwareBack';
 import { openUrl } from '@/app/platform/urlOpener';
+import { testIds } from '@/app/testIds';
 import { fonts, hp, usePalette, wp } from '@/app/theme';
 
 import { images } from '@/assets/images';
@@ -75,7 +76,7 @@ export default function MintedNFTCollection({
         contentFit="contain"
         style={styles.picture}
         accessibilityLabel={t.pictureLabel}
-        testID="mint-result-picture"
+        testID={testIds.mintResultPicture}
       />
       <Text accessibilityRole="header" style={[styles.heading, { color: palette.primary }]}>
         {t.headingFirst}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fieldText } from '@/app/lib/fieldText';
 import type { CollectionRecord } from '@/app/net/records';
+import { testIds } from '@/app/testIds';
 import { fonts, usePalette, wp } from '@/app/theme';
 import { fixedColors } from '@/app/theme/fixedColors';
 
@@ -31,18 +32,18 @@ function CollectionCard({ collection, onPress }: CollectionCardProps) {
   const badge = saleBadgeText(collection, now);
   const fullname = fieldText(collection.collection_fullname);
   return (
+    // Named by its texts, read in order (label, names, price); its pictures only adorn it.
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={fullname}
       onPress={() => onPress(collection)}
       style={[styles.card, { backgroundColor: palette.secondaryColor }]}
-      testID="collection-card"
+      testID={testIds.collectionCard}
     >
       <ShimmerImage
         source={url(collection.collection_large_banner_image_url)}
         style={styles.banner}
         priority="high"
-        accessibilityLabel={`${fullname} banner`}
+        accessibilityLabel=""
       />
       {badge !== null && (
         <View style={[styles.badge, { backgroundColor: palette.collectionTimeCountDown }]}>
@@ -54,7 +55,7 @@ function CollectionCard({ collection, onPress }: CollectionCardProps) {
           source={url(collection.collection_image_url)}
           style={styles.avatar}
           priority="high"
-          accessibilityLabel={`${fullname} picture`}
+          accessibilityLabel=""
         />
       </View>
       <View style={[styles.pill, { backgroundColor: palette.infoBackgroundColor }]}>
@@ -67,7 +68,10 @@ function CollectionCard({ collection, onPress }: CollectionCardProps) {
         <Text style={[styles.shortname, { color: palette.infoTextColor }]} numberOfLines={1}>
           {fieldText(collection.collection_shortname)}
         </Text>
-        <FitText style={[styles.fullname, { color: palette.primary }]} testID="collection-name">
+        <FitText
+          style={[styles.fullname, { color: palette.primary }]}
+          testID={testIds.collectionName}
+        >
           {fullname}
         </FitText>
         <View style={styles.priceRow}>

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { MainNavigation } from '@/app/navigation/screenProps';
 import { renderWithUser } from '@/app/state/testing';
+import { testIds } from '@/app/testIds';
 import { wp } from '@/app/theme';
 
 import HomeTab, { type HomeTabProps } from './HomeTab';
@@ -46,8 +47,8 @@ describe('Home tab', () => {
     const collections = [collection(1), collection(2)];
     const items = [trendingItem(1), trendingItem(2)];
     draw({ trendingCollections: collections, topItems: items });
-    await press(screen.getByLabelText('Collection 2'));
-    await press(screen.getAllByTestId('trending-item-card')[0]);
+    await press(screen.getByText('Collection 2'));
+    await press(screen.getAllByTestId(testIds.trendingItemCard)[0]);
     await press(screen.getByLabelText('Mint Now'));
     expect(navigation.navigate.mock.calls).toEqual([
       ['CollectionDetail', { itemCollection: collections[1] }],
@@ -70,7 +71,7 @@ describe('Home tab', () => {
       expect(screen.getByText('Trending Items')).toBeTruthy();
       expect(screen.getByText('Discover Collections')).toBeTruthy();
       expect(screen.getByText('Create your NFT \nfor OpenSea')).toBeTruthy();
-      const [first, second] = screen.getAllByTestId('collection-card');
+      const [first, second] = screen.getAllByTestId(testIds.collectionCard);
       // Both spaces after the colon are kept.
       expect(within(first).getByText(/^Pre-Sale: {2}Jan \d\d$/, { normalizer: keep })).toBeTruthy();
       expect(within(first).getByText('Live in 5 hours')).toBeTruthy();
@@ -87,7 +88,7 @@ describe('Home tab', () => {
   it('puts cards at even positions in the left column, so an odd last card stands left', async () => {
     await drawLaidOut();
     const offsets = screen
-      .getAllByTestId('collection-cell')
+      .getAllByTestId(testIds.collectionCell)
       .map((cell) => StyleSheet.flatten(cell.props.style).paddingLeft);
     expect(offsets).toEqual([wp(6.6), wp(6.6 + 42.13 + 4.5 - 50), wp(6.6)]);
   });
@@ -97,15 +98,15 @@ describe('Home tab', () => {
       trendingCollections: [{ _id: 'x', collection_fullname: null } as never],
       topItems: [{}],
     });
-    expect(screen.getAllByTestId('collection-card')).toHaveLength(1);
+    expect(screen.getAllByTestId(testIds.collectionCard)).toHaveLength(1);
     expect(screen.getByText('NULL')).toBeTruthy();
-    expect(screen.getAllByTestId('trending-item-card')).toHaveLength(1);
+    expect(screen.getAllByTestId(testIds.trendingItemCard)).toHaveLength(1);
   });
 
   it('mounts only the first screenfuls of a thousand collections', async () => {
     const many = Array.from({ length: 1000 }, (_, i) => collection(i));
     await drawLaidOut({ trendingCollections: many });
-    const mounted = screen.getAllByTestId('collection-card').length;
+    const mounted = screen.getAllByTestId(testIds.collectionCard).length;
     expect(mounted).toBeGreaterThan(0);
     expect(mounted).toBeLessThan(50);
   });

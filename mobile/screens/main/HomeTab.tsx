@@ -1,5 +1,4 @@
 import { FlashList, type ListRenderItem as FlashRenderItem } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import {
   ActivityIndicator,
@@ -13,6 +12,7 @@ import {
 
 import type { MainNavigation } from '@/app/navigation/screenProps';
 import type { CollectionRecord, TrendingItemRecord } from '@/app/net/records';
+import { testIds } from '@/app/testIds';
 import { fonts, hp, usePalette, wp } from '@/app/theme';
 
 import { images } from '@/assets/images';
@@ -21,6 +21,7 @@ import {
   collectionGrid,
   GRID_SCROLL_EVENT_MS,
 } from '@/components/collectionGrid';
+import Decoration from '@/components/Decoration';
 
 import CollectionCard from './CollectionCard';
 import TabTitle from './TabTitle';
@@ -41,7 +42,7 @@ function LabelRow({ icon, label }: { icon: number; label: string }) {
   const palette = usePalette();
   return (
     <View style={styles.labelRow}>
-      <Image source={icon} style={styles.labelIcon} contentFit="contain" />
+      <Decoration source={icon} style={styles.labelIcon} contentFit="contain" />
       <Text accessibilityRole="header" style={[styles.labelText, { color: palette.primary }]}>
         {label}
       </Text>
@@ -76,7 +77,7 @@ export default function HomeTab({
     ({ item, index }) => (
       <View
         style={{ paddingLeft: wp(cardOffsetInCellPct(collectionGrid, index)) }}
-        testID="collection-cell"
+        testID={testIds.collectionCell}
       >
         <CollectionCard collection={item} onPress={openCollection} />
       </View>
@@ -93,7 +94,7 @@ export default function HomeTab({
           color={palette.primary}
           style={styles.trendingSpinner}
           accessibilityLabel={homeTexts.trendingItems}
-          testID="trending-spinner"
+          testID={testIds.trendingSpinner}
         />
       ) : (
         <FlatList
@@ -103,12 +104,12 @@ export default function HomeTab({
           keyExtractor={byPosition}
           renderItem={renderItem}
           contentContainerStyle={styles.trendingRow}
-          testID="trending-row"
+          testID={testIds.trendingRow}
         />
       )}
       <View style={[styles.banner, { backgroundColor: palette.secondaryColor }]}>
-        <View testID="opensea-logo">
-          <Image source={images.opensea} style={styles.bannerLogo} contentFit="contain" />
+        <View testID={testIds.openseaLogo}>
+          <Decoration source={images.opensea} style={styles.bannerLogo} contentFit="contain" />
         </View>
         <View style={styles.bannerRight}>
           <Text style={[styles.bannerText, { color: palette.primary }]}>
@@ -133,7 +134,7 @@ export default function HomeTab({
   const footer = (
     <View>
       {collectionsLoading && (
-        <ActivityIndicator size="large" color={palette.primary} testID="collections-more" />
+        <ActivityIndicator size="large" color={palette.primary} testID={testIds.collectionsMore} />
       )}
       <View style={styles.bottomSpace} />
     </View>
@@ -148,7 +149,7 @@ export default function HomeTab({
             size="large"
             color={palette.primary}
             accessibilityLabel={homeTexts.discoverCollections}
-            testID="home-spinner"
+            testID={testIds.homeSpinner}
           />
         </View>
       ) : (
@@ -160,7 +161,7 @@ export default function HomeTab({
           ListHeaderComponent={header}
           ListFooterComponent={footer}
           scrollEventThrottle={GRID_SCROLL_EVENT_MS}
-          testID="collections-grid"
+          testID={testIds.collectionsGrid}
         />
       )}
     </View>

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { settings } from '@/app/config/settings';
+import { setPushBackend } from '@/app/platform/push';
 import {
   captureAlerts,
   installFakeClipboard,
@@ -9,6 +10,7 @@ import {
   type FakeHttp,
 } from '@/app/platform/testing';
 import { renderWithUser } from '@/app/state/testing';
+import { testIds } from '@/app/testIds';
 import { hp } from '@/app/theme';
 
 import { sheetGone, swipeSheet, tapBackdrop } from '@/components/testing/sheets';
@@ -28,15 +30,13 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => jest.requireActual('./testing/mainHarness').navigation,
 }));
-jest.mock('@/app/platform/push', () => ({
+const push = {
   configurePush: jest.fn(),
+  registerBackgroundPush: jest.fn(),
   subscribeToTopic: jest.fn(() => Promise.resolve()),
   requestPushToken: jest.fn(() => Promise.resolve('token')),
-}));
-const push = jest.requireMock('@/app/platform/push') as {
-  configurePush: jest.Mock;
-  requestPushToken: jest.Mock;
 };
+setPushBackend(push);
 
 const WALLET_TEXT =
   'Ethereum Adress- \n0x1111111111111111111111111111111111111111\n\n' +
@@ -98,7 +98,7 @@ describe('first show and tab switching', () => {
     expect(screen.getByText('Choose your mode')).toBeTruthy();
     expect(selected('My Wallet')).toEqual({ selected: true });
     expect(selected('Home')).toEqual({ selected: false });
-    expect(screen.getByTestId('wallet-line')).toBeTruthy();
+    expect(screen.getByTestId(testIds.walletLine)).toBeTruthy();
   });
 });
 
@@ -113,8 +113,8 @@ describe('mode chooser', () => {
     await press('Create');
     await press(label);
     expect(navigation.navigate).toHaveBeenCalledWith(...route);
-    expect(sheetFlag('mode-chooser')).toBe(false);
-    await sheetGone('mode-chooser');
+    expect(sheetFlag(testIds.modeChooser)).toBe(false);
+    await sheetGone(testIds.modeChooser);
   });
 
   it.each(['backdrop', 'swipe', 'close button'])('closes on %s', async (how) => {
@@ -122,12 +122,12 @@ describe('mode chooser', () => {
     await open();
     await press('Create');
     await act(async () => {
-      if (how === 'backdrop') tapBackdrop('mode-chooser');
-      else if (how === 'swipe') swipeSheet('mode-chooser', 200);
+      if (how === 'backdrop') tapBackdrop(testIds.modeChooser);
+      else if (how === 'swipe') swipeSheet(testIds.modeChooser, 200);
       else fireEvent.press(screen.getByLabelText('Close'));
     });
-    expect(sheetFlag('mode-chooser')).toBe(false);
-    await sheetGone('mode-chooser');
+    expect(sheetFlag(testIds.modeChooser)).toBe(false);
+    await sheetGone(testIds.modeChooser);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });
@@ -182,27 +182,27 @@ describe('Home spinners', () => {
   ])('%s', async (_name, script, expected) => {
     script(http);
     await open();
-    expect(screen.queryByTestId('home-spinner') !== null).toBe(expected.home);
-    expect(screen.queryByTestId('collection-card') !== null).toBe(!expected.home);
+    expect(screen.queryByTestId(testIds.homeSpinner) !== null).toBe(expected.home);
+    expect(screen.queryByTestId(testIds.collectionCard) !== null).toBe(!expected.home);
     if (expected.trending === 'hidden') {
       expect(screen.queryByText('Trending Items')).toBeNull();
     } else if (expected.trending === 'spinner') {
-      expect(screen.getByTestId('trending-spinner')).toBeTruthy();
-      expect(screen.queryByTestId('trending-row')).toBeNull();
+      expect(screen.getByTestId(testIds.trendingSpinner)).toBeTruthy();
+      expect(screen.queryByTestId(testIds.trendingRow)).toBeNull();
     } else {
-      expect(screen.getByTestId('trending-row')).toBeTruthy();
-      expect(screen.queryAllByTestId('trending-item-card')).toHaveLength(expected.trending);
+      expect(screen.getByTestId(testIds.trendingRow)).toBeTruthy();
+      expect(screen.queryAllByTestId(testIds.trendingItemCard)).toHaveLength(expected.trending);
     }
   });
 
   it('the first load shows the one large spinner, never the footer spinner', async () => {
     const pending = http.on(collectionListPath).hold();
     await open();
-    expect(screen.getByTestId('home-spinner')).toBeTruthy();
-    expect(screen.queryByTestId('collections-more')).toBeNull();
+    expect(screen.getByTestId(testIds.homeSpinner)).toBeTruthy();
+    expect(screen.queryByTestId(testIds.collectionsMore)).toBeNull();
     await act(async () => pending.reply({ json: { results: [collection(1)] } }));
     await settle();
-    expect(screen.queryByTestId('collections-more')).toBeNull();
+    expect(screen.queryByTestId(testIds.collectionsMore)).toBeNull();
     expect(screen.getByText('Collection 1')).toBeTruthy();
   });
 });
@@ -225,7 +225,7 @@ describe('wallet backup dialog and copied notice', () => {
 
   // Above the open dialog the notice is drawn inside the dialog's layer, else over the screen.
   const noticeShown = () =>
-    screen.queryAllByTestId('copied-notice', { includeHiddenElements: true }).length > 0;
+    screen.queryAllByTestId(testIds.copiedNotice, { includeHiddenElements: true }).length > 0;
   const advance = async (ms: number) => {
     await act(async () => {
       jest.advanceTimersByTime(ms);
@@ -252,7 +252,7 @@ describe('wallet backup dialog and copied notice', () => {
     const clipboard = installFakeClipboard();
     await openDialog();
     const copyButton = () =>
-      within(screen.getByTestId('wallet-backup')).getByLabelText('Copy to Clipboard');
+      within(screen.getByTestId(testIds.walletBackup)).getByLabelText('Copy to Clipboard');
     await act(async () => {
       fireEvent.press(copyButton());
     });
@@ -276,7 +276,7 @@ describe('wallet backup dialog and copied notice', () => {
       fireEvent.press(screen.getAllByLabelText('Copy')[0]);
     });
     await press('Close wallet backup');
-    expect(sheetFlag('wallet-backup')).toBe(false);
+    expect(sheetFlag(testIds.walletBackup)).toBe(false);
     expect(noticeShown()).toBe(true);
     await advance(2000);
     expect(noticeShown()).toBe(false);
@@ -290,25 +290,25 @@ describe('wallet backup dialog and copied notice', () => {
       await act(async () => {
         fireEvent.press(screen.getAllByLabelText('Copy')[2]);
       });
-      expect(sheetFlag('wallet-backup')).toBe(true);
+      expect(sheetFlag(testIds.walletBackup)).toBe(true);
       await act(async () => {
-        if (how === 'backdrop') tapBackdrop('wallet-backup');
-        else if (how === 'swipe') swipeSheet('wallet-backup', 200);
+        if (how === 'backdrop') tapBackdrop(testIds.walletBackup);
+        else if (how === 'swipe') swipeSheet(testIds.walletBackup, 200);
         else fireEvent.press(screen.getByLabelText('Close wallet backup'));
       });
-      expect(sheetFlag('wallet-backup')).toBe(false);
+      expect(sheetFlag(testIds.walletBackup)).toBe(false);
     },
   );
 
   it('shows each value whole: no line limit, the box grows with the text', async () => {
     await openDialog();
-    const dialog = within(screen.getByTestId('wallet-backup'));
+    const dialog = within(screen.getByTestId(testIds.walletBackup));
     for (const label of ['Ethereum Address', 'Private Key', 'Mnemonics']) {
       const value = dialog.getByLabelText(label);
       expect(value.props.numberOfLines).toBeUndefined();
       expect(value.props.ellipsizeMode).toBeUndefined();
     }
-    const boxes = dialog.getAllByTestId('backup-value-box');
+    const boxes = dialog.getAllByTestId(testIds.backupValueBox);
     expect(boxes).toHaveLength(3);
     for (const box of boxes) {
       expect(StyleSheet.flatten(box.props.style)).toMatchObject({ minHeight: hp(7) });
@@ -321,7 +321,7 @@ describe('wallet backup dialog and copied notice', () => {
     const clipboard = installFakeClipboard('kept');
     const alerts = captureAlerts();
     await openDialog({ walletData: null });
-    const dialog = within(screen.getByTestId('wallet-backup'));
+    const dialog = within(screen.getByTestId(testIds.walletBackup));
     expect(dialog.getAllByText('Loading...')).toHaveLength(3);
     // A spinner in each box: they do not look like empty secrets.
     expect(dialog.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(3);
@@ -338,6 +338,6 @@ describe('wallet backup dialog and copied notice', () => {
     expect(clipboard.copies).toEqual([]);
     expect(clipboard.text).toBe('kept');
     expect(noticeShown()).toBe(false);
-    expect(sheetFlag('wallet-backup')).toBe(true);
+    expect(sheetFlag(testIds.walletBackup)).toBe(true);
   });
 });

@@ -1,9 +1,10 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
+import { testIds } from '@/app/testIds';
 import { fonts, hp, usePalette, wp } from '@/app/theme';
 
 import { images } from '@/assets/images';
+import Decoration from '@/components/Decoration';
 import Sheet from '@/components/Sheet';
 import SheetHeader from '@/components/SheetHeader';
 
@@ -28,7 +29,7 @@ export default function ModeChooser({ isVisible, onClose, onChoose }: ModeChoose
       onPress={() => onChoose(choice)}
       style={[styles.button, styles.iconButton, { backgroundColor: palette.secondaryColor }]}
     >
-      <Image source={icon} style={styles.icon} contentFit="contain" />
+      <Decoration source={icon} style={styles.icon} contentFit="contain" />
       <Text style={[styles.buttonText, { color: palette.primary }]}>{label}</Text>
     </TouchableOpacity>
   );
@@ -42,7 +43,7 @@ export default function ModeChooser({ isVisible, onClose, onChoose }: ModeChoose
       heightPct={47}
       backgroundColor={palette.backgroundColor}
       accessibilityLabel={mainTexts.modeChooserTitle}
-      testID="mode-chooser"
+      testID={testIds.modeChooser}
     >
       <SheetHeader title={mainTexts.modeChooserTitle} height={hp(8)}>
         <CloseButton onPress={onClose} />

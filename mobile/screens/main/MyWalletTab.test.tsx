@@ -6,6 +6,7 @@ import { setStoreReviewBackend } from '@/app/platform/storeReview';
 import { captureAlerts, captureOpenedUrls, flushAsync } from '@/app/platform/testing';
 import { renderWithUser } from '@/app/state/testing';
 import type { UserContextValue } from '@/app/state/types';
+import { testIds } from '@/app/testIds';
 import { wp } from '@/app/theme';
 
 import { pressSheetBack, swipeSheet, tapBackdrop } from '@/components/testing/sheets';
@@ -46,7 +47,7 @@ type Node = { children: (Node | string)[] };
 const textOf = (node: Node): string =>
   node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 
-const promptOpen = () => sheetFlag('review-prompt');
+const promptOpen = () => sheetFlag(testIds.reviewPrompt);
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -61,8 +62,8 @@ describe('wallet line', () => {
     ['nothing rather than "undefined" for a record without address', {}, 'Wallet :  '],
   ])('%s', (_name, walletData, line) => {
     draw({ walletData });
-    expect(textOf(screen.getByTestId('wallet-line'))).toBe(line);
-    expect(screen.getByTestId('wallet-line').props.numberOfLines).toBe(1);
+    expect(textOf(screen.getByTestId(testIds.walletLine))).toBe(line);
+    expect(screen.getByTestId(testIds.walletLine).props.numberOfLines).toBe(1);
   });
 
   it('"?" opens the help screen and the info button the backup dialog, also without a wallet', async () => {
@@ -88,7 +89,7 @@ describe('My NFTs', () => {
   it('draws one card per record in two columns, and a tap opens its OpenSea page', async () => {
     const opened = captureOpenedUrls();
     draw({ myNFTs: [nft(0), nft(1), nft(2)] });
-    const cards = screen.getAllByTestId('my-nft-card');
+    const cards = screen.getAllByTestId(testIds.myNftCard);
     // Left column at 5% of the width, right column at 53% (half-width cells).
     expect(cards.map((c) => StyleSheet.flatten(c.props.style).marginLeft)).toEqual([
       wp(5),
@@ -116,8 +117,8 @@ describe('review prompt', () => {
 
   it.each([
     ['"No Thanks"', async () => press('No Thanks')],
-    ['a swipe', async () => act(async () => swipeSheet('review-prompt', 200))],
-    ['the hardware back button', async () => act(async () => pressSheetBack('review-prompt'))],
+    ['a swipe', async () => act(async () => swipeSheet(testIds.reviewPrompt, 200))],
+    ['the hardware back button', async () => act(async () => pressSheetBack(testIds.reviewPrompt))],
   ])('%s stores "1"', async (_name, close) => {
     const { user } = draw({ profileReviewStatus: '0' });
     await close();
@@ -126,7 +127,7 @@ describe('review prompt', () => {
 
   it('a tap beside the prompt does not close it', async () => {
     const { user } = draw({ profileReviewStatus: '0' });
-    await act(async () => tapBackdrop('review-prompt'));
+    await act(async () => tapBackdrop(testIds.reviewPrompt));
     expect(user.setProfileReviewStatus).not.toHaveBeenCalled();
   });
 

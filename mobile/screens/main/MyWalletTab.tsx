@@ -1,5 +1,4 @@
 import { FlashList, type ListRenderItem } from '@shopify/flash-list';
-import { Image } from 'expo-image';
 import { useCallback } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -8,15 +7,16 @@ import { openUrl } from '@/app/platform/urlOpener';
 import type { MyNFTRecord } from '@/app/state/types';
 import { useUser } from '@/app/state/UserContext';
 import { shownWalletAddress } from '@/app/state/walletRecord';
-import { fonts, hp, usePalette, wp } from '@/app/theme';
+import { testIds } from '@/app/testIds';
+import { fonts, hp, usePalette, valueFontFamily, wp } from '@/app/theme';
 
 import { images } from '@/assets/images';
 import { cardOffsetInCellPct, myNftGrid } from '@/components/collectionGrid';
+import Decoration from '@/components/Decoration';
 import ShimmerImage from '@/components/ShimmerImage';
 
 import ReviewPrompt from './ReviewPrompt';
 import { walletTexts } from './texts';
-import { valueFontFamily } from './valueFont';
 
 export type MyWalletTabProps = {
   navigation: MainNavigation;
@@ -36,7 +36,7 @@ function NftCard({ record, index }: { record: MyNFTRecord; index: number }) {
         }
       }}
       style={[styles.card, { marginLeft: wp(cardOffsetInCellPct(myNftGrid, index)) }]}
-      testID="my-nft-card"
+      testID={testIds.myNftCard}
     >
       <ShimmerImage
         source={typeof record.image_url === 'string' ? record.image_url : null}
@@ -66,7 +66,7 @@ export default function MyWalletTab({ navigation, setWalletInfoModalOpen }: MyWa
           style={[styles.walletText, { color: palette.primary }]}
           numberOfLines={1}
           ellipsizeMode="tail"
-          testID="wallet-line"
+          testID={testIds.walletLine}
         >
           {walletTexts.walletPrefix}
           <Text style={styles.address}>{address}</Text>{' '}
@@ -85,7 +85,7 @@ export default function MyWalletTab({ navigation, setWalletInfoModalOpen }: MyWa
           onPress={() => setWalletInfoModalOpen(true)}
           style={[styles.smallButton, { backgroundColor: palette.secondaryColor }]}
         >
-          <Image
+          <Decoration
             source={images.infoicon}
             style={styles.infoIcon}
             tintColor={palette.primary}
@@ -96,7 +96,11 @@ export default function MyWalletTab({ navigation, setWalletInfoModalOpen }: MyWa
       {records.length === 0 ? (
         <View style={styles.empty}>
           <View style={[styles.emptyCircle, { backgroundColor: palette.secondaryColor }]}>
-            <Image source={images.nowalleticon} style={styles.emptyIcon} contentFit="contain" />
+            <Decoration
+              source={images.nowalleticon}
+              style={styles.emptyIcon}
+              contentFit="contain"
+            />
           </View>
           <Text style={[styles.emptyText, { color: palette.infoTextColor }]}>
             {walletTexts.emptyNfts}
@@ -119,7 +123,7 @@ export default function MyWalletTab({ navigation, setWalletInfoModalOpen }: MyWa
           keyExtractor={byPosition}
           renderItem={renderCard}
           contentContainerStyle={styles.grid}
-          testID="my-nfts-grid"
+          testID={testIds.myNftsGrid}
         />
       )}
       <ReviewPrompt />

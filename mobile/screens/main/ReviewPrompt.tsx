@@ -1,12 +1,13 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { showAlert } from '@/app/platform/alert';
 import { isReviewAvailable, requestReview } from '@/app/platform/storeReview';
 import { useUser } from '@/app/state/UserContext';
+import { testIds } from '@/app/testIds';
 import { fonts, hp, usePalette, wp } from '@/app/theme';
 
 import { images } from '@/assets/images';
+import Decoration from '@/components/Decoration';
 import Sheet, { type SheetCloseReason } from '@/components/Sheet';
 
 import { reviewPromptBackground, reviewPromptDivider } from './promptColors';
@@ -46,9 +47,9 @@ export default function ReviewPrompt() {
       backgroundColor={reviewPromptBackground[themeState]}
       style={styles.box}
       accessibilityLabel={reviewTexts.title}
-      testID="review-prompt"
+      testID={testIds.reviewPrompt}
     >
-      <Image source={images.reviewprompt} style={styles.picture} contentFit="cover" />
+      <Decoration source={images.reviewprompt} style={styles.picture} contentFit="cover" />
       <Text style={[styles.title, { color: palette.primary }]}>{reviewTexts.title}</Text>
       <Text style={[styles.body, { color: palette.infoTextColor }]}>{reviewTexts.body}</Text>
       <View style={styles.actions}>

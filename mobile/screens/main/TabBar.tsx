@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fonts, hp, usePalette, wp } from '@/app/theme';
 
 import { images } from '@/assets/images';
+import Decoration from '@/components/Decoration';
 
 import { mainTexts } from './texts';
 
@@ -20,6 +20,7 @@ type ItemProps = {
   label: string;
   icon: number;
   color: string;
+  /** A tab has a selected state; the Create item is a button that opens a sheet. */
   selected?: boolean;
   onPress: () => void;
 };
@@ -27,13 +28,13 @@ type ItemProps = {
 function TabItem({ label, icon, color, selected, onPress }: ItemProps) {
   return (
     <TouchableOpacity
-      accessibilityRole="button"
+      accessibilityRole={selected === undefined ? 'button' : 'tab'}
       accessibilityLabel={label}
       accessibilityState={selected === undefined ? undefined : { selected }}
       onPress={onPress}
       style={styles.item}
     >
-      <Image source={icon} style={styles.icon} tintColor={color} contentFit="contain" />
+      <Decoration source={icon} style={styles.icon} tintColor={color} contentFit="contain" />
       <Text style={[styles.label, { color }]}>{label}</Text>
     </TouchableOpacity>
   );
@@ -45,26 +46,31 @@ export default function TabBar({ activeTab, onSelectTab, onPressCreate }: TabBar
     activeTab === tab ? palette.tabIconActiveColor : palette.tabIconPassiveColor;
   return (
     <View style={[styles.bar, { backgroundColor: palette.backgroundColor }]}>
-      <TabItem
-        label={mainTexts.tabHome}
-        icon={images.homeicon}
-        color={tint(0)}
-        selected={activeTab === 0}
-        onPress={() => onSelectTab(0)}
-      />
-      <TabItem
-        label={mainTexts.tabCreate}
-        icon={images.createicon}
-        color={palette.tabIconCreateColor}
-        onPress={onPressCreate}
-      />
-      <TabItem
-        label={mainTexts.tabMyWallet}
-        icon={images.walleticon}
-        color={tint(2)}
-        selected={activeTab === 2}
-        onPress={() => onSelectTab(2)}
-      />
+      {/* The two tabs are a tab list; Create, drawn between them, is read after them. */}
+      <View accessibilityRole="tablist" style={styles.tabs}>
+        <TabItem
+          label={mainTexts.tabHome}
+          icon={images.homeicon}
+          color={tint(0)}
+          selected={activeTab === 0}
+          onPress={() => onSelectTab(0)}
+        />
+        <TabItem
+          label={mainTexts.tabMyWallet}
+          icon={images.walleticon}
+          color={tint(2)}
+          selected={activeTab === 2}
+          onPress={() => onSelectTab(2)}
+        />
+      </View>
+      <View style={styles.middle}>
+        <TabItem
+          label={mainTexts.tabCreate}
+          icon={images.createicon}
+          color={palette.tabIconCreateColor}
+          onPress={onPressCreate}
+        />
+      </View>
     </View>
   );
 }
@@ -76,7 +82,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+  },
+  tabs: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
     paddingHorizontal: wp(10),
+  },
+  // Over the whole bar, passing taps beside the Create item to the tabs.
+  middle: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    pointerEvents: 'box-none',
   },
   item: { alignItems: 'center', justifyContent: 'center' },
   icon: { width: hp(4), height: hp(4) },

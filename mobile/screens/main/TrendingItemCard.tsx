@@ -2,6 +2,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { fieldText } from '@/app/lib/fieldText';
 import type { TrendingItemRecord } from '@/app/net/records';
+import { testIds } from '@/app/testIds';
 import { fonts, usePalette, wp } from '@/app/theme';
 import { fixedColors } from '@/app/theme/fixedColors';
 
@@ -21,7 +22,7 @@ export default function TrendingItemCard({ item, onPress }: TrendingItemCardProp
       accessibilityLabel={name}
       onPress={() => onPress(item)}
       style={[styles.card, { backgroundColor: palette.secondaryColor }]}
-      testID="trending-item-card"
+      testID={testIds.trendingItemCard}
     >
       <ShimmerImage
         source={typeof item.image_uri === 'string' ? item.image_uri : null}

@@ -11,8 +11,9 @@ import {
 import { fieldText } from '@/app/lib/fieldText';
 import { useUser } from '@/app/state/UserContext';
 import { shownWalletAddress } from '@/app/state/walletRecord';
+import { testIds } from '@/app/testIds';
 import { sharedTexts } from '@/app/texts';
-import { fonts, hp, usePalette, wp } from '@/app/theme';
+import { fonts, hp, usePalette, valueFontFamily, wp } from '@/app/theme';
 import { fixedColors } from '@/app/theme/fixedColors';
 
 import Glyph from '@/components/Glyph';
@@ -21,7 +22,6 @@ import SheetHeader from '@/components/SheetHeader';
 
 import CopyButton from './CopyButton';
 import { backupTexts } from './texts';
-import { valueFontFamily } from './valueFont';
 
 export type WalletBackupDialogProps = {
   isVisible: boolean;
@@ -58,7 +58,7 @@ export default function WalletBackupDialog({
       backgroundColor={palette.modalBackgroundColor}
       style={styles.sheet}
       accessibilityLabel={backupTexts.title}
-      testID="wallet-backup"
+      testID={testIds.walletBackup}
       overlay={overlay}
     >
       <SheetHeader title={backupTexts.title} height={hp(6)} titleSize={wp(4.8)}>
@@ -78,7 +78,7 @@ export default function WalletBackupDialog({
             <Text style={[styles.label, { color: palette.primary }]}>{label}</Text>
             <View style={styles.valueRow}>
               <View
-                testID="backup-value-box"
+                testID={testIds.backupValueBox}
                 style={[styles.valueBox, { borderColor: palette.infoTextColor }]}
               >
                 {walletData == null ? (

@@ -5,6 +5,7 @@ import { goBack } from '@/app/navigation/goBack';
 import type { MainScreenProps } from '@/app/navigation/screenProps';
 import { pickImage, type PickedImage } from '@/app/platform/imagePicker';
 import { useUser } from '@/app/state/UserContext';
+import { testIds } from '@/app/testIds';
 import { hp, wp } from '@/app/theme';
 
 import { images } from '@/assets/images';
@@ -56,7 +57,7 @@ export default function MintStep2({ navigation, route }: MainScreenProps<'MintSt
           contentFit="contain"
           style={styles.image}
           accessibilityLabel={picked ? t.pickedImageLabel : t.placeholderLabel}
-          testID="photo-pick-image"
+          testID={testIds.photoPickImage}
         />
       </TouchableOpacity>
       <UploadPhotoButton onPress={() => void openPicker()} style={styles.upload} />

@@ -11,11 +11,11 @@ import {
   type ScriptedReply,
 } from '@/app/platform/testing';
 import { renderWithUser } from '@/app/state/testing';
+import { testIds } from '@/app/testIds';
+import { valueFontFamily } from '@/app/theme';
 
 import Sheet from '@/components/Sheet';
 import { sheetGone } from '@/components/testing/sheets';
-
-import { valueFontFamily } from '../main/valueFont';
 
 import MintStep3 from './MintStep3';
 
@@ -172,7 +172,7 @@ describe('NFT form info sheet', () => {
         await flushAsync();
       });
       expect(sheetShown()).toBe(false);
-      await sheetGone('address-info-sheet');
+      await sheetGone(testIds.addressInfoSheet);
       expect(screen.getByLabelText('Title (Required)').props.value).toBe('Hands');
       expect(screen.getByLabelText('Wallet Address (optional)').props.value).toBe(typed);
     },
@@ -197,5 +197,16 @@ describe('NFT form info sheet', () => {
       StyleSheet.flatten(screen.getByLabelText(label).props.style).fontFamily;
     expect(family('Wallet Address (optional)')).toBe(valueFontFamily);
     expect(family('Title (Required)')).not.toBe(valueFontFamily);
+  });
+
+  // The service refuses a mint whose field is longer than it takes.
+  it.each([
+    ['Title (Required)', 200],
+    ['Description (Recommended)', 5000],
+    ['Receipt E-mail (optional)', 320],
+    ['Wallet Address (optional)', 200],
+  ])('"%s" holds at most %p characters, what the service takes', (label, max) => {
+    showForm();
+    expect(screen.getByLabelText(label).props.maxLength).toBe(max);
   });
 });

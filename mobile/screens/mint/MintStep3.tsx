@@ -6,10 +6,11 @@ import { goBack } from '@/app/navigation/goBack';
 import type { MainScreenProps } from '@/app/navigation/screenProps';
 import { addressCheckOutcome } from '@/app/net/addressCheck';
 import { checkAddress } from '@/app/net/api';
+import { photoMintLimits } from '@/app/net/formLimits';
 import { showAlert } from '@/app/platform/alert';
 import { logError } from '@/app/platform/log';
 import { sharedTexts } from '@/app/texts';
-import { fixedColors, fonts, hp, usePalette, wp } from '@/app/theme';
+import { fixedColors, fonts, hp, usePalette, valueFontFamily, wp } from '@/app/theme';
 
 import ReceivingAddressInfoButton from '@/components/ReceivingAddressInfoButton';
 import ReceivingAddressInfoSheet from '@/components/ReceivingAddressInfoSheet';
@@ -18,7 +19,6 @@ import { useShownRef } from '@/components/useShownRef';
 
 import ScreenHeader from '../collections/ScreenHeader';
 import CloseButton from '../main/CloseButton';
-import { valueFontFamily } from '../main/valueFont';
 
 import FlowButton from './FlowButton';
 import { decideFormNext } from './formNext';
@@ -30,12 +30,22 @@ type FieldProps = {
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** The longest text the service takes in this field. */
+  maxLength: number;
   accessory?: ReactNode;
   /** An address: typed and shown in the face that keeps "x". */
   isValue?: boolean;
 };
 
-function FormField({ label, placeholder, value, onChangeText, accessory, isValue }: FieldProps) {
+function FormField({
+  label,
+  placeholder,
+  value,
+  onChangeText,
+  maxLength,
+  accessory,
+  isValue,
+}: FieldProps) {
   const palette = usePalette();
   return (
     <View style={styles.field}>
@@ -47,6 +57,7 @@ function FormField({ label, placeholder, value, onChangeText, accessory, isValue
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
+        maxLength={maxLength}
         placeholder={placeholder}
         placeholderTextColor={fixedColors.placeholderText}
         style={[
@@ -111,24 +122,28 @@ export default function MintStep3({ navigation, route }: MainScreenProps<'MintSt
             placeholder={t.titlePlaceholder}
             value={title}
             onChangeText={setTitle}
+            maxLength={photoMintLimits.name}
           />
           <FormField
             label={t.descriptionLabel}
             placeholder={t.descriptionPlaceholder}
             value={description}
             onChangeText={setDescription}
+            maxLength={photoMintLimits.description}
           />
           <FormField
             label={t.emailLabel}
             placeholder={settings.receiptEmailPlaceholder}
             value={email}
             onChangeText={setEmail}
+            maxLength={photoMintLimits.email}
           />
           <FormField
             label={t.walletLabel}
             placeholder={sharedTexts.addressPlaceholder}
             value={walletAddress}
             onChangeText={setWalletAddress}
+            maxLength={photoMintLimits.address}
             isValue
             accessory={
               <ReceivingAddressInfoButton onPress={() => setInfoOpen(true)} style={styles.info} />

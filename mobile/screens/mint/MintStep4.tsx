@@ -8,6 +8,7 @@ import { mintPhoto } from '@/app/net/api';
 import { showAlert } from '@/app/platform/alert';
 import { getDeviceId } from '@/app/platform/deviceId';
 import { useUser } from '@/app/state/UserContext';
+import { testIds } from '@/app/testIds';
 import { fonts, hp, usePalette, wp } from '@/app/theme';
 
 import ScreenPage from '@/components/ScreenPage';
@@ -66,7 +67,7 @@ export default function MintStep4({ navigation, route }: MainScreenProps<'MintSt
           contentFit="contain"
           style={styles.picture}
           accessibilityLabel={t.pictureLabel}
-          testID="review-picture"
+          testID={testIds.reviewPicture}
         />
         <Text style={[styles.title, { color: palette.primary }]}>{params.title}</Text>
         <View style={styles.readyRow}>

@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { settings } from '@/app/config/settings';
 import { stackOf } from '@/app/navigation/testing/mainStack';
-import { pressHardwareBack } from '@/app/platform/backHandlerFake';
-import { captureOpenedUrls } from '@/app/platform/testing';
+import { captureOpenedUrls, pressHardwareBack } from '@/app/platform/testing';
 
 import MintedNFTView from './MintedNFTView';
 

@@ -6,6 +6,7 @@ import { goBack } from '@/app/navigation/goBack';
 import type { MainScreenProps } from '@/app/navigation/screenProps';
 import { useHardwareBack } from '@/app/navigation/useHardwareBack';
 import { openUrl } from '@/app/platform/urlOpener';
+import { testIds } from '@/app/testIds';
 import { fonts, hp, usePalette, wp } from '@/app/theme';
 
 import { images } from '@/assets/images';
@@ -63,7 +64,7 @@ export default function MintedNFTView({ navigation, route }: MainScreenProps<'Mi
         contentFit="contain"
         style={styles.picture}
         accessibilityLabel={t.pictureLabel}
-        testID="minted-view-picture"
+        testID={testIds.mintedViewPicture}
       />
       <Text accessibilityRole="header" style={[styles.heading, { color: palette.primary }]}>
         {t.heading}

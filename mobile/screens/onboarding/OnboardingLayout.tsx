@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { testIds } from '@/app/testIds';
 import { fonts, hp, usePalette, wp } from '@/app/theme';
 
 import FitText from '@/components/FitText';
@@ -45,7 +46,7 @@ export default function OnboardingLayout({
         accessibilityLabel={onboardingTexts.continue}
         onPress={onContinue}
         style={[styles.button, { backgroundColor: palette.buttonColor }]}
-        testID="onboarding-continue"
+        testID={testIds.onboardingContinue}
       >
         <Text style={[styles.caption, { color: palette.backgroundColor }]}>
           {onboardingTexts.continue}

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useUser } from '@/app/state/UserContext';
+import { testIds } from '@/app/testIds';
 import { hp, wp } from '@/app/theme';
 
 import { images } from '@/assets/images';
@@ -14,7 +15,7 @@ export default function Step3() {
   return (
     <OnboardingLayout
       picture={
-        <View style={styles.row} testID="onboarding-row">
+        <View style={styles.row} testID={testIds.onboardingRow}>
           <Image source={images.onboarding31} resizeMode="contain" style={styles.outerLow} />
           <Image source={images.onboarding32} resizeMode="contain" style={styles.middle} />
           <Image source={images.onboarding33} resizeMode="contain" style={styles.outerLow} />

@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import { renderWithUser } from '@/app/state/testing';
+import { testIds } from '@/app/testIds';
 import { hp, wp } from '@/app/theme';
 import { flatStyle } from '@/app/theme/testing';
 
@@ -106,7 +107,7 @@ describe('onboarding', () => {
 
   it('lays the Step3 row out wider than the screen: 50 + 5 + 46 + 5 + 50 percent', () => {
     renderStep(Step3);
-    const row = screen.getByTestId('onboarding-row');
+    const row = screen.getByTestId(testIds.onboardingRow);
     expect(flatStyle(row).width).toBe(wp(156));
     const [left, middle, right] = row.props.children.map(flatStyle);
     expect(left).toMatchObject({ width: wp(50), height: hp(55), top: hp(3) });

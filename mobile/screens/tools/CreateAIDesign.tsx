@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 
 
 import { goBack } from '@/app/navigation/goBack';
 import type { MainScreenProps } from '@/app/navigation/screenProps';
+import { styleImageTestId } from '@/app/testIds';
 import { fixedColors, fonts, hp, usePalette, wp } from '@/app/theme';
 
 import { aiStyleImages } from '@/assets/aiStyles';
@@ -87,7 +88,7 @@ export default function CreateAIDesign({ navigation }: MainScreenProps<'CreateAI
                           },
                         ]}
                         accessibilityLabel={style.name}
-                        testID={`style-image-${style.id}`}
+                        testID={styleImageTestId(style.id)}
                       />
                       <Text style={[styles.styleName, { color: palette.primary }]}>
                         {style.name}

@@ -19,7 +19,7 @@ function show(selected: number, onSelect = jest.fn()) {
   return onSelect;
 }
 
-const cell = (palette: number) => screen.getByRole('button', { name: t.paletteLabel(palette) });
+const cell = (palette: number) => screen.getByRole('radio', { name: t.paletteLabel(palette) });
 const frame = (palette: number) => StyleSheet.flatten(cell(palette).props.style).borderColor;
 
 describe('palette row', () => {
@@ -29,6 +29,10 @@ describe('palette row', () => {
       'transparent',
       Palette.light.buttonColor,
       'transparent',
+    ]);
+    expect([6, 7].map((n) => cell(n).props.accessibilityState)).toEqual([
+      { checked: false },
+      { checked: true },
     ]);
   });
 

@@ -30,9 +30,9 @@ export default function PaletteRow({ thumbnails, selected, onSelect }: PaletteRo
         return (
           <TouchableOpacity
             key={thumb.palette}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={t.paletteLabel(thumb.palette)}
-            accessibilityState={{ selected: isSelected }}
+            accessibilityState={{ checked: isSelected }}
             onPress={() => onSelect(thumb.palette)}
             style={[
               styles.cell,

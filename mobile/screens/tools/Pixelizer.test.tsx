@@ -7,6 +7,7 @@ import { setGalleryExportBackend, type GalleryExportBackend } from '@/app/platfo
 import { setImagePickerBackend, type ImagePickerBackend } from '@/app/platform/imagePicker';
 import { captureAlerts, flushAsync, installFakeHttp, type FakeHttp } from '@/app/platform/testing';
 import { renderWithUser } from '@/app/state/testing';
+import { testIds } from '@/app/testIds';
 import { sharedTexts } from '@/app/texts';
 
 import Sheet from '@/components/Sheet';
@@ -38,7 +39,7 @@ async function settle() {
   });
 }
 
-const WAITING = 'pixelizer-waiting';
+const WAITING = testIds.pixelizerWaiting;
 
 /** Whether the waiting box is open (its closing animation aside). */
 function waitingBoxOpen(): boolean {
@@ -55,6 +56,10 @@ async function showPixelizer(sample: string | null = 'SAMPLE') {
 
 function press(label: string) {
   fireEvent.press(screen.getByRole('button', { name: label }));
+}
+
+function choosePalette(palette: number) {
+  fireEvent.press(screen.getByRole('radio', { name: t.paletteLabel(palette) }));
 }
 
 async function applyFilter() {
@@ -105,9 +110,27 @@ describe('the filter request', () => {
     await showPixelizer();
     http.on(FILTER).reply({ json: { image: 'X' } });
     fireEvent(screen.getByLabelText(t.pixelizeLevel), 'valueChange', level);
-    press(t.paletteLabel(paletteNo));
+    choosePalette(paletteNo);
     await applyFilter();
     expect(filterRequests()[0].path).toBe(`/pixel${path}`);
+  });
+
+  it('the slider tells its level and a screen reader moves it a step at a time, within 0 to 5', async () => {
+    await showPixelizer();
+    http.on(FILTER).reply({ json: { image: 'X' } });
+    const slider = () => screen.getByLabelText(t.pixelizeLevel);
+    const perform = (actionName: string) =>
+      fireEvent(slider(), 'accessibilityAction', { nativeEvent: { actionName } });
+    const seen = [slider().props.accessibilityValue];
+    for (const action of ['increment', 'increment', 'increment', 'increment', 'decrement']) {
+      perform(action);
+      seen.push(slider().props.accessibilityValue.now);
+    }
+    expect(seen).toEqual([{ min: 0, max: 5, now: 2 }, 3, 4, 5, 5, 4]);
+    for (let i = 0; i < 6; i += 1) perform('decrement');
+    expect(slider().props.accessibilityValue.now).toBe(0);
+    await applyFilter();
+    expect(filterRequests()[0].path).toBe('/pixel/image_filter_base64_scale/0/6/10');
   });
 
   it('a second press filters the first result again, and each reply is shown', async () => {
@@ -128,7 +151,7 @@ describe('the filter request', () => {
     await showPixelizer();
     http.on(FILTER).reply({ json: { image: 'FILTERED' } });
     fireEvent(screen.getByLabelText(t.pixelizeLevel), 'valueChange', 4);
-    press(t.paletteLabel(10));
+    choosePalette(10);
     await applyFilter();
     pick.mockResolvedValue({ path: 'file:///p.jpg', base64: 'PICKED' });
     press(sharedTexts.uploadPhoto);

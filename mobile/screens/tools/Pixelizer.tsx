@@ -4,27 +4,39 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { jpegDataUri } from '@/app/lib/jpegDataUri';
 import { goBack } from '@/app/navigation/goBack';
 import type { MainScreenProps } from '@/app/navigation/screenProps';
+import { testIds } from '@/app/testIds';
 import { fixedColors, fonts, hp, usePalette, wp } from '@/app/theme';
 
 import { paletteThumbnails, samplePicture } from '@/assets/demoart';
 import ScreenPage from '@/components/ScreenPage';
 import ShimmerImage from '@/components/ShimmerImage';
+import { sliderKeyProps } from '@/components/sliderKeys';
 import UploadPhotoButton from '@/components/UploadPhotoButton';
 
 import ScreenHeader from '../collections/ScreenHeader';
 
 import PaletteRow from './PaletteRow';
 import { pictureSource } from './pictureSource';
-import { pixelizeLevels } from './pixelizerRules';
+import { pixelizeLevels, steppedLevel } from './pixelizerRules';
 import { pixelizerTexts as t } from './texts';
 import ToolButton from './ToolButton';
 import { usePixelizer } from './usePixelizer';
 import WaitingBox from './WaitingBox';
 
+/** What a screen reader may do to the level slider besides dragging it. */
+const SLIDER_ACTIONS = [
+  { name: 'increment', label: 'increment' },
+  { name: 'decrement', label: 'decrement' },
+];
+
 /** Turns a picture into pixel art through the pixel-filter service. */
 export default function Pixelizer({ navigation }: MainScreenProps<'Pixelizer'>) {
   const palette = usePalette();
   const p = usePixelizer(samplePicture);
+  const stepLevel = (step: string) => {
+    if (step === 'increment' || step === 'decrement' || step === 'min' || step === 'max')
+      p.setLevel(steppedLevel(p.level, step));
+  };
 
   const onMint = () => {
     if (p.picture !== null) navigation.navigate('FinalNFTDesign', { base64Data: p.picture });
@@ -53,7 +65,7 @@ export default function Pixelizer({ navigation }: MainScreenProps<'Pixelizer'>) 
         priority="high"
         style={styles.picture}
         accessibilityLabel={t.pictureLabel}
-        testID="pixelizer-picture"
+        testID={testIds.pixelizerPicture}
       />
 
       <UploadPhotoButton onPress={p.pickPhoto} style={styles.upload} />
@@ -62,6 +74,10 @@ export default function Pixelizer({ navigation }: MainScreenProps<'Pixelizer'>) 
         <Text style={[styles.levelLabel, { color: palette.primary }]}>{t.pixelizeLevel}</Text>
         <Slider
           accessibilityLabel={t.pixelizeLevel}
+          accessibilityValue={{ min: pixelizeLevels.min, max: pixelizeLevels.max, now: p.level }}
+          accessibilityActions={SLIDER_ACTIONS}
+          onAccessibilityAction={(e) => stepLevel(e.nativeEvent.actionName)}
+          {...sliderKeyProps(stepLevel)}
           style={styles.slider}
           minimumValue={pixelizeLevels.min}
           maximumValue={pixelizeLevels.max}

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
+import { testIds } from '@/app/testIds';
 import { fonts, usePalette, wp } from '@/app/theme';
 
 import FitText from '@/components/FitText';
@@ -29,7 +30,7 @@ export default function WaitingBox({ isVisible, onClose }: WaitingBoxProps) {
       from="center"
       swipeToClose={false}
       accessibilityLabel={t.waitingLabel}
-      testID="pixelizer-waiting"
+      testID={testIds.pixelizerWaiting}
       style={[styles.box, { backgroundColor: palette.modalBackgroundColor }]}
     >
       <FitText style={[styles.headline, { color: palette.primary }]}>{t.waitingHeadline}</FitText>

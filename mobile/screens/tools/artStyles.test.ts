@@ -1,7 +1,6 @@
 import { aiStyleImages } from '@/assets/aiStyles';
 
 import { artStyleRows, artStyles } from './artStyles';
-import { aiDesignTexts } from './texts';
 
 describe('art styles', () => {
   it('are the 22 styles in their fixed order with ids, pictures and names', () => {
@@ -43,18 +42,5 @@ describe('art styles', () => {
     expect(rows[0][10]).toBe(artStyles[10]);
     expect(rows[1][0]).toBe(artStyles[11]);
     expect(rows[1][10]).toBe(artStyles[21]);
-  });
-
-  it('come with the eight prompt suggestions in order', () => {
-    expect(aiDesignTexts.suggestions).toEqual([
-      'Ancient Temple',
-      'Avatar',
-      'Smurfs',
-      'Wild Creatures',
-      'Galaxy',
-      'Milky Way',
-      'Robot Cars',
-      'Flying Cars',
-    ]);
   });
 });

@@ -3,6 +3,7 @@ import {
   paletteNumbers,
   pictureAfterFilter,
   pictureExtension,
+  steppedLevel,
   wholeLevel,
 } from './pixelizerRules';
 
@@ -12,6 +13,19 @@ describe('palette row', () => {
     expect(paletteNumbers[0]).toBe(6);
     expect(paletteNumbers[41]).toBe(47);
     expect(paletteNumbers.every((n, i) => i === 0 || n === paletteNumbers[i - 1] + 1)).toBe(true);
+  });
+});
+
+describe('steppedLevel', () => {
+  it.each([
+    [2, 'increment', 3],
+    [5, 'increment', 5],
+    [2, 'decrement', 1],
+    [0, 'decrement', 0],
+    [3, 'min', 0],
+    [3, 'max', 5],
+  ] as const)('level %p, %s, gives %p', (level, step, next) => {
+    expect(steppedLevel(level, step)).toBe(next);
   });
 });
 

@@ -1,5 +1,7 @@
 import type { PixelFilterReply } from '@/app/net/records';
 
+import type { SliderStep } from '@/components/sliderKeys';
+
 export const pixelizeLevels = { min: 0, max: 5, step: 1, initial: 2 } as const;
 
 export const firstPalette = 6;
@@ -15,6 +17,14 @@ export const paletteNumbers: readonly number[] = Array.from(
 export function wholeLevel(value: number): number {
   if (!Number.isFinite(value)) return pixelizeLevels.initial;
   return Math.min(pixelizeLevels.max, Math.max(pixelizeLevels.min, Math.round(value)));
+}
+
+/** The level after one step of the slider, kept between the ends. */
+export function steppedLevel(level: number, step: SliderStep): number {
+  const { min, max, step: one } = pixelizeLevels;
+  if (step === 'min') return min;
+  if (step === 'max') return max;
+  return wholeLevel(level + (step === 'increment' ? one : -one));
 }
 
 /**

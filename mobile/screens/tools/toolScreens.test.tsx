@@ -4,6 +4,7 @@ import { settings } from '@/app/config/settings';
 import { fakeNavigation, screenProps } from '@/app/navigation/testing/screenProps';
 import { captureOpenedUrls, flushAsync, installFakeHttp } from '@/app/platform/testing';
 import { renderWithUser } from '@/app/state/testing';
+import { styleImageTestId } from '@/app/testIds';
 import { fixedColors, Palette } from '@/app/theme';
 import { flatStyle } from '@/app/theme/testing';
 
@@ -101,7 +102,7 @@ describe('CreateAIDesign', () => {
     expect([selected('Arcane'), selected('Synthwave')]).toEqual([false, true]);
     fireEvent.press(styleCell('Synthwave'));
     expect(selected('Synthwave')).toBe(true);
-    const border = (id: number) => flatStyle(screen.getByTestId(`style-image-${id}`)).borderColor;
+    const border = (id: number) => flatStyle(screen.getByTestId(styleImageTestId(id))).borderColor;
     expect([border(34), border(1)]).toEqual(['transparent', light.buttonColor]);
   });
 
@@ -121,6 +122,7 @@ describe('CreateAIDesign', () => {
     for (const name of ['Arcane', 'Rose Gold', 'Dark Fantasy', 'Synthwave']) {
       expect(styleCell(name)).toBeTruthy();
     }
+    expect(aiDesignTexts.suggestions).toHaveLength(8);
     for (const suggestion of aiDesignTexts.suggestions) {
       expect(screen.getByRole('button', { name: suggestion })).toBeTruthy();
     }

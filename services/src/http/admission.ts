@@ -16,6 +16,7 @@ const connectionClosed = () =>
 export class Admission {
   private working = 0;
   private giveBack: (() => void) | undefined;
+  private readonly alsoHeld: Array<() => void> = [];
 
   constructor(
     giveBack: () => void,
@@ -31,6 +32,17 @@ export class Admission {
     const give = this.giveBack;
     this.giveBack = undefined;
     give?.();
+    for (const other of this.alsoHeld.splice(0)) other();
+  }
+
+  /**
+   * Also takes `weight` of `gate` (waiting in its queue, which the client leaves when it
+   * goes), given back with this slot.
+   */
+  async join(gate: ConcurrencyGate, weight: number): Promise<void> {
+    const giveBack = await gate.acquire(this.ended, weight);
+    if (this.giveBack) this.alsoHeld.push(giveBack);
+    else giveBack();
   }
 
   /**
@@ -87,16 +99,17 @@ function exchangeEnd(reply: FastifyReply): AbortSignal {
 }
 
 /**
- * Waits for a slot of `gate` for this request (busy at once past its queue; a client that
+ * Waits for a slot of `gate` (of `weight`) for this request (busy at once past its queue; a client that
  * leaves while waiting leaves the queue) and keeps it with the request.
  */
 export async function admit(
   request: FastifyRequest,
   reply: FastifyReply,
   gate: ConcurrencyGate,
+  weight = 1,
 ): Promise<Admission> {
   const ended = exchangeEnd(reply);
-  const admission = new Admission(await gate.acquire(ended), ended);
+  const admission = new Admission(await gate.acquire(ended, weight), ended);
   admissions.set(request, admission);
   return admission;
 }

@@ -154,7 +154,8 @@ export function answerProtocolErrors(app: FastifyInstance): void {
     req._read = (size: number) => {
       if (!asked) {
         asked = true;
-        if (!res.headersSent) res.writeContinue();
+        // A refusal marks its reply `Connection: close` before it lets go of the body.
+        if (!res.headersSent && res.getHeader('connection') !== 'close') res.writeContinue();
       }
       read(size);
     };

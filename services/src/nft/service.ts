@@ -1,14 +1,14 @@
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-import { notFound } from '../errors.js';
 import type { Log } from '../log.js';
 import type { Settings } from '../settings.js';
 import { NftChain } from './chain/nft-chain.js';
 import {
   Collections,
   WatchedCollectionStore,
+  type ItemMetadata,
   type TrendingItemRecord,
 } from './domain/collections.js';
+import { ContentFiles, type StoredKind } from './domain/content-files.js';
+import { health, type Health } from './domain/health.js';
 import type { ChainView, Links } from './domain/links.js';
 import {
   Mints,
@@ -18,11 +18,10 @@ import {
   type PhotoMintForm,
 } from './domain/mints.js';
 import { contractFacts, tokenFacts, type PageFacts } from './domain/pages.js';
-import { contentFileName } from './domain/pictures.js';
 import { createWallet, type WalletRecord } from './domain/wallets.js';
 import { ArtCache } from './art/art-cache.js';
 import type { ArtKind } from './art/demo-art.js';
-import { openDatabase, MetaStore } from './storage/database.js';
+import { databaseAnswers, openDatabase, MetaStore } from './storage/database.js';
 import { lockDataDir } from './storage/data-dir-lock.js';
 import { MintStore } from './storage/mint-store.js';
 import { WalletStore } from './storage/wallet-store.js';
@@ -33,22 +32,12 @@ import { IdempotencyStore } from './storage/idempotency-store.js';
 import { WalletMaker } from './domain/wallets.js';
 import { ConcurrencyGate } from '../lib/concurrency-gate.js';
 
-type Readiness = 'ok' | 'unavailable';
-
-interface Health {
-  database: Readiness;
-  chain: Readiness;
-}
-
 type GateCounts = Record<string, { running: number; waiting: number }>;
 
-interface ItemMetadata {
-  name: string;
-  description: string;
-  image: string;
-}
-
-/** What the NFT service does, in its own terms; the routes only translate HTTP to these. */
+/**
+ * What the NFT service does, in its own terms; the routes only translate HTTP to these.
+ * Each member hands over to one domain operation: the work and its checks live there.
+ */
 export interface NftService {
   readonly settings: Settings;
   /** The chain as links need it. */
@@ -80,13 +69,13 @@ export interface NftService {
   mintPhoto(form: PhotoMintForm, links: Links, pictureDone?: () => void): Promise<MintReply>;
   claim(form: ClaimForm, links: Links): Promise<ClaimReply>;
   /** The path of a stored picture or metadata file, by its content name. */
-  storedFile(kind: 'pictures' | 'metadata', name: string): string;
+  storedFile(kind: StoredKind, name: string): string;
   art(kind: ArtKind, seed: string): Promise<Buffer>;
   itemMetadata(itemId: number, links: Links): ItemMetadata;
   tokenPage(page: { contract: string; tokenId: string }, links: Links): Promise<PageFacts>;
   contractPage(contract: string, links: Links): Promise<PageFacts>;
-  /** The bytes stored under an IPFS CID, checked against it; not found for an unknown CID. */
-  ipfsFile(cid: string): Promise<Buffer>;
+  /** The bytes stored under an IPFS CID, checked against it, and their type; not found for an unknown CID. */
+  ipfsFile(cid: string): Promise<{ bytes: Buffer; type: string }>;
   /** Replies kept under an Idempotency-Key. */
   readonly storedReplies: IdempotencyStore;
   close(): Promise<void>;
@@ -146,6 +135,7 @@ export async function openNftService(settings: Settings, log: Log): Promise<NftS
       itemArt: (collectionId, position) => art.png('item', `${collectionId}-${position}`),
       log,
     });
+    const contentFiles = new ContentFiles(mints.dirs, content);
     const pages = { chain, collections: collectionStore, mints: mintStore };
     const pictureDecodes = new ConcurrencyGate({
       concurrency: settings.limits.photoDecodeConcurrency,
@@ -171,16 +161,7 @@ export async function openNftService(settings: Settings, log: Log): Promise<NftS
         };
       },
       receivingAddress: (text) => mints.receivingAddress(text),
-      async health() {
-        let database: Readiness = 'ok';
-        try {
-          db.prepare('SELECT COUNT(*) AS n FROM meta').get();
-        } catch {
-          database = 'unavailable';
-        }
-        const chainOk = chain.reachable && (await chain.answers());
-        return { database, chain: chainOk ? 'ok' : 'unavailable' };
-      },
+      health: () => health(() => databaseAnswers(db), chain),
       trending: (links) => collections.trending(links),
       list: (links) => collections.list(links),
       page: ({ contract, start, limit }, links) => collections.page(contract, start, limit, links),
@@ -188,30 +169,12 @@ export async function openNftService(settings: Settings, log: Log): Promise<NftS
         collections.pageJson(contract, start, limit, links, slice),
       mintPhoto: (form, links, pictureDone) => mints.mintPhoto(form, links, pictureDone),
       claim: (form, links) => mints.claim(form, links),
-      storedFile(kind, name) {
-        const path = join(mints.dirs[kind], name);
-        if (!contentFileName.test(name) || !existsSync(path))
-          throw notFound('No such file', 'no_such_file');
-        return path;
-      },
+      storedFile: (kind, name) => contentFiles.storedFile(kind, name),
       art: (kind, seed) => art.png(kind, seed),
-      itemMetadata(itemId, links) {
-        const item = collectionStore.item(itemId);
-        const c = item ? collectionStore.byId(item.collection_id) : undefined;
-        if (!item || !c) throw notFound('No such item', 'no_such_item');
-        return {
-          name: item.fullname,
-          description: c.description,
-          image: links.itemArt(c.id, item.position),
-        };
-      },
+      itemMetadata: (itemId, links) => collections.itemMetadata(itemId, links),
       tokenPage: (page, links) => tokenFacts(pages, page, links),
       contractPage: (contract, links) => contractFacts(pages, contract, links),
-      async ipfsFile(cid) {
-        const bytes = await content.read(cid);
-        if (!bytes) throw notFound('No such content', 'no_such_content');
-        return bytes;
-      },
+      ipfsFile: (cid) => contentFiles.byCid(cid),
       storedReplies: new IdempotencyStore(db),
       async close() {
         await walletMaker.close();

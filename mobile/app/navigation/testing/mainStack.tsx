@@ -19,33 +19,30 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { renderWithUser } from '../../state/testing';
+import { mainRouteNames, type MainScreens } from '../mainScreens';
 import type { MainRouteName, MainStackParamList } from '../routes';
 
 export type MainName = MainRouteName;
-
-/** Every route of the main stack, in the order of its table. */
-export const mainRouteNames = [
-  'Modal',
-  'Instructions',
-  'TopItemsNFTDetail',
-  'Pixelizer',
-  'CreateAIDesign',
-  'FinalNFTDesign',
-  'MintStep1',
-  'MintStep2',
-  'MintStep3',
-  'MintStep4',
-  'MintedNFTView',
-  'CollectionDetail',
-  'NFTDetail',
-  'MintedNFTCollection',
-] as const satisfies readonly MainName[];
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 
 /** Shows "screen <route name>". */
 function RouteStandIn({ route }: { route: { name: string } }) {
   return <Text>{`screen ${route.name}`}</Text>;
+}
+
+function ModalStandIn() {
+  return <Text>screen Modal</Text>;
+}
+
+/**
+ * The table of the main stack with every screen a stand-in showing "screen <route
+ * name>"; the tab screen, which sits in nested stacks, shows "screen Modal".
+ */
+export function standInScreens(): MainScreens {
+  return Object.fromEntries(
+    mainRouteNames.map((name) => [name, name === 'Modal' ? ModalStandIn : RouteStandIn]),
+  ) as unknown as MainScreens;
 }
 
 export type TestMainStackProps = {

@@ -1,14 +1,14 @@
-import { systemAlert } from './systemAlert';
+import { adapterSlot } from '../adapterSlot';
+
+import { deviceAlert } from './deviceAlert';
 
 type AlertBackend = (message: string) => void;
 
-let backend: AlertBackend = systemAlert;
+const slot = adapterSlot<AlertBackend>(deviceAlert);
 
 /** A system alert with one text and a single button that dismisses it. */
 export function showAlert(message: string): void {
-  backend(message);
+  slot.get()(message);
 }
 
-export function setAlertBackend(next: AlertBackend | null): void {
-  backend = next ?? systemAlert;
-}
+export const setAlertBackend = slot.set;

@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import type { BackHandlerFn } from '../backHandlerRegistry';
+import type { BackHandlerFn } from './registry';
 
 /** Registers a hardware back handler; handlers are asked newest first. */
 export function addBackHandler(handler: BackHandlerFn): () => void {

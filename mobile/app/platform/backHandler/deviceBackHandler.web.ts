@@ -1,6 +1,6 @@
 import { BackHandler } from 'react-native';
 
-import { createBackHandlerRegistry, type BackHandlerFn } from '../backHandlerRegistry';
+import { createBackHandlerRegistry, type BackHandlerFn } from './registry';
 
 // react-native-web's own BackHandler takes no presses and writes an error for
 // each listener a library adds. Listeners there stay silent; open sheets take

@@ -1,7 +1,7 @@
 import { adapterSlot } from '../adapterSlot';
-import type { BackHandlerFn } from '../backHandlerRegistry';
 
 import * as device from './deviceBackHandler';
+import type { BackHandlerFn } from './registry';
 
 export type BackHandlerBackend = {
   addBackHandler(handler: BackHandlerFn): () => void;

@@ -1,15 +1,17 @@
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
 import { base64OfDataUrl } from '../browserJpeg';
-import { fitPicture } from '../imageResize';
+import { setImageResizeBackend } from '../imageResize';
+import type { PictureSize } from '../imageResizeRules';
 
 import { pickImage } from './deviceImagePicker';
+import type { PickedImage } from './types';
 
 jest.mock('expo-image-picker', () => ({ launchImageLibraryAsync: jest.fn() }));
-jest.mock('../imageResize', () => ({ fitPicture: jest.fn() }));
 
 const launch = launchImageLibraryAsync as jest.Mock;
-const fit = jest.mocked(fitPicture);
+const fit = jest.fn<Promise<PickedImage | null>, [PickedImage, Partial<PictureSize>]>();
+setImageResizeBackend(fit);
 
 describe('gallery picker', () => {
   beforeEach(() => {

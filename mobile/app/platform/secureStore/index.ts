@@ -1,16 +1,15 @@
+import { adapterSlot } from '../adapterSlot';
 import type { KeyValueBackend } from '../keyValueStore';
 
 import { deviceSecureStore } from './deviceSecureStore';
 
-let backend: KeyValueBackend = deviceSecureStore;
+const slot = adapterSlot<KeyValueBackend>(deviceSecureStore);
 
 /** Encrypted storage for secrets (the wallet record). */
 export const secureStore: KeyValueBackend = {
-  getItem: (key) => backend.getItem(key),
-  setItem: (key, value) => backend.setItem(key, value),
-  removeItem: (key) => backend.removeItem(key),
+  getItem: (key) => slot.get().getItem(key),
+  setItem: (key, value) => slot.get().setItem(key, value),
+  removeItem: (key) => slot.get().removeItem(key),
 };
 
-export function setSecureStoreBackend(next: KeyValueBackend | null): void {
-  backend = next ?? deviceSecureStore;
-}
+export const setSecureStoreBackend = slot.set;

@@ -8,7 +8,7 @@
  */
 import { setAlertBackend } from '../alert';
 import { setClipboardBackend } from '../clipboard';
-import { setLogSink, type LogLevel } from '../log';
+import { setLogBackend, type LogLevel } from '../log';
 import { setUrlOpenerBackend } from '../urlOpener';
 
 export function captureAlerts(): string[] {
@@ -23,7 +23,7 @@ export type LogEntry = { level: LogLevel; parts: unknown[] };
 
 export function captureLog(): LogEntry[] {
   const entries: LogEntry[] = [];
-  setLogSink((level, parts) => {
+  setLogBackend((level, parts) => {
     entries.push({ level, parts });
   });
   return entries;

@@ -20,7 +20,7 @@
  * then the latest standing rule (reply, fail) that matches.
  */
 import type { FormField, HttpClient, HttpOptions, HttpReply } from '../http';
-import { setHttpClient } from '../http';
+import { setHttpBackend } from '../http';
 
 type RecordedRequest = {
   url: string;
@@ -186,6 +186,6 @@ function createFakeHttp(): FakeHttp {
 /** A fresh fake becomes the app's HTTP client until the next install. */
 export function installFakeHttp(): FakeHttp {
   const fake = createFakeHttp();
-  setHttpClient(fake);
+  setHttpBackend(fake);
   return fake;
 }

@@ -1,4 +1,11 @@
-export * from './captures';
-export * from './fakeHttp';
-export * from './flush';
-export * from './memoryStores';
+export { backHandlerCount, pressHardwareBack, resetBackHandlers } from './backHandler';
+export {
+  captureAlerts,
+  captureLog,
+  captureOpenedUrls,
+  installFakeClipboard,
+  type LogEntry,
+} from './captures';
+export { installFakeHttp, type FakeHttp, type ScriptedReply } from './fakeHttp';
+export { flushAsync } from './flush';
+export { createMemoryStore, installMemoryStores, type MemoryStore } from './memoryStores';

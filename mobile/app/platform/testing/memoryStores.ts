@@ -7,7 +7,7 @@
  *   plain.latency = (op, key) => (op === 'set' ? 50 : 0); // slow writes (ms)
  */
 import type { KeyValueBackend } from '../keyValueStore';
-import { setKeyValueBackend } from '../keyValueStore';
+import { setKeyValueStoreBackend } from '../keyValueStore';
 import { setSecureStoreBackend } from '../secureStore';
 
 export type MemoryStore = KeyValueBackend & {
@@ -69,7 +69,7 @@ function after<T>(ms: number, fn: () => T): Promise<T> {
 export function installMemoryStores(): { plain: MemoryStore; secure: MemoryStore } {
   const plain = createMemoryStore();
   const secure = createMemoryStore();
-  setKeyValueBackend(plain);
+  setKeyValueStoreBackend(plain);
   setSecureStoreBackend(secure);
   return { plain, secure };
 }

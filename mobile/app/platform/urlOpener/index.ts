@@ -1,4 +1,5 @@
 import { settings } from '../../config/settings';
+import { adapterSlot } from '../adapterSlot';
 import { logWarn } from '../log';
 
 import { deviceOpenUrl } from './deviceUrlOpener';
@@ -6,7 +7,7 @@ import { isOpenableUrl, schemeOf } from './openableUrl';
 
 type UrlOpenerBackend = (url: string) => Promise<void>;
 
-let backend: UrlOpenerBackend = deviceOpenUrl;
+const slot = adapterSlot<UrlOpenerBackend>(deviceOpenUrl);
 
 /**
  * Hands a web link, or one of the configured links, to the browser or another
@@ -18,12 +19,12 @@ export function openUrl(url: string): void {
     return;
   }
   try {
-    backend(url).catch(() => undefined);
+    slot
+      .get()(url)
+      .catch(() => undefined);
   } catch {
     // nothing can open it; the tap just does nothing
   }
 }
 
-export function setUrlOpenerBackend(next: UrlOpenerBackend | null): void {
-  backend = next ?? deviceOpenUrl;
-}
+export const setUrlOpenerBackend = slot.set;

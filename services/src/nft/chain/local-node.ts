@@ -18,8 +18,8 @@ export interface LocalNodeOptions {
   dataDir: string;
   chainId: number;
   stateIntervalS: number;
-  /** Latest block states the node keeps (in memory); calls name no older block. */
-  keptStates: number;
+  /** The empty chain the node forks (see genesis-source.ts). */
+  genesisUrl: string;
   log: Log;
 }
 
@@ -163,10 +163,14 @@ export async function startLocalNode(o: LocalNodeOptions): Promise<LocalNode> {
     String(o.stateIntervalS),
     '--cache-path',
     scratch.states,
-    // Only the latest block states, in memory: the node would otherwise keep a copy of the
-    // whole state for each of its last 3,600 blocks on disk (gigabytes after 10,000 mints).
+    // A fork keeping no past states: a block's cost does not grow with the state. Without
+    // storage caching the node writes no cache of the fork's reads under the home folder.
+    '--fork-url',
+    o.genesisUrl,
+    '--fork-block-number',
+    '0',
     '--prune-history',
-    String(o.keptStates),
+    '--no-storage-caching',
   ];
   let stopping = false;
   let current = await launchOnState(args, statePath, scratch.home, o.log);

@@ -11,6 +11,7 @@ import {
   mintData,
   saltFor,
 } from './contracts.js';
+import { startGenesisSource, type GenesisSource } from './genesis-source.js';
 import { startLocalNode, type LocalNode } from './local-node.js';
 import { sleep } from '../process-helpers.js';
 import { ChainRefusal, ChainUnavailable, Minter, type Receipt } from './minter.js';
@@ -58,6 +59,7 @@ export class NftChain {
     private readonly rpc: ChainRpc,
     readonly minter: Minter,
     private readonly node: LocalNode | null,
+    private readonly genesis: GenesisSource | null,
     private readonly o: NftChainOptions,
   ) {
     this.chainId = o.settings.chainId;
@@ -136,13 +138,17 @@ export class NftChain {
 
   static async open(o: NftChainOptions): Promise<NftChain> {
     const local = !o.settings.rpcUrl;
-    const node = local
+    const genesis = local ? await startGenesisSource(o.settings.chainId) : null;
+    const node = genesis
       ? await startLocalNode({
           dataDir: o.dataDir,
           chainId: o.settings.chainId,
           stateIntervalS: o.settings.localStateIntervalS,
-          keptStates: o.settings.localKeptStates,
+          genesisUrl: genesis.url,
           log: o.log,
+        }).catch(async (err: unknown) => {
+          await genesis.close();
+          throw err;
         })
       : null;
     const rpc = new ChainRpc(
@@ -168,7 +174,7 @@ export class NftChain {
         settle: o.onSettled,
         onUnavailable: () => chain?.recover(),
       });
-      chain = new NftChain(rpc, minter, node, o);
+      chain = new NftChain(rpc, minter, node, genesis, o);
       if (node) {
         const supervised = chain;
         node.onRestart = (url) => {
@@ -182,6 +188,7 @@ export class NftChain {
     } catch (err) {
       rpc.destroy();
       await node?.stop();
+      await genesis?.close();
       throw err;
     }
   }
@@ -285,5 +292,6 @@ export class NftChain {
     this.closed = true;
     this.rpc.destroy();
     await this.node?.stop();
+    await this.genesis?.close();
   }
 }

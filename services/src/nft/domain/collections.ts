@@ -51,6 +51,12 @@ export type TrendingItemRecord = ItemRecord &
     'collection_image_url' | 'collection_fullname' | 'collection_blockchain_type'
   >;
 
+export interface ItemMetadata {
+  name: string;
+  description: string;
+  image: string;
+}
+
 interface ItemsPage {
   results: ItemRecord[];
   next: string;
@@ -205,6 +211,18 @@ export class Collections {
     return this.replies.get(`list ${links.base}`, () => ({
       results: this.store.list().map((c) => this.collectionRecord(c, links)),
     }));
+  }
+
+  /** The token metadata of a collection item. */
+  itemMetadata(itemId: number, links: Links): ItemMetadata {
+    const item = this.store.item(itemId);
+    const c = item ? this.store.byId(item.collection_id) : undefined;
+    if (!item || !c) throw notFound('No such item', 'no_such_item');
+    return {
+      name: item.fullname,
+      description: c.description,
+      image: links.itemArt(c.id, item.position),
+    };
   }
 
   trending(links: Links, limit = 12): TrendingItemRecord[] {

@@ -28,25 +28,28 @@ import { chainName } from './chain-names.js';
 import { offeredNow } from './collections.js';
 import type { Links } from './links.js';
 import { sleep } from '../process-helpers.js';
+// Field lengths the forms may hold; the app's text fields read the same table.
 import { checkPicture, decodeBase64Picture, type PictureBytes } from './pictures.js';
 import { isPlainEmail, writeReceipt, type ReceiptInfo } from './receipts.js';
 import { singleLine, withoutControlChars } from '../../lib/text-hygiene.js';
 
+/** A photo-mint form as the route's schema let it through (fields present, within their lengths). */
 export interface PhotoMintForm {
-  image_base64?: string;
-  address?: string;
-  name?: string;
+  image_base64: string;
+  address: string;
+  name: string;
   description?: string;
   email?: string;
   app_uuid?: string;
 }
 
+/** A claim form as the route's schema let it through. */
 export interface ClaimForm {
-  user_address?: string;
-  contract_address?: string;
+  user_address: string;
+  contract_address: string;
   token_metadata_url?: string;
   name?: string;
-  element_id?: string;
+  element_id: string;
 }
 
 export interface ClaimReply {
@@ -67,21 +70,6 @@ export interface MintReply {
   contract_address: string;
   tx_hash: string;
   email_sent: boolean;
-}
-
-function field(
-  form: Record<string, string | undefined>,
-  name: string,
-  max: number,
-  required: boolean,
-): string {
-  const v = form[name];
-  if (v === undefined || (required && v === '')) {
-    if (required) throw invalidInput(`${name} is required`, `missing_${name}`);
-    return '';
-  }
-  if (v.length > max) throw invalidInput(`${name} is longer than ${max} characters`, `bad_${name}`);
-  return v;
 }
 
 export interface MintsOptions {
@@ -300,15 +288,14 @@ export class Mints {
     pictureDone: () => void = () => undefined,
   ): Promise<MintReply> {
     this.retryAbandoned();
-    const f = form as Record<string, string | undefined>;
-    const image = field(f, 'image_base64', Number.MAX_SAFE_INTEGER, true);
-    const to = checkAddress(field(f, 'address', 200, true));
+    const image = form.image_base64;
+    const to = checkAddress(form.address);
     if (!to) throw invalidInput('address is not a valid Ethereum address', 'bad_address');
     // Control characters never reach the metadata file, the receipt or the records.
-    const name = singleLine(field(f, 'name', 200, true));
-    const description = withoutControlChars(field(f, 'description', 5000, false));
-    const email = field(f, 'email', 320, false).trim();
-    const appUuid = field(f, 'app_uuid', 200, false);
+    const name = singleLine(form.name);
+    const description = withoutControlChars(form.description ?? '');
+    const email = (form.email ?? '').trim();
+    const appUuid = form.app_uuid ?? '';
     const picture = decodeBase64Picture(image, this.o.maxImageBytes);
     const files = await this.o.content.prepare(picture.bytes, name, description);
     const retried = { imageCid: files.imageCid, owner: to, name, description, email, appUuid };
@@ -477,15 +464,14 @@ export class Mints {
   }
 
   async claim(form: ClaimForm, links: Links): Promise<ClaimReply> {
-    const f = form as Record<string, string | undefined>;
-    const to = checkAddress(field(f, 'user_address', 200, true));
+    const to = checkAddress(form.user_address);
     if (!to)
       throw invalidInput('The receiving address is not a valid Ethereum address.', 'bad_address');
-    const contract = checkAddress(field(f, 'contract_address', 200, true));
+    const contract = checkAddress(form.contract_address);
     const c = contract ? this.o.collections.byAddress(contract) : undefined;
     if (!c)
       throw notFound('There is no collection with that contract address.', 'no_such_collection');
-    const elementId = field(f, 'element_id', 40, true);
+    const elementId = form.element_id;
     const item = /^\d{1,15}$/.test(elementId)
       ? this.o.collections.item(Number(elementId))
       : undefined;

@@ -1,10 +1,8 @@
 import { createReadStream } from 'node:fs';
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { notFound } from '../../errors.js';
+import type { FastifyPluginAsync, FastifyReply } from 'fastify';
 import type { ArtKind } from '../art/demo-art.js';
-import { registerGatewayRoutes } from '../ipfs/gateway-routes.js';
-import type { NftService } from '../service.js';
-import { linksFor } from './links-for.js';
+import { namingParams, type NftRoutesOptions } from './route-options.js';
+import { fileReplies, jsonReplies, pathParams, record, str, url } from './schemas.js';
 
 const types: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -12,10 +10,26 @@ const types: Record<string, string> = {
   json: 'application/json',
 };
 
-const artKinds: readonly string[] = ['item', 'avatar', 'banner'] satisfies ArtKind[];
+// A name that fits no pattern names nothing: 404, as an unknown one.
+const storedFile = {
+  params: pathParams({ file: { type: 'string', pattern: '^[0-9a-f]{64}\\.(jpg|png|json)$' } }),
+  response: fileReplies(['image/jpeg', 'image/png', 'application/json'], 'The stored file'),
+};
+const art = {
+  params: pathParams({
+    kind: { type: 'string', enum: ['item', 'avatar', 'banner'] satisfies ArtKind[] },
+    file: { type: 'string', pattern: '^[A-Za-z0-9-]{1,40}\\.png$' },
+  }),
+  response: fileReplies(['image/png'], 'A demo picture'),
+};
+const itemMetadata = {
+  params: pathParams({ file: { type: 'string', pattern: '^\\d{1,15}\\.json$' } }),
+  response: jsonReplies(record({ name: str, description: str, image: url }), 'Token metadata'),
+};
 
-/** Stored pictures and metadata (by CID, and the files of mints made before CIDs), demo artwork. */
-export function registerFileRoutes(app: FastifyInstance, svc: NftService): void {
+/** Stored pictures and metadata of mints made before CIDs, demo artwork, item metadata. */
+export const fileRoutes: FastifyPluginAsync<NftRoutesOptions> = async (app, { service: svc }) => {
+  const stored = namingParams(storedFile, 'No such file', 'no_such_file');
   const serve =
     (kind: 'pictures' | 'metadata') =>
     async (req: { params: { file: string } }, reply: FastifyReply) => {
@@ -26,21 +40,23 @@ export function registerFileRoutes(app: FastifyInstance, svc: NftService): void 
         .type(types[file.split('.').pop()!])
         .send(createReadStream(path));
     };
-  app.get<{ Params: { file: string } }>('/files/pictures/:file', serve('pictures'));
-  app.get<{ Params: { file: string } }>('/files/metadata/:file', serve('metadata'));
-  registerGatewayRoutes(app, svc);
+  for (const kind of ['pictures', 'metadata'] as const) {
+    app.get<{ Params: { file: string } }>(`/files/${kind}/:file`, stored, serve(kind));
+  }
 
-  app.get<{ Params: { kind: string; file: string } }>('/art/:kind/:file', async (req, reply) => {
-    const { kind, file } = req.params;
-    const m = /^([A-Za-z0-9-]{1,40})\.png$/.exec(file);
-    if (!m || !artKinds.includes(kind)) throw notFound('No such picture', 'no_such_picture');
-    const png = await svc.art(kind as ArtKind, m[1]);
-    return reply.header('Cache-Control', 'public, max-age=86400').type('image/png').send(png);
-  });
+  const artFile = namingParams(art, 'No such picture', 'no_such_picture');
+  app.get<{ Params: { kind: ArtKind; file: string } }>(
+    '/art/:kind/:file',
+    artFile,
+    async (req, reply) => {
+      const { kind, file } = req.params;
+      const png = await svc.art(kind, file.slice(0, -'.png'.length));
+      return reply.header('Cache-Control', 'public, max-age=86400').type('image/png').send(png);
+    },
+  );
 
-  app.get<{ Params: { file: string } }>('/metadata/item/:file', async (req) => {
-    const m = /^(\d{1,15})\.json$/.exec(req.params.file);
-    if (!m) throw notFound('No such item', 'no_such_item');
-    return svc.itemMetadata(Number(m[1]), linksFor(req, svc.settings, svc.chainView));
-  });
-}
+  const item = namingParams(itemMetadata, 'No such item', 'no_such_item');
+  app.get<{ Params: { file: string } }>('/metadata/item/:file', item, async (req) =>
+    svc.itemMetadata(Number(req.params.file.slice(0, -'.json'.length)), req.links),
+  );
+};

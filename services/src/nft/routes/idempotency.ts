@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, onSendHookHandler } from 'fastify';
 import { conflict, invalidInput, unprocessable } from '../../errors.js';
-import type { IdempotencyStore } from '../storage/idempotency-store.js';
 
 /** How long a reply is kept under its key. */
 const idempotencyKeyTtlMs = 24 * 3600_000;
@@ -19,6 +18,24 @@ function parseKey(header: string): string {
   return key;
 }
 
+/** A reply as it is kept under its key. */
+interface KeptReply {
+  key: string;
+  fingerprint: string;
+  status: number;
+  content_type: string;
+  body: string;
+  created_at: number;
+}
+
+/** Where the replies are kept (the service's database). */
+interface KeptReplies {
+  get(key: string): KeptReply | undefined;
+  put(reply: KeptReply): void;
+  /** Forgets the replies kept before `before`. */
+  prune(before: number): void;
+}
+
 interface Pending {
   key: string;
   fingerprint: string;
@@ -34,7 +51,7 @@ export class IdempotentReplies {
   private readonly running = new Map<string, string>();
   private readonly pending = new WeakMap<FastifyRequest, Pending>();
 
-  constructor(private readonly store: IdempotencyStore) {}
+  constructor(private readonly store: KeptReplies) {}
 
   /** Sends the stored reply and answers true, or marks the request as the key's first. */
   begin(req: FastifyRequest, reply: FastifyReply, fields: Record<string, string>): boolean {

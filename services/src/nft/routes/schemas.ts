@@ -1,4 +1,10 @@
-/** Request schemas of the NFT service; a field's `description` is the text a refusal of it shows. */
+/**
+ * Pieces of the NFT service's request and reply schemas, from which its OpenAPI document is
+ * made, and its two forms. A request field's `description` is the text a refusal of it shows.
+ * Each route's own schemas stand beside it.
+ */
+import limits from '../domain/form-limits.json' with { type: 'json' };
+import { errorReplies, jsonReply } from '../../http/openapi.js';
 
 const text = (name: string, max: number, required: boolean) => ({
   type: 'string',
@@ -18,12 +24,8 @@ const formOf = (fields: Record<string, ReturnType<typeof text>>) => ({
   properties: fields,
 });
 
-// Any text is checked; an empty one is simply not an address.
-export const addressCheckBody = {
-  type: 'object',
-  required: ['address'],
-  properties: { address: { type: 'string' } },
-};
+/** How a form route takes its fields (checked by the body schema once read). */
+export const formTypes = ['multipart/form-data', 'application/x-www-form-urlencoded'];
 
 export const photoMintFields = [
   'image_base64',
@@ -37,11 +39,11 @@ export const photoMintFields = [
 export const photoMintBody = formOf({
   // Its size is bounded by the form limits, its content by the picture check.
   image_base64: text('image_base64', Number.MAX_SAFE_INTEGER, true),
-  address: text('address', 200, true),
-  name: text('name', 200, true),
-  description: text('description', 5000, false),
-  email: text('email', 320, false),
-  app_uuid: text('app_uuid', 200, false),
+  address: text('address', limits.photoMint.address, true),
+  name: text('name', limits.photoMint.name, true),
+  description: text('description', limits.photoMint.description, false),
+  email: text('email', limits.photoMint.email, false),
+  app_uuid: text('app_uuid', limits.photoMint.app_uuid, false),
 });
 
 export const claimFields = [
@@ -53,56 +55,44 @@ export const claimFields = [
 ] as const;
 
 export const claimBody = formOf({
-  user_address: text('user_address', 200, true),
-  contract_address: text('contract_address', 200, true),
-  element_id: text('element_id', 40, true),
+  user_address: text('user_address', limits.claim.user_address, true),
+  contract_address: text('contract_address', limits.claim.contract_address, true),
+  element_id: text('element_id', limits.claim.element_id, true),
 });
 
-export const collectionParams = {
+/** Path parameters: every one is there. */
+export const pathParams = (properties: Record<string, object>) => ({
   type: 'object',
-  properties: {
-    contract: {
-      type: 'string',
-      maxLength: 200,
-      description: 'contract must be a contract address',
-    },
+  required: Object.keys(properties),
+  properties,
+});
+
+/** A reply record: each of its fields is there, and no other. */
+export const record = (properties: Record<string, object>) => ({
+  type: 'object',
+  required: Object.keys(properties),
+  additionalProperties: false,
+  properties,
+});
+export const str = { type: 'string' };
+export const int = { type: 'integer' };
+export const bool = { type: 'boolean' };
+export const flag = { type: 'integer', enum: [0, 1] };
+export const url = { type: 'string', pattern: '^https?://' };
+/** An address as a path names it (surrounding blanks are trimmed). */
+export const address = { type: 'string', pattern: '^\\s*0[xX][0-9a-fA-F]{40}\\s*$' };
+
+/** A JSON reply, or the shared error reply. */
+export const jsonReplies = (schema: object, description: string) => ({
+  200: jsonReply(schema, description),
+  ...errorReplies,
+});
+
+/** Bytes of one of `types`, or the shared error reply. */
+export const fileReplies = (types: string[], description: string) => ({
+  200: {
+    description,
+    content: Object.fromEntries(types.map((t) => [t, { schema: { type: 'string' } }])),
   },
-};
-
-export function pageQuery(maxLimit: number) {
-  return {
-    type: 'object',
-    properties: {
-      start: {
-        type: 'integer',
-        minimum: 1,
-        maximum: 999_999_999,
-        description: 'start must be a whole number of at least 1',
-      },
-      limit: {
-        type: 'integer',
-        minimum: 1,
-        maximum: maxLimit,
-        description: `limit must be a whole number from 1 to ${maxLimit}`,
-      },
-    },
-  };
-}
-
-const readiness = { type: 'string', enum: ['ok', 'unavailable'] };
-
-const gateCounts = {
-  type: 'object',
-  required: ['running', 'waiting'],
-  properties: { running: { type: 'integer' }, waiting: { type: 'integer' } },
-};
-
-export const healthReply = {
-  type: 'object',
-  required: ['database', 'chain', 'gates'],
-  properties: {
-    database: readiness,
-    chain: readiness,
-    gates: { type: 'object', additionalProperties: gateCounts },
-  },
-};
+  ...errorReplies,
+});

@@ -206,3 +206,13 @@ export class MetaStore {
     this.setStmt.run(key, value);
   }
 }
+
+/** Whether the database still answers a query. */
+export function databaseAnswers(db: Db): boolean {
+  try {
+    db.prepare('SELECT COUNT(*) AS n FROM meta').get();
+    return true;
+  } catch {
+    return false;
+  }
+}

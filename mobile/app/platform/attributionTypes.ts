@@ -1,2 +1,0 @@
-/** Starts the attribution service in the production environment. */
-export type AttributionStart = (appToken: string) => void;

@@ -1,0 +1,3 @@
+export function deviceSetTimer(ms: number, fn: () => void): void {
+  setTimeout(fn, ms);
+}

@@ -1,0 +1,502 @@
+import { Bits } from './bits.js';
+import { canonicalCodes } from './huffman.js';
+import { DHT, DRI, headerSegments, isFrame, isReadableFrame, SOS } from './markers.js';
+
+/**
+ * Cuts a band of rows out of a baseline JPEG as a JPEG of its own, without decoding the rows
+ * above it: libvips reads a JPEG from its start, so decoding the bottom of a picture costs a
+ * whole decode, while finding where a row starts only needs its Huffman codes walked (about
+ * 0.4 of the decode's time). The band's JPEG is the picture's own header, one made-up row of
+ * cells whose DC differences bring the predictors to their values at the band's start, then
+ * the picture's own coded bytes from there on, unchanged; its height ends the decode below the
+ * band. One row of real context is kept above and below the band so that chroma upsampling
+ * sees the same neighbours: decoded, its rows are the same pixels as the whole picture's.
+ */
+
+type HuffmanTable = {
+  /** Top LOOKUP_BITS bits of the stream to code length | symbol << 8; 0 for longer codes. */
+  lookup: Int32Array;
+  maxCode: Int32Array;
+  firstIndex: Int32Array;
+  firstCode: Int32Array;
+  symbols: Uint8Array;
+  /** Code and length of each symbol, for writing; length 0 where the table has none. */
+  codeOf: Uint16Array;
+  lengthOf: Uint8Array;
+};
+
+type ScanComponent = { blocks: number; dc: HuffmanTable; ac: HuffmanTable };
+
+export type JpegLayout = {
+  width: number;
+  height: number;
+  /** Byte offset of the frame header's height field. */
+  heightAt: number;
+  /** First byte of the coded data, after the scan header. */
+  dataStart: number;
+  mcuHeight: number;
+  mcuColumns: number;
+  mcuRows: number;
+  components: ScanComponent[];
+};
+
+const LOOKUP_BITS = 12;
+
+function buildTable(counts: Uint8Array, symbols: Uint8Array, isAc: boolean): HuffmanTable {
+  const codes = canonicalCodes({ counts, symbols });
+  const lookup = new Int32Array(1 << LOOKUP_BITS);
+  for (const symbol of symbols) {
+    const length = codes.lengthOf[symbol];
+    if (length > LOOKUP_BITS) continue;
+    // An AC code is skipped together with the value bits that follow it.
+    const skip = isAc ? length + (symbol & 15) : length;
+    const shift = LOOKUP_BITS - length;
+    const code = codes.codeOf[symbol];
+    lookup.fill(skip | (symbol << 8), code << shift, (code + 1) << shift);
+  }
+  return { lookup, symbols, ...codes };
+}
+
+/** A code longer than the lookup's bits: length | symbol << 8, or -1 for a bad code. */
+function longCode(table: HuffmanTable, peek16: number): number {
+  for (let length = LOOKUP_BITS + 1; length <= 16; length++) {
+    const code = peek16 >>> (16 - length);
+    if (code <= table.maxCode[length]) {
+      return (
+        length | (table.symbols[table.firstIndex[length] + code - table.firstCode[length]] << 8)
+      );
+    }
+  }
+  return -1;
+}
+
+/**
+ * The layout of a JPEG this cutter handles: baseline or extended Huffman, one scan holding
+ * every component, no restart markers. Anything else is null, and is decoded whole.
+ */
+export function readLayout(bytes: Uint8Array): JpegLayout | null {
+  const segments = headerSegments(bytes);
+  if (!segments) return null;
+  const dc: HuffmanTable[] = [];
+  const ac: HuffmanTable[] = [];
+  let frame: {
+    width: number;
+    height: number;
+    heightAt: number;
+    ids: number[];
+    hv: number[];
+  } | null = null;
+  for (const s of segments) {
+    const { marker, body: seg, end } = s;
+    if (isFrame(marker)) {
+      if (!isReadableFrame(bytes, s)) return null;
+      const count = bytes[seg + 5];
+      const ids: number[] = [];
+      const hv: number[] = [];
+      for (let i = 0; i < count; i++) {
+        ids.push(bytes[seg + 6 + i * 3]);
+        hv.push(bytes[seg + 7 + i * 3]);
+      }
+      frame = {
+        height: (bytes[seg + 1] << 8) | bytes[seg + 2],
+        width: (bytes[seg + 3] << 8) | bytes[seg + 4],
+        heightAt: seg + 1,
+        ids,
+        hv,
+      };
+    } else if (marker === DHT) {
+      for (let q = seg; q < end;) {
+        const counts = bytes.subarray(q + 1, q + 17);
+        const total = counts.reduce((a, b) => a + b, 0);
+        const table = buildTable(
+          counts,
+          bytes.subarray(q + 17, q + 17 + total),
+          bytes[q] >> 4 === 1,
+        );
+        (bytes[q] >> 4 === 0 ? dc : ac)[bytes[q] & 15] = table;
+        q += 17 + total;
+      }
+    } else if (marker === DRI) {
+      if ((bytes[seg] << 8) | bytes[seg + 1]) return null;
+    } else if (marker === SOS) {
+      if (!frame || frame.height === 0 || bytes[seg] !== frame.ids.length) return null;
+      const hMax = Math.max(...frame.hv.map((x) => x >> 4));
+      const vMax = Math.max(...frame.hv.map((x) => x & 15));
+      const components: ScanComponent[] = [];
+      for (let i = 0; i < bytes[seg]; i++) {
+        const index = frame.ids.indexOf(bytes[seg + 1 + i * 2]);
+        const tables = bytes[seg + 2 + i * 2];
+        const dcTable = dc[tables >> 4];
+        const acTable = ac[tables & 15];
+        if (index < 0 || !dcTable || !acTable) return null;
+        const hv = frame.hv[index];
+        components.push({ blocks: (hv >> 4) * (hv & 15), dc: dcTable, ac: acTable });
+      }
+      // One component alone is coded block by block, not in MCUs of the frame's sampling
+      // (A.2.2).
+      if (components.length === 1 && components[0].blocks !== 1) return null;
+      const mcuHeight = 8 * vMax;
+      return {
+        width: frame.width,
+        height: frame.height,
+        heightAt: frame.heightAt,
+        dataStart: end,
+        mcuHeight,
+        mcuColumns: Math.ceil(frame.width / (8 * hMax)),
+        mcuRows: Math.ceil(frame.height / mcuHeight),
+        components,
+      };
+    }
+  }
+  return null;
+}
+
+type AcSteps = {
+  /** Peeked bits to bits used | coefficients advanced << 8, for one code and its value. */
+  one: Int32Array;
+  /**
+   * The same for every code the bits hold (two or more), | the advance before the last one
+   * << 16 (they are right only when it stays inside the block); 0 where two do not fit.
+   */
+  two: Int32Array;
+};
+
+/** Coefficients a symbol moves on: an end of block ends it, a run of zeros is 16. */
+function advanceOf(symbol: number): number {
+  return symbol === 0 ? 64 : symbol === 0xf0 ? 16 : (symbol >>> 4) + 1;
+}
+
+function acSteps(table: HuffmanTable): AcSteps {
+  const size = 1 << LOOKUP_BITS;
+  const one = new Int32Array(size);
+  const two = new Int32Array(size);
+  for (let i = 0; i < size; i++) {
+    const first = table.lookup[i];
+    if (first === 0) continue;
+    const used = first & 255;
+    const advance = advanceOf(first >>> 8);
+    // More bits than a refilled window is sure to hold: taken in two steps instead.
+    if (used > 16) continue;
+    one[i] = used | (advance << 8);
+    // As many more codes as the peeked bits hold whole, up to an end of block.
+    let bits = used;
+    let total = advance;
+    let guard = 0;
+    let codes = 1;
+    while (total < 64 && bits < LOOKUP_BITS) {
+      const next = table.lookup[(i << bits) & (size - 1)];
+      if (next === 0 || bits + (next & 255) > LOOKUP_BITS) break;
+      guard = total;
+      total += advanceOf(next >>> 8);
+      bits += next & 255;
+      codes++;
+    }
+    if (codes > 1) two[i] = bits | (Math.min(64, total) << 8) | (guard << 16);
+  }
+  return { one, two };
+}
+
+/**
+ * Where MCU row `row` starts: the byte of the file and the bit in it, and the DC predictors
+ * there; null on a bad code or when the data (up to `dataEnd`) ends first.
+ */
+function findRow(
+  bytes: Uint8Array,
+  layout: JpegLayout,
+  row: number,
+  dataEnd: number,
+): { at: number; skip: number; predictors: Int32Array } | null {
+  const dcTables: HuffmanTable[] = [];
+  const acTables: HuffmanTable[] = [];
+  const steps: AcSteps[] = [];
+  const owner: number[] = [];
+  const made = new Map<HuffmanTable, AcSteps>();
+  layout.components.forEach((c, i) => {
+    let s = made.get(c.ac);
+    if (!s) made.set(c.ac, (s = acSteps(c.ac)));
+    for (let b = 0; b < c.blocks; b++) {
+      dcTables.push(c.dc);
+      acTables.push(c.ac);
+      steps.push(s);
+      owner.push(i);
+    }
+  });
+  const blockCount = owner.length;
+  const predictors = new Int32Array(layout.components.length);
+  const mcus = row * layout.mcuColumns;
+  const shift = 16 - LOOKUP_BITS;
+  const mask = (1 << LOOKUP_BITS) - 1;
+  // Two bytes of data at a time into `window`, of which the low `held` bits are unread;
+  // `read` counts them without the stuffed zeros. Reads past the data's end are caught after
+  // each MCU. The refill is written out at each of its places: this loop is the whole
+  // cost of a cut, and a function cannot change these locals.
+  let q = layout.dataStart;
+  let window = 0;
+  let held = 0;
+  let read = 0;
+  for (let m = 0; m < mcus; m++) {
+    for (let b = 0; b < blockCount; b++) {
+      if (held < 16) {
+        const high = bytes[q++];
+        if (high === 0xff) q++; // a stuffed zero
+        const low = bytes[q++];
+        if (low === 0xff) q++;
+        window = (window << 16) | (high << 8) | low;
+        held += 16;
+        read += 2;
+      }
+      const dc = dcTables[b];
+      let entry = dc.lookup[(window >>> (held - LOOKUP_BITS)) & mask];
+      if (entry === 0) entry = longCode(dc, (window >>> (held - 16)) & 0xffff);
+      if (entry < 0) return null;
+      held -= entry & 255;
+      const size = entry >>> 8;
+      if (size !== 0) {
+        if (held < 16) {
+          const high = bytes[q++];
+          if (high === 0xff) q++; // a stuffed zero
+          const low = bytes[q++];
+          if (low === 0xff) q++;
+          window = (window << 16) | (high << 8) | low;
+          held += 16;
+          read += 2;
+        }
+        let value = (window >>> (held - size)) & ((1 << size) - 1);
+        if (value < 1 << (size - 1)) value -= (1 << size) - 1;
+        predictors[owner[b]] += value;
+        held -= size;
+      }
+      const { one, two } = steps[b];
+      for (let k = 1; k < 64;) {
+        if (held < 16) {
+          const high = bytes[q++];
+          if (high === 0xff) q++; // a stuffed zero
+          const low = bytes[q++];
+          if (low === 0xff) q++;
+          window = (window << 16) | (high << 8) | low;
+          held += 16;
+          read += 2;
+        }
+        const peek = (window >>> (held - 16)) & 0xffff;
+        const pair = two[peek >>> shift];
+        // Several codes at once, unless one before the last ends the block.
+        if (pair !== 0 && k + (pair >>> 16) < 64) {
+          held -= pair & 255;
+          k += (pair >>> 8) & 255;
+          continue;
+        }
+        const single = one[peek >>> shift];
+        if (single !== 0) {
+          held -= single & 255;
+          k += single >>> 8;
+          continue;
+        }
+        const table = acTables[b];
+        let code = table.lookup[peek >>> shift];
+        if (code !== 0)
+          code -= (code >>> 8) & 15; // the code's own length, without its value
+        else code = longCode(table, peek);
+        if (code < 0) return null;
+        held -= code & 255;
+        if (held < 16) {
+          const high = bytes[q++];
+          if (high === 0xff) q++; // a stuffed zero
+          const low = bytes[q++];
+          if (low === 0xff) q++;
+          window = (window << 16) | (high << 8) | low;
+          held += 16;
+          read += 2;
+        }
+        held -= (code >>> 8) & 15;
+        k += advanceOf(code >>> 8);
+      }
+    }
+    if (q > dataEnd) return null;
+  }
+  const bit = read * 8 - held;
+  return { at: fileOffset(bytes, layout.dataStart, bit >>> 3), skip: bit & 7, predictors };
+}
+
+/**
+ * Where the coded data ends: the offset of its EOI, or -1 when another marker comes first or
+ * the file ends without one. The walk reads every 0xff as a stuffed one; a decoder stops at
+ * any other marker (or at a 0xff lacking its zero) and carries on without data, so a band cut
+ * past one would not be the whole decode's rows.
+ */
+function codedDataEnd(bytes: Uint8Array, start: number): number {
+  const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
+  for (let p = buffer.indexOf(0xff, start); p >= 0; p = buffer.indexOf(0xff, p + 2)) {
+    if (bytes[p + 1] !== 0) return bytes[p + 1] === 0xd9 ? p : -1;
+  }
+  return -1;
+}
+
+/** Values of a DC difference category: magnitudes 2^(c-1) to 2^c - 1. */
+function category(value: number): number {
+  return value === 0 ? 0 : 32 - Math.clz32(Math.abs(value));
+}
+
+/**
+ * DC differences, one a block, that add up to `target` using only categories the table can
+ * write (a table made for one picture may lack some, even 0); null when there are none.
+ */
+function spread(target: number, slots: number, table: HuffmanTable): Int32Array | null {
+  if (target === 0 && table.lengthOf[0] > 0) return new Int32Array(slots);
+  const available: number[] = [];
+  for (let c = 1; c <= 11; c++) if (table.lengthOf[c] > 0) available.push(c);
+  if (available.length === 0) return null;
+  const writable = (v: number) => v !== 0 && category(v) <= 11 && table.lengthOf[category(v)] > 0;
+  const parts: number[] = [];
+  let rest = target;
+  while (rest !== 0 && parts.length <= slots) {
+    const need = category(rest);
+    const fitting = available.filter((c) => c <= need).pop();
+    // Too small for every category the table has: overshoot to a value the smallest can undo.
+    const size =
+      fitting === undefined
+        ? (1 << (available[0] - 1)) + Math.abs(rest)
+        : Math.min(Math.abs(rest), (1 << fitting) - 1);
+    parts.push(Math.sign(rest) * size);
+    rest -= Math.sign(rest) * size;
+  }
+  if (table.lengthOf[0] === 0) {
+    // Every block must write something: the blocks left over cancel out in pairs.
+    const small = 1 << (available[0] - 1);
+    if (parts.length === 0) parts.push(small, -small);
+    if ((slots - parts.length) % 2 === 1) {
+      const candidates = available.flatMap((c) => [1 << (c - 1), (1 << c) - 1]);
+      const split = parts
+        .flatMap((v, i) =>
+          candidates.flatMap((x) => [
+            [i, x, v - x],
+            [i, -x, v + x],
+          ]),
+        )
+        .find(([, x, y]) => writable(x) && writable(y));
+      if (!split) return null;
+      parts.splice(split[0], 1, split[1], split[2]);
+    }
+    while (parts.length < slots) parts.push(small, -small);
+  }
+  if (parts.length > slots) return null;
+  const out = new Int32Array(slots);
+  out.set(parts);
+  return out;
+}
+
+function writeDifference(w: Bits, table: HuffmanTable, value: number): void {
+  const c = category(value);
+  w.put(table.codeOf[c], table.lengthOf[c]);
+  if (c > 0) w.put(value > 0 ? value : value + (1 << c) - 1, c);
+}
+
+/** The file offset of byte `index` of the coded data counted without its stuffed zeros. */
+function fileOffset(bytes: Uint8Array, start: number, index: number): number {
+  const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
+  let stuffed = 0;
+  for (let p = start; ;) {
+    const ff = buffer.indexOf(0xff, p);
+    if (ff < 0 || ff - start - stuffed >= index) return start + index + stuffed;
+    stuffed++;
+    p = ff + 2;
+  }
+}
+
+/**
+ * An AC code with a value, written `count` times in the made-up row to bring its length to the
+ * right bit: one whose code and value bits together are odd, with the shortest run of zeros.
+ */
+function padCode(table: HuffmanTable): { symbol: number; bits: number } | null {
+  let best: { symbol: number; bits: number } | null = null;
+  for (let symbol = 1; symbol < 256; symbol++) {
+    const size = symbol & 15;
+    const bits = table.lengthOf[symbol] + size;
+    if (size === 0 || table.lengthOf[symbol] === 0 || bits % 2 === 0) continue;
+    if (!best || symbol >>> 4 < best.symbol >>> 4) best = { symbol, bits };
+  }
+  return best;
+}
+
+export type BandJpeg = {
+  jpeg: Uint8Array;
+  /** Its size, and the row of it where picture row `top` is. */
+  width: number;
+  height: number;
+  offset: number;
+};
+
+/**
+ * A JPEG holding picture rows `top` to `top + height` (and a little around them); null when
+ * this picture cannot be cut (then decode it whole).
+ */
+export function cutBand(bytes: Uint8Array, top: number, height: number): BandJpeg | null {
+  const layout = readLayout(bytes);
+  if (!layout) return null;
+  const { mcuHeight, mcuRows, mcuColumns, components } = layout;
+  const first = Math.floor(top / mcuHeight);
+  if (first < 1) return null;
+  // One MCU row of real context on each side.
+  const from = first - 1;
+  const to = Math.min(mcuRows, Math.ceil((top + height) / mcuHeight) + 1);
+  const bandHeight =
+    to === mcuRows ? mcuHeight + layout.height - from * mcuHeight : (1 + to - from) * mcuHeight;
+  const dataEnd = codedDataEnd(bytes, layout.dataStart);
+  if (dataEnd < 0 || bandHeight > 0xffff) return null;
+  const start = findRow(bytes, layout, from, dataEnd);
+  if (!start) return null;
+
+  const differences: Int32Array[] = [];
+  for (const [i, c] of components.entries()) {
+    const d = spread(start.predictors[i], c.blocks * mcuColumns, c.dc);
+    if (!d || c.ac.lengthOf[0] === 0) return null;
+    differences.push(d);
+  }
+  // The band's first bit is bit `skip` of file byte `at`; the made-up row ends at a bit
+  // that lines up with it, so the bytes after it are copied as they are.
+  const { at, skip } = start;
+  let rowBits = 0;
+  for (const [i, c] of components.entries()) {
+    for (const d of differences[i]) {
+      const size = category(d);
+      rowBits += c.dc.lengthOf[size] + size + c.ac.lengthOf[0];
+    }
+  }
+  const pad = padCode(components[0].ac);
+  if (!pad) return null;
+  // count × pad.bits ≡ skip − rowBits (mod 8); an odd number's inverse mod 8 is itself.
+  const count = (((((skip - rowBits) % 8) + 8) % 8) * pad.bits) % 8;
+  if (1 + count * ((pad.symbol >>> 4) + 1) > 63) return null;
+
+  const w = new Bits(2 * Math.ceil((rowBits + count * 27) / 8) + 4);
+  for (let x = 0; x < mcuColumns; x++) {
+    for (const [i, c] of components.entries()) {
+      for (let b = 0; b < c.blocks; b++) {
+        writeDifference(w, c.dc, differences[i][x * c.blocks + b]);
+        if (x === 0 && i === 0 && b === 0) {
+          for (let n = 0; n < count; n++) {
+            w.put(c.ac.codeOf[pad.symbol], c.ac.lengthOf[pad.symbol]);
+            w.put((1 << (pad.symbol & 15)) - 1, pad.symbol & 15);
+          }
+        }
+        w.put(c.ac.codeOf[0], c.ac.lengthOf[0]);
+      }
+    }
+  }
+  // The rest of the first byte, then the file's own bytes to its end: the height given
+  // below stops the decoder after the band.
+  w.put(bytes[at], 8 - skip);
+  if (!w.aligned) return null;
+  const out = Buffer.concat([
+    bytes.subarray(0, layout.dataStart),
+    w.bytes.subarray(0, w.length),
+    bytes.subarray(at + (bytes[at] === 0xff ? 2 : 1)),
+  ]);
+  out[layout.heightAt] = bandHeight >> 8;
+  out[layout.heightAt + 1] = bandHeight & 255;
+  return {
+    jpeg: out,
+    width: layout.width,
+    height: bandHeight,
+    offset: top - (from - 1) * mcuHeight,
+  };
+}

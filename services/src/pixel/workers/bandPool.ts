@@ -1,0 +1,61 @@
+import { Worker } from 'node:worker_threads';
+import type { ErrorKind } from '../../errors.js';
+import type { Grid } from '../filter/geometry.js';
+import { PictureError, type PictureInput } from '../filter/picture.js';
+import { WorkerSet } from './workerSet.js';
+
+export type BandTask = {
+  id: number;
+  /** The encoded picture, or raw pixels with `raw` set; shared, so no worker copies it. */
+  bytes: SharedArrayBuffer;
+  raw?: { width: number; height: number };
+  full: { width: number; height: number };
+  top: number;
+  height: number;
+  grid: Grid;
+};
+
+export type BandReply =
+  | { id: number; firstRow: number; sums: Float64Array }
+  | { id: number; error: { kind: ErrorKind | null; code: string; message: string } };
+
+export type BandSums = { firstRow: number; sums: Float64Array };
+
+/**
+ * A few worker threads that decode bands of a picture and sum them into blocks, so the
+ * averaging of one band runs while another still decodes, and the event loop stays free.
+ */
+export class BandPool {
+  private readonly workers: WorkerSet<Omit<BandTask, 'id'>, BandReply>;
+
+  constructor(
+    readonly size: number,
+    idleMs?: number,
+  ) {
+    const script = new URL('./bandWorker.mjs', import.meta.url);
+    this.workers = new WorkerSet(size, () => new Worker(script), idleMs);
+  }
+
+  /** The picture in memory that workers can read without a copy each. */
+  static share(input: PictureInput): { bytes: SharedArrayBuffer; raw?: BandTask['raw'] } {
+    const data = input instanceof Uint8Array ? input : input.data;
+    const bytes = new SharedArrayBuffer(data.length);
+    new Uint8Array(bytes).set(data);
+    return input instanceof Uint8Array
+      ? { bytes }
+      : { bytes, raw: { width: input.width, height: input.height } };
+  }
+
+  close(): Promise<void> {
+    return this.workers.close();
+  }
+
+  async sums(task: Omit<BandTask, 'id'>): Promise<BandSums> {
+    const reply = await this.workers.run(task);
+    if ('error' in reply) {
+      const { kind, code, message } = reply.error;
+      throw kind ? new PictureError(kind, code, message) : new Error(message);
+    }
+    return { firstRow: reply.firstRow, sums: reply.sums };
+  }
+}
