@@ -9,7 +9,7 @@ import { get } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { Worker } from 'node:worker_threads';
 import { getJson, startProcess, tempDataDir } from '../services/test/nftHelpers.js';
-import { photoLikeJpeg } from '../services/test/pixelFixtures.js';
+import { filterBurstOnThread, photoLikeJpeg } from '../services/test/pixelFixtures.js';
 
 const items = 100_000;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -101,17 +101,7 @@ try {
   const image = (await photoLikeJpeg(4000, 3000)).toString('base64');
   const filterUrl = `${base.replace(/\/nft$/, '')}/pixel/image_filter_base64_scale/0/6/10`;
   for (let round = 1; round <= 3; round++) {
-    const burst = onThread(
-      `const { parentPort, workerData: w } = require('node:worker_threads');
-      Promise.all(Array.from({ length: 40 }, async () => {
-        const body = new FormData();
-        body.append('image', w.image);
-        const res = await fetch(w.url, { method: 'POST', body });
-        await res.arrayBuffer();
-        return res.status;
-      })).then((s) => parentPort.postMessage(s));`,
-      { image, url: filterUrl },
-    );
+    const burst = filterBurstOnThread(filterUrl, image);
     report(`during 40 concurrent 12 MP filters, burst ${round}`, await probe(burst), rest);
   }
 

@@ -35,7 +35,7 @@ function count(line) {
     }
     return;
   }
-  // TAP's "# pass N", or "ℹ pass N" from the spec reporter (Node's default from 23 on).
+  // TAP's "# pass N", or "ℹ pass N" from the reporter Node uses by default from 23 on.
   const node = /^(?:#|ℹ) (pass|fail|skipped) (\d+)$/.exec(line);
   if (node)
     totals[{ pass: 'passed', fail: 'failed', skipped: 'skipped' }[node[1]]] += Number(node[2]);

@@ -1,4 +1,5 @@
 import sharp from 'sharp';
+import { Worker } from 'node:worker_threads';
 import { crc32, deflateSync } from 'node:zlib';
 import type { RawPicture } from '../src/pixel/filter/picture.js';
 
@@ -83,4 +84,26 @@ export function photoLikeJpeg(width: number, height: number): Promise<Buffer> {
     .resize(width, height, { kernel: 'cubic' })
     .jpeg({ quality: 90 })
     .toBuffer();
+}
+
+/**
+ * `count` filter requests of `image` at once, sent from a thread of their own so that building
+ * their forms holds up nothing on the caller's; resolves their statuses.
+ */
+export function filterBurstOnThread(url: string, image: string, count = 40): Promise<number[]> {
+  const worker = new Worker(
+    `const { parentPort, workerData: w } = require('node:worker_threads');
+    Promise.all(Array.from({ length: w.count }, async () => {
+      const body = new FormData();
+      body.append('image', w.image);
+      const res = await fetch(w.url, { method: 'POST', body });
+      await res.arrayBuffer();
+      return res.status;
+    })).then((s) => parentPort.postMessage(s));`,
+    { eval: true, workerData: { image, url, count } },
+  );
+  return new Promise((resolve, reject) => {
+    worker.once('message', (s: number[]) => void worker.terminate().then(() => resolve(s)));
+    worker.once('error', reject);
+  });
 }

@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 import { connect, type Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
-import { Worker } from 'node:worker_threads';
 import { MAX_WAITING_UPLOADS } from '../src/pixel/http/routes.js';
 import { quantile, startProcess, tempDataDir, type ServiceProcess } from './nftHelpers.js';
-import { photoLikeJpeg } from './pixelFixtures.js';
+import { filterBurstOnThread, photoLikeJpeg } from './pixelFixtures.js';
 
 let svc: ServiceProcess;
 let port = 0;
@@ -76,19 +75,8 @@ describe('a refused upload costs nothing', () => {
   it('an unrelated GET answers within 100 ms during 40 concurrent 12 MP filters', async () => {
     const image = (await photoLikeJpeg(4000, 3000)).toString('base64');
     // The burst runs on its own thread: 40 forms of 16 MB built here would hold up the probe.
-    const burst = new Worker(
-      `const { parentPort, workerData: w } = require('node:worker_threads');
-      Promise.all(Array.from({ length: 40 }, async () => {
-        const body = new FormData();
-        body.append('image', w.image);
-        const res = await fetch(w.url, { method: 'POST', body });
-        await res.arrayBuffer();
-        return res.status;
-      })).then((s) => parentPort.postMessage(s));`,
-      { eval: true, workerData: { image, url: `http://127.0.0.1:${port}${filterPath}` } },
-    );
     let done = false;
-    const statuses = new Promise<number[]>((resolve) => burst.once('message', resolve));
+    const statuses = filterBurstOnThread(`http://127.0.0.1:${port}${filterPath}`, image);
     void statuses.finally(() => (done = true));
     const times: number[] = [];
     while (!done || times.length < 5) {
@@ -98,7 +86,6 @@ describe('a refused upload costs nothing', () => {
       times.push(performance.now() - t0);
       await sleep(5);
     }
-    await burst.terminate();
     const all = await statuses;
     const admitted = Math.min(40, await formsHeld(image.length + 200));
     assert.ok(all.filter((s) => s === 200).length >= admitted, `statuses ${all}`);
