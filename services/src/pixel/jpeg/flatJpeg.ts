@@ -6,7 +6,7 @@
  * rows they show are known.
  */
 import type { Grid } from '../filter/geometry.js';
-import { Bits } from './bits.js';
+import { BitWriter, category, valueBits } from './bits.js';
 import { canonicalCodes, type HuffmanSpec } from './huffman.js';
 import { APP0, DHT, DQT, DRI, EOI, RST0, segment, SOF0, SOI, SOS } from './markers.js';
 
@@ -136,10 +136,6 @@ function runsOf(start: number, length: number, block: number): Runs {
 /** Longest code written at once: with up to 7 bits waiting, the sum stays below 2³¹. */
 const MAX_CODE_BITS = 24;
 
-function bitLength(v: number): number {
-  return v === 0 ? 0 : 32 - Math.clz32(v < 0 ? -v : v);
-}
-
 /** Rows of cells whose pixels show only block rows below `blockRows`. */
 export function finalCellRows(grid: Grid, height: number, blockRows: number): number {
   if (blockRows >= grid.rows) return Math.ceil(height / CELL);
@@ -189,8 +185,8 @@ function header(width: number, height: number, quant: Uint8Array[], interval: nu
  * bytes, worked out once.
  */
 export class FlatJpeg {
-  private readonly out: Bits;
-  private readonly row = new Bits(4096);
+  private readonly out: BitWriter;
+  private readonly row = new BitWriter(4096);
   private readonly columns: Runs[];
   /** One over each quantization step, by table, natural order. */
   private readonly reciprocals: Float64Array[];
@@ -234,7 +230,7 @@ export class FlatJpeg {
     this.cellRows = Math.ceil(height / CELL);
     this.dcValues = new Int32Array(this.columns.length * 3);
     this.cellStarts = new Int32Array(this.columns.length * 3 + 1);
-    this.out = new Bits(Math.ceil((width * (height - firstCellRow * CELL)) / 16));
+    this.out = new BitWriter(Math.ceil((width * (height - firstCellRow * CELL)) / 16));
     this.nextCellRow = firstCellRow;
   }
 
@@ -304,8 +300,8 @@ export class FlatJpeg {
         dcValues[cell] = value;
         const dc = CODES.dc[c === 0 ? 0 : 1];
         const diff = value - (x > 0 ? dcValues[cell - 3] : 0);
-        const size = bitLength(diff);
-        const bits = size > 0 ? (diff < 0 ? diff - 1 : diff) & ((1 << size) - 1) : 0;
+        const size = category(diff);
+        const bits = valueBits(diff, size);
         this.rowCodes[cellStarts[cell]] =
           (((dc.codeOf[size] << size) | bits) << 5) | (dc.lengthOf[size] + size);
       }
@@ -398,9 +394,9 @@ export class FlatJpeg {
         this.push(ac.codeOf[0xf0], ac.lengthOf[0xf0]);
         run -= 16;
       }
-      const s = bitLength(value);
+      const s = category(value);
       const symbol = (run << 4) | s;
-      const bits = (value < 0 ? value - 1 : value) & ((1 << s) - 1);
+      const bits = valueBits(value, s);
       if (ac.lengthOf[symbol] + s <= MAX_CODE_BITS) {
         this.push((ac.codeOf[symbol] << s) | bits, ac.lengthOf[symbol] + s);
       } else {

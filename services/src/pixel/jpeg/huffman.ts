@@ -34,8 +34,57 @@ export function canonicalCodes({ counts, symbols }: HuffmanSpec): CanonicalCodes
       codeOf[symbols[k]] = code;
       lengthOf[symbols[k]] = length;
     }
-    maxCode[length] = code - 1;
+    if (counts[length - 1] > 0) maxCode[length] = code - 1;
     code <<= 1;
   }
   return { codeOf, lengthOf, firstCode, firstIndex, maxCode };
+}
+
+/**
+ * Bits a decoder looks a code up by at once; longer codes are searched for length by length.
+ * 14 rather than 12: the band cut's walk then takes several of a photo's short AC codes in
+ * one step more often, which more than pays for tables four times the size.
+ */
+export const LOOKUP_BITS = 14;
+
+/** A table ready for decoding. */
+export type HuffmanDecoder = CanonicalCodes & {
+  symbols: Uint8Array;
+  /** For each LOOKUP_BITS-bit prefix: length | symbol << 8 of the code it starts with, 0 if longer. */
+  lookup: Int32Array;
+};
+
+export function huffmanDecoder(spec: HuffmanSpec): HuffmanDecoder {
+  const codes = canonicalCodes(spec);
+  const symbols = Uint8Array.from(spec.symbols);
+  const lookup = new Int32Array(1 << LOOKUP_BITS);
+  for (const symbol of symbols) {
+    const length = codes.lengthOf[symbol];
+    if (length > LOOKUP_BITS) continue;
+    const shift = LOOKUP_BITS - length;
+    const code = codes.codeOf[symbol];
+    lookup.fill(length | (symbol << 8), code << shift, (code + 1) << shift);
+  }
+  return { ...codes, symbols, lookup };
+}
+
+/**
+ * The code the 16 bits `peek` start with, as length | symbol << 8; -1 when they start with
+ * none (F.2.2.3, figure F.16).
+ */
+export function decode(table: HuffmanDecoder, peek: number): number {
+  const entry = table.lookup[peek >>> (16 - LOOKUP_BITS)];
+  return entry !== 0 ? entry : longCode(table, peek);
+}
+
+function longCode(table: HuffmanDecoder, peek: number): number {
+  for (let length = LOOKUP_BITS + 1; length <= 16; length++) {
+    const code = peek >>> (16 - length);
+    if (code <= table.maxCode[length]) {
+      return (
+        length | (table.symbols[table.firstIndex[length] + code - table.firstCode[length]] << 8)
+      );
+    }
+  }
+  return -1;
 }

@@ -1,5 +1,5 @@
-import { Bits } from './bits.js';
-import { canonicalCodes } from './huffman.js';
+import { BitReader, BitWriter, category, extend, valueBits } from './bits.js';
+import { decode, huffmanDecoder, LOOKUP_BITS, type HuffmanDecoder } from './huffman.js';
 import { DHT, DRI, headerSegments, isFrame, isReadableFrame, SOS } from './markers.js';
 
 /**
@@ -13,19 +13,7 @@ import { DHT, DRI, headerSegments, isFrame, isReadableFrame, SOS } from './marke
  * sees the same neighbours: decoded, its rows are the same pixels as the whole picture's.
  */
 
-type HuffmanTable = {
-  /** Top LOOKUP_BITS bits of the stream to code length | symbol << 8; 0 for longer codes. */
-  lookup: Int32Array;
-  maxCode: Int32Array;
-  firstIndex: Int32Array;
-  firstCode: Int32Array;
-  symbols: Uint8Array;
-  /** Code and length of each symbol, for writing; length 0 where the table has none. */
-  codeOf: Uint16Array;
-  lengthOf: Uint8Array;
-};
-
-type ScanComponent = { blocks: number; dc: HuffmanTable; ac: HuffmanTable };
+type ScanComponent = { blocks: number; dc: HuffmanDecoder; ac: HuffmanDecoder };
 
 export type JpegLayout = {
   width: number;
@@ -40,36 +28,6 @@ export type JpegLayout = {
   components: ScanComponent[];
 };
 
-const LOOKUP_BITS = 12;
-
-function buildTable(counts: Uint8Array, symbols: Uint8Array, isAc: boolean): HuffmanTable {
-  const codes = canonicalCodes({ counts, symbols });
-  const lookup = new Int32Array(1 << LOOKUP_BITS);
-  for (const symbol of symbols) {
-    const length = codes.lengthOf[symbol];
-    if (length > LOOKUP_BITS) continue;
-    // An AC code is skipped together with the value bits that follow it.
-    const skip = isAc ? length + (symbol & 15) : length;
-    const shift = LOOKUP_BITS - length;
-    const code = codes.codeOf[symbol];
-    lookup.fill(skip | (symbol << 8), code << shift, (code + 1) << shift);
-  }
-  return { lookup, symbols, ...codes };
-}
-
-/** A code longer than the lookup's bits: length | symbol << 8, or -1 for a bad code. */
-function longCode(table: HuffmanTable, peek16: number): number {
-  for (let length = LOOKUP_BITS + 1; length <= 16; length++) {
-    const code = peek16 >>> (16 - length);
-    if (code <= table.maxCode[length]) {
-      return (
-        length | (table.symbols[table.firstIndex[length] + code - table.firstCode[length]] << 8)
-      );
-    }
-  }
-  return -1;
-}
-
 /**
  * The layout of a JPEG this cutter handles: baseline or extended Huffman, one scan holding
  * every component, no restart markers. Anything else is null, and is decoded whole.
@@ -77,8 +35,8 @@ function longCode(table: HuffmanTable, peek16: number): number {
 export function readLayout(bytes: Uint8Array): JpegLayout | null {
   const segments = headerSegments(bytes);
   if (!segments) return null;
-  const dc: HuffmanTable[] = [];
-  const ac: HuffmanTable[] = [];
+  const dc: HuffmanDecoder[] = [];
+  const ac: HuffmanDecoder[] = [];
   let frame: {
     width: number;
     height: number;
@@ -108,11 +66,7 @@ export function readLayout(bytes: Uint8Array): JpegLayout | null {
       for (let q = seg; q < end;) {
         const counts = bytes.subarray(q + 1, q + 17);
         const total = counts.reduce((a, b) => a + b, 0);
-        const table = buildTable(
-          counts,
-          bytes.subarray(q + 17, q + 17 + total),
-          bytes[q] >> 4 === 1,
-        );
+        const table = huffmanDecoder({ counts, symbols: bytes.subarray(q + 17, q + 17 + total) });
         (bytes[q] >> 4 === 0 ? dc : ac)[bytes[q] & 15] = table;
         q += 17 + total;
       }
@@ -151,33 +105,42 @@ export function readLayout(bytes: Uint8Array): JpegLayout | null {
   return null;
 }
 
-type AcSteps = {
-  /** Peeked bits to bits used | coefficients advanced << 8, for one code and its value. */
-  one: Int32Array;
-  /**
-   * The same for every code the bits hold (two or more), | the advance before the last one
-   * << 16 (they are right only when it stays inside the block); 0 where two do not fit.
-   */
-  two: Int32Array;
-};
+/**
+ * The walk's steps by the next LOOKUP_BITS bits, for one AC table: every code (and value) the
+ * bits hold whole up to an end of block, taken at once when the one before the last stays
+ * inside the block; else the first code and value alone. Fields of an entry, each 0 where it
+ * does not apply: MANY bits and coefficients advanced, and the advance before the last code;
+ * ONE bits and coefficients advanced (0 too where they need more than 16 bits, or the code is
+ * longer than the lookup's). In one table rather than two, to halve what the walk keeps in
+ * cache.
+ */
+const MANY_BITS = 0; // 5 bits
+const MANY_ADVANCE = 5; // 7 bits
+const MANY_GUARD = 12; // 6 bits
+const ONE_BITS = 18; // 5 bits
+const ONE_ADVANCE = 23; // 7 bits
 
 /** Coefficients a symbol moves on: an end of block ends it, a run of zeros is 16. */
 function advanceOf(symbol: number): number {
   return symbol === 0 ? 64 : symbol === 0xf0 ? 16 : (symbol >>> 4) + 1;
 }
 
-function acSteps(table: HuffmanTable): AcSteps {
+/** Bits an AC lookup entry takes: the code, then its value's (F.1.2.2). */
+function acBits(entry: number): number {
+  return (entry & 255) + ((entry >>> 8) & 15);
+}
+
+function acStepsOf(table: HuffmanDecoder): Int32Array {
   const size = 1 << LOOKUP_BITS;
-  const one = new Int32Array(size);
-  const two = new Int32Array(size);
+  const steps = new Int32Array(size);
   for (let i = 0; i < size; i++) {
     const first = table.lookup[i];
     if (first === 0) continue;
-    const used = first & 255;
+    const used = acBits(first);
     const advance = advanceOf(first >>> 8);
-    // More bits than a refilled window is sure to hold: taken in two steps instead.
+    // More bits than the reader is sure to hold: taken in two steps instead.
     if (used > 16) continue;
-    one[i] = used | (advance << 8);
+    steps[i] = (used << ONE_BITS) | (advance << ONE_ADVANCE);
     // As many more codes as the peeked bits hold whole, up to an end of block.
     let bits = used;
     let total = advance;
@@ -185,20 +148,39 @@ function acSteps(table: HuffmanTable): AcSteps {
     let codes = 1;
     while (total < 64 && bits < LOOKUP_BITS) {
       const next = table.lookup[(i << bits) & (size - 1)];
-      if (next === 0 || bits + (next & 255) > LOOKUP_BITS) break;
+      if (next === 0 || bits + acBits(next) > LOOKUP_BITS) break;
       guard = total;
       total += advanceOf(next >>> 8);
-      bits += next & 255;
+      bits += acBits(next);
       codes++;
     }
-    if (codes > 1) two[i] = bits | (Math.min(64, total) << 8) | (guard << 16);
+    if (codes > 1) {
+      steps[i] |=
+        (bits << MANY_BITS) | (Math.min(64, total) << MANY_ADVANCE) | (guard << MANY_GUARD);
+    }
   }
-  return { one, two };
+  return steps;
+}
+
+/**
+ * The walk's steps by the next LOOKUP_BITS bits, for one DC table: bits used by the code and
+ * its value together | the value's size << 8; 0 where they need more than 16 bits, or the
+ * code is longer than the lookup's.
+ */
+function dcStepsOf(table: HuffmanDecoder): Int32Array {
+  const steps = new Int32Array(1 << LOOKUP_BITS);
+  for (let i = 0; i < steps.length; i++) {
+    const entry = table.lookup[i];
+    const used = (entry & 255) + (entry >>> 8);
+    if (entry !== 0 && used <= 16) steps[i] = used | ((entry >>> 8) << 8);
+  }
+  return steps;
 }
 
 /**
  * Where MCU row `row` starts: the byte of the file and the bit in it, and the DC predictors
- * there; null on a bad code or when the data (up to `dataEnd`) ends first.
+ * there; null on a bad code or when the data (up to `dataEnd`) ends first. The blocks are
+ * walked as F.2.2 decodes them, but AC values are skipped rather than read.
  */
 function findRow(
   bytes: Uint8Array,
@@ -206,18 +188,25 @@ function findRow(
   row: number,
   dataEnd: number,
 ): { at: number; skip: number; predictors: Int32Array } | null {
-  const dcTables: HuffmanTable[] = [];
-  const acTables: HuffmanTable[] = [];
-  const steps: AcSteps[] = [];
+  const dcTables: HuffmanDecoder[] = [];
+  const acTables: HuffmanDecoder[] = [];
+  const dcSteps: Int32Array[] = [];
+  const acSteps: Int32Array[] = [];
   const owner: number[] = [];
-  const made = new Map<HuffmanTable, AcSteps>();
+  const made = new Map<HuffmanDecoder, Int32Array>();
+  const stepsOf = (table: HuffmanDecoder, build: (t: HuffmanDecoder) => Int32Array) => {
+    let steps = made.get(table);
+    if (!steps) made.set(table, (steps = build(table)));
+    return steps;
+  };
   layout.components.forEach((c, i) => {
-    let s = made.get(c.ac);
-    if (!s) made.set(c.ac, (s = acSteps(c.ac)));
+    const dc = stepsOf(c.dc, dcStepsOf);
+    const ac = stepsOf(c.ac, acStepsOf);
     for (let b = 0; b < c.blocks; b++) {
       dcTables.push(c.dc);
       acTables.push(c.ac);
-      steps.push(s);
+      dcSteps.push(dc);
+      acSteps.push(ac);
       owner.push(i);
     }
   });
@@ -225,96 +214,59 @@ function findRow(
   const predictors = new Int32Array(layout.components.length);
   const mcus = row * layout.mcuColumns;
   const shift = 16 - LOOKUP_BITS;
-  const mask = (1 << LOOKUP_BITS) - 1;
-  // Two bytes of data at a time into `window`, of which the low `held` bits are unread;
-  // `read` counts them without the stuffed zeros. Reads past the data's end are caught after
-  // each MCU. The refill is written out at each of its places: this loop is the whole
-  // cost of a cut, and a function cannot change these locals.
-  let q = layout.dataStart;
-  let window = 0;
-  let held = 0;
-  let read = 0;
+  // Reads past the data's end are caught after each MCU.
+  const r = new BitReader(bytes, layout.dataStart);
   for (let m = 0; m < mcus; m++) {
     for (let b = 0; b < blockCount; b++) {
-      if (held < 16) {
-        const high = bytes[q++];
-        if (high === 0xff) q++; // a stuffed zero
-        const low = bytes[q++];
-        if (low === 0xff) q++;
-        window = (window << 16) | (high << 8) | low;
-        held += 16;
-        read += 2;
-      }
-      const dc = dcTables[b];
-      let entry = dc.lookup[(window >>> (held - LOOKUP_BITS)) & mask];
-      if (entry === 0) entry = longCode(dc, (window >>> (held - 16)) & 0xffff);
-      if (entry < 0) return null;
-      held -= entry & 255;
-      const size = entry >>> 8;
-      if (size !== 0) {
-        if (held < 16) {
-          const high = bytes[q++];
-          if (high === 0xff) q++; // a stuffed zero
-          const low = bytes[q++];
-          if (low === 0xff) q++;
-          window = (window << 16) | (high << 8) | low;
-          held += 16;
-          read += 2;
+      r.fill();
+      const peek = r.peek16();
+      const both = dcSteps[b][peek >>> shift];
+      if (both !== 0) {
+        const used = both & 255;
+        const size = both >>> 8;
+        if (size !== 0)
+          predictors[owner[b]] += extend((peek >>> (16 - used)) & ((1 << size) - 1), size);
+        r.skip(used);
+      } else {
+        const dc = decode(dcTables[b], peek);
+        if (dc < 0) return null;
+        r.skip(dc & 255);
+        const size = dc >>> 8;
+        if (size !== 0) {
+          r.fill();
+          predictors[owner[b]] += r.receive(size);
         }
-        let value = (window >>> (held - size)) & ((1 << size) - 1);
-        if (value < 1 << (size - 1)) value -= (1 << size) - 1;
-        predictors[owner[b]] += value;
-        held -= size;
       }
-      const { one, two } = steps[b];
+      const ac = acSteps[b];
       for (let k = 1; k < 64;) {
-        if (held < 16) {
-          const high = bytes[q++];
-          if (high === 0xff) q++; // a stuffed zero
-          const low = bytes[q++];
-          if (low === 0xff) q++;
-          window = (window << 16) | (high << 8) | low;
-          held += 16;
-          read += 2;
-        }
-        const peek = (window >>> (held - 16)) & 0xffff;
-        const pair = two[peek >>> shift];
+        r.fill();
+        const peek = r.peek16();
+        const step = ac[peek >>> shift];
         // Several codes at once, unless one before the last ends the block.
-        if (pair !== 0 && k + (pair >>> 16) < 64) {
-          held -= pair & 255;
-          k += (pair >>> 8) & 255;
+        const many = (step >>> MANY_BITS) & 31;
+        if (many !== 0 && k + ((step >>> MANY_GUARD) & 63) < 64) {
+          r.skip(many);
+          k += (step >>> MANY_ADVANCE) & 127;
           continue;
         }
-        const single = one[peek >>> shift];
-        if (single !== 0) {
-          held -= single & 255;
-          k += single >>> 8;
+        const one = (step >>> ONE_BITS) & 31;
+        if (one !== 0) {
+          r.skip(one);
+          k += step >>> ONE_ADVANCE;
           continue;
         }
-        const table = acTables[b];
-        let code = table.lookup[peek >>> shift];
-        if (code !== 0)
-          code -= (code >>> 8) & 15; // the code's own length, without its value
-        else code = longCode(table, peek);
+        const code = decode(acTables[b], peek);
         if (code < 0) return null;
-        held -= code & 255;
-        if (held < 16) {
-          const high = bytes[q++];
-          if (high === 0xff) q++; // a stuffed zero
-          const low = bytes[q++];
-          if (low === 0xff) q++;
-          window = (window << 16) | (high << 8) | low;
-          held += 16;
-          read += 2;
-        }
-        held -= (code >>> 8) & 15;
+        r.skip(code & 255);
+        r.fill();
+        r.skip((code >>> 8) & 15);
         k += advanceOf(code >>> 8);
       }
     }
-    if (q > dataEnd) return null;
+    if (r.at > dataEnd) return null;
   }
-  const bit = read * 8 - held;
-  return { at: fileOffset(bytes, layout.dataStart, bit >>> 3), skip: bit & 7, predictors };
+  const { at, bit } = r.where();
+  return { at, skip: bit, predictors };
 }
 
 /**
@@ -331,16 +283,11 @@ function codedDataEnd(bytes: Uint8Array, start: number): number {
   return -1;
 }
 
-/** Values of a DC difference category: magnitudes 2^(c-1) to 2^c - 1. */
-function category(value: number): number {
-  return value === 0 ? 0 : 32 - Math.clz32(Math.abs(value));
-}
-
 /**
  * DC differences, one a block, that add up to `target` using only categories the table can
  * write (a table made for one picture may lack some, even 0); null when there are none.
  */
-function spread(target: number, slots: number, table: HuffmanTable): Int32Array | null {
+function spread(target: number, slots: number, table: HuffmanDecoder): Int32Array | null {
   if (target === 0 && table.lengthOf[0] > 0) return new Int32Array(slots);
   const available: number[] = [];
   for (let c = 1; c <= 11; c++) if (table.lengthOf[c] > 0) available.push(c);
@@ -384,29 +331,17 @@ function spread(target: number, slots: number, table: HuffmanTable): Int32Array 
   return out;
 }
 
-function writeDifference(w: Bits, table: HuffmanTable, value: number): void {
+function writeDifference(w: BitWriter, table: HuffmanDecoder, value: number): void {
   const c = category(value);
   w.put(table.codeOf[c], table.lengthOf[c]);
-  if (c > 0) w.put(value > 0 ? value : value + (1 << c) - 1, c);
-}
-
-/** The file offset of byte `index` of the coded data counted without its stuffed zeros. */
-function fileOffset(bytes: Uint8Array, start: number, index: number): number {
-  const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
-  let stuffed = 0;
-  for (let p = start; ;) {
-    const ff = buffer.indexOf(0xff, p);
-    if (ff < 0 || ff - start - stuffed >= index) return start + index + stuffed;
-    stuffed++;
-    p = ff + 2;
-  }
+  if (c > 0) w.put(valueBits(value, c), c);
 }
 
 /**
  * An AC code with a value, written `count` times in the made-up row to bring its length to the
  * right bit: one whose code and value bits together are odd, with the shortest run of zeros.
  */
-function padCode(table: HuffmanTable): { symbol: number; bits: number } | null {
+function padCode(table: HuffmanDecoder): { symbol: number; bits: number } | null {
   let best: { symbol: number; bits: number } | null = null;
   for (let symbol = 1; symbol < 256; symbol++) {
     const size = symbol & 15;
@@ -467,7 +402,7 @@ export function cutBand(bytes: Uint8Array, top: number, height: number): BandJpe
   const count = (((((skip - rowBits) % 8) + 8) % 8) * pad.bits) % 8;
   if (1 + count * ((pad.symbol >>> 4) + 1) > 63) return null;
 
-  const w = new Bits(2 * Math.ceil((rowBits + count * 27) / 8) + 4);
+  const w = new BitWriter(2 * Math.ceil((rowBits + count * 27) / 8) + 4);
   for (let x = 0; x < mcuColumns; x++) {
     for (const [i, c] of components.entries()) {
       for (let b = 0; b < c.blocks; b++) {
