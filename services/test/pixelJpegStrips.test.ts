@@ -60,6 +60,16 @@ describe('joinStrips', () => {
       .jpeg({ chromaSubsampling: '4:2:0' })
       .toBuffer();
     assert.throws(() => joinStrips([subsampled]), /subsampled/);
+    // A restart marker inside a strip's data would land out of turn in the joined data.
+    const sos = strips[0].indexOf(Buffer.from([0xff, 0xda]));
+    let at = sos + 2 + strips[0].readUInt16BE(sos + 2) + 4;
+    while (strips[0][at - 1] === 0xff) at++;
+    const marked = Buffer.concat([
+      strips[0].subarray(0, at),
+      Buffer.from([0xff, 0xd0]),
+      strips[0].subarray(at),
+    ]);
+    assert.throws(() => joinStrips([marked, strips[1]]), /marker inside the coded data/);
   });
 
   it('takes the frames the band cut takes, and refuses the others', async () => {

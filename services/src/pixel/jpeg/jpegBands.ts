@@ -1,6 +1,17 @@
 import { BitReader, BitWriter, category, extend, valueBits } from './bits.js';
 import { decode, huffmanDecoder, LOOKUP_BITS, type HuffmanDecoder } from './huffman.js';
-import { DHT, DRI, headerSegments, isFrame, isReadableFrame, SOS } from './markers.js';
+import {
+  dataEnd,
+  DHT,
+  DRI,
+  EOI,
+  frameHeader,
+  headerSegments,
+  isFrame,
+  isReadableFrame,
+  SOS,
+  type Frame,
+} from './markers.js';
 
 /**
  * Cuts a band of rows out of a baseline JPEG as a JPEG of its own, without decoding the rows
@@ -37,31 +48,13 @@ export function readLayout(bytes: Uint8Array): JpegLayout | null {
   if (!segments) return null;
   const dc: HuffmanDecoder[] = [];
   const ac: HuffmanDecoder[] = [];
-  let frame: {
-    width: number;
-    height: number;
-    heightAt: number;
-    ids: number[];
-    hv: number[];
-  } | null = null;
+  let frame: Frame | null = null;
   for (const s of segments) {
     const { marker, body: seg, end } = s;
     if (isFrame(marker)) {
       if (!isReadableFrame(bytes, s)) return null;
-      const count = bytes[seg + 5];
-      const ids: number[] = [];
-      const hv: number[] = [];
-      for (let i = 0; i < count; i++) {
-        ids.push(bytes[seg + 6 + i * 3]);
-        hv.push(bytes[seg + 7 + i * 3]);
-      }
-      frame = {
-        height: (bytes[seg + 1] << 8) | bytes[seg + 2],
-        width: (bytes[seg + 3] << 8) | bytes[seg + 4],
-        heightAt: seg + 1,
-        ids,
-        hv,
-      };
+      frame = frameHeader(bytes, s);
+      if (!frame) return null;
     } else if (marker === DHT) {
       for (let q = seg; q < end;) {
         const counts = bytes.subarray(q + 1, q + 17);
@@ -73,17 +66,19 @@ export function readLayout(bytes: Uint8Array): JpegLayout | null {
     } else if (marker === DRI) {
       if ((bytes[seg] << 8) | bytes[seg + 1]) return null;
     } else if (marker === SOS) {
-      if (!frame || frame.height === 0 || bytes[seg] !== frame.ids.length) return null;
-      const hMax = Math.max(...frame.hv.map((x) => x >> 4));
-      const vMax = Math.max(...frame.hv.map((x) => x & 15));
+      if (!frame || frame.height === 0 || bytes[seg] !== frame.components.length) return null;
+      const sampling = frame.components.map((c) => c.sampling);
+      const hMax = Math.max(...sampling.map((x) => x >> 4));
+      const vMax = Math.max(...sampling.map((x) => x & 15));
       const components: ScanComponent[] = [];
       for (let i = 0; i < bytes[seg]; i++) {
-        const index = frame.ids.indexOf(bytes[seg + 1 + i * 2]);
+        const id = bytes[seg + 1 + i * 2];
+        const index = frame.components.findIndex((c) => c.id === id);
         const tables = bytes[seg + 2 + i * 2];
         const dcTable = dc[tables >> 4];
         const acTable = ac[tables & 15];
         if (index < 0 || !dcTable || !acTable) return null;
-        const hv = frame.hv[index];
+        const hv = sampling[index];
         components.push({ blocks: (hv >> 4) * (hv & 15), dc: dcTable, ac: acTable });
       }
       // One component alone is coded block by block, not in MCUs of the frame's sampling
@@ -276,11 +271,8 @@ function findRow(
  * past one would not be the whole decode's rows.
  */
 function codedDataEnd(bytes: Uint8Array, start: number): number {
-  const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
-  for (let p = buffer.indexOf(0xff, start); p >= 0; p = buffer.indexOf(0xff, p + 2)) {
-    if (bytes[p + 1] !== 0) return bytes[p + 1] === 0xd9 ? p : -1;
-  }
-  return -1;
+  const end = dataEnd(bytes, start);
+  return end >= 0 && bytes[end + 1] === EOI ? end : -1;
 }
 
 /**

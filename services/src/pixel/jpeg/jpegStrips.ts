@@ -4,7 +4,18 @@
  * Every strip but the last must be a whole number of 8-pixel MCU rows high, and all must be
  * encoded with the same settings (same tables); anything else is refused.
  */
-import { DRI, EOI, headerSegments, isFrame, isReadableFrame, RST0 } from './markers.js';
+import {
+  dataEnd,
+  DRI,
+  EOI,
+  frameHeader,
+  headerSegments,
+  isFrame,
+  isReadableFrame,
+  RST0,
+  segment,
+  type Frame,
+} from './markers.js';
 
 /** The DRI field is 16 bits: no more MCUs than this between restart markers. */
 export const MAX_RESTART_INTERVAL = 0xffff;
@@ -12,7 +23,8 @@ export const MAX_RESTART_INTERVAL = 0xffff;
 type Parsed = {
   header: Buffer;
   scan: Buffer;
-  sofAt: number;
+  /** Offset of the frame header's height field. */
+  heightAt: number;
   sosAt: number;
   width: number;
   height: number;
@@ -22,34 +34,32 @@ type Parsed = {
 function parse(jpeg: Buffer): Parsed {
   const segments = headerSegments(jpeg);
   if (!segments) throw new Error('not a JPEG');
-  let sofAt = -1;
-  let width = 0;
-  let height = 0;
+  let frame: Frame | null = null;
   for (const s of segments) {
     if (isFrame(s.marker)) {
       if (!isReadableFrame(jpeg, s)) throw new Error('not a baseline JPEG');
-      sofAt = s.at;
-      height = jpeg.readUInt16BE(s.body + 1);
-      width = jpeg.readUInt16BE(s.body + 3);
-      for (let c = 0; c < jpeg[s.body + 5]; c++) {
-        if (jpeg[s.body + 7 + 3 * c] !== 0x11) throw new Error('chroma is subsampled');
-      }
+      frame = frameHeader(jpeg, s);
+      if (!frame) throw new Error('not a JPEG');
+      if (frame.components.some((c) => c.sampling !== 0x11))
+        throw new Error('chroma is subsampled');
     } else if (s.marker === DRI) {
       throw new Error('already has restart markers');
     }
   }
-  if (sofAt < 0) throw new Error('no frame header');
-  if (jpeg[jpeg.length - 2] !== 0xff || jpeg[jpeg.length - 1] !== EOI) {
-    throw new Error('does not end with EOI');
-  }
+  if (!frame) throw new Error('no frame header');
   const sos = segments[segments.length - 1];
-  const scan = jpeg.subarray(sos.end, jpeg.length - 2);
-  // A second scan would show as a marker other than a stuffed 0xff00 or a restart.
-  for (let i = scan.indexOf(0xff); i >= 0; i = scan.indexOf(0xff, i + 1)) {
-    const next = scan[i + 1];
-    if (next !== 0x00 && !(next >= RST0 && next <= RST0 + 7)) throw new Error('more than one scan');
-  }
-  return { header: jpeg.subarray(0, sos.end), scan, sofAt, sosAt: sos.at, width, height };
+  // A second scan, or restart markers, would show as a marker before the EOI.
+  const end = dataEnd(jpeg, sos.end);
+  if (end < 0) throw new Error('does not end with EOI');
+  if (jpeg[end + 1] !== EOI) throw new Error('a marker inside the coded data');
+  return {
+    header: jpeg.subarray(0, sos.end),
+    scan: jpeg.subarray(sos.end, end),
+    heightAt: frame.heightAt,
+    sosAt: sos.at,
+    width: frame.width,
+    height: frame.height,
+  };
 }
 
 /** One JPEG of the strips stacked top to bottom (4:4:4, so MCUs are 8 × 8 pixels). */
@@ -70,15 +80,15 @@ export function joinStrips(strips: Buffer[]): Buffer {
     if (s.header.length !== first.header.length) throw new Error('strips differ in tables');
     // The same tables: headers equal but for the frame height.
     for (let b = 0; b < s.header.length; b++) {
-      const inHeight = b === s.sofAt + 5 || b === s.sofAt + 6;
+      const inHeight = b === s.heightAt || b === s.heightAt + 1;
       if (!inHeight && s.header[b] !== first.header[b]) throw new Error('strips differ in tables');
     }
     height += s.height;
   }
   if (height > 0xffff) throw new Error('too high for a JPEG');
   const header = Buffer.from(first.header);
-  header.writeUInt16BE(height, first.sofAt + 5);
-  const dri = Buffer.from([0xff, DRI, 0x00, 0x04, interval >> 8, interval & 0xff]);
+  header.writeUInt16BE(height, first.heightAt);
+  const dri = Buffer.from(segment(DRI, [interval >> 8, interval & 0xff]));
   const { sosAt } = first;
   const parts: Buffer[] = [header.subarray(0, sosAt), dri, header.subarray(sosAt)];
   for (const [i, s] of parsed.entries()) {

@@ -57,6 +57,46 @@ export function headerSegments(bytes: Uint8Array): Segment[] | null {
   return null;
 }
 
+/** A frame header's fields (B.2.2, Table B.2) this code uses. */
+export type Frame = {
+  width: number;
+  height: number;
+  /** Offset of the height field in the file. */
+  heightAt: number;
+  /** Each component's identifier and sampling factors (H << 4 | V), in frame order. */
+  components: { id: number; sampling: number }[];
+};
+
+/** The fields of a frame header segment; null when its components run past its end. */
+export function frameHeader(bytes: Uint8Array, segment: Segment): Frame | null {
+  const { body } = segment;
+  const count = bytes[body + 5];
+  if (body + 6 + 3 * count > segment.end) return null;
+  const components: Frame['components'] = [];
+  for (let i = 0; i < count; i++) {
+    components.push({ id: bytes[body + 6 + 3 * i], sampling: bytes[body + 7 + 3 * i] });
+  }
+  return {
+    height: (bytes[body + 1] << 8) | bytes[body + 2],
+    width: (bytes[body + 3] << 8) | bytes[body + 4],
+    heightAt: body + 1,
+    components,
+  };
+}
+
+/**
+ * The first marker in a scan's coded data from `start`: the offset of its 0xff, or -1 when
+ * there is none. Inside the data every 0xff byte is followed by a stuffed 0 (B.1.1.5), so
+ * the data ends there; a decoder stops at whatever marker it is.
+ */
+export function dataEnd(bytes: Uint8Array, start: number): number {
+  const buffer = Buffer.from(bytes.buffer, bytes.byteOffset, bytes.length);
+  for (let p = buffer.indexOf(0xff, start); p >= 0; p = buffer.indexOf(0xff, p + 2)) {
+    if (bytes[p + 1] !== 0) return p;
+  }
+  return -1;
+}
+
 /** A marker segment's bytes: the marker, the length (which counts itself), the body. */
 export function segment(marker: number, body: number[]): number[] {
   return [0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 255, ...body];
