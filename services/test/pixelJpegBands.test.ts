@@ -71,6 +71,20 @@ describe('cutBand', () => {
     });
   }
 
+  it('walks a table that lists a symbol twice as a decoder does, byte for byte', async () => {
+    // The standard luma AC table with its symbol 0x14 (run 1, size 4) made a second 0x04: both
+    // codes mean 0x04, and the data stays in step since the values are as long.
+    const jpeg = await jpegOf({ quality: 75, optimiseCoding: false });
+    const counts = [0, 2, 1, 3, 3, 2, 4, 3, 5, 5, 4, 4, 0, 0, 1, 0x7d];
+    const symbols = jpeg.indexOf(Buffer.from([0x10, ...counts])) + 17;
+    assert.deepEqual([jpeg[symbols + 4], jpeg[symbols + 18]], [0x04, 0x14]);
+    jpeg[symbols + 18] = 0x04;
+    for (const [top, height] of bands) {
+      const { cut, whole } = await bandAndWhole(jpeg, top, height);
+      assert.equal(Buffer.compare(cut, whole), 0, `rows ${top} to ${top + height}`);
+    }
+  });
+
   it('copies the coded bytes after the band start unchanged, behind a short made-up row', async () => {
     const jpeg = await jpegOf({ quality: 90 });
     const band = cutBand(jpeg, 300, 40);

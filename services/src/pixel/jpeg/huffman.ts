@@ -5,7 +5,7 @@ export type HuffmanSpec = { counts: Numbers; symbols: Numbers };
 
 /** Each symbol's code and length, and the per-length ranges a decoder reads codes by. */
 export type CanonicalCodes = {
-  /** Code and length of each symbol; length 0 where the table has none. */
+  /** Code and length of each symbol (its last, if listed twice); length 0 where none. */
   codeOf: Uint16Array;
   lengthOf: Uint8Array;
   /** For each length: the first code, the index of its symbol, the last code (-1: none). */
@@ -58,12 +58,14 @@ export function huffmanDecoder(spec: HuffmanSpec): HuffmanDecoder {
   const codes = canonicalCodes(spec);
   const symbols = Uint8Array.from(spec.symbols);
   const lookup = new Int32Array(1 << LOOKUP_BITS);
-  for (const symbol of symbols) {
-    const length = codes.lengthOf[symbol];
-    if (length > LOOKUP_BITS) continue;
+  // Code by code rather than symbol by symbol: a table may list a symbol twice, and both of
+  // its codes decode to it.
+  for (let length = 1, k = 0; length <= LOOKUP_BITS; length++) {
     const shift = LOOKUP_BITS - length;
-    const code = codes.codeOf[symbol];
-    lookup.fill(length | (symbol << 8), code << shift, (code + 1) << shift);
+    for (let i = 0; i < spec.counts[length - 1]; i++, k++) {
+      const code = codes.firstCode[length] + i;
+      lookup.fill(length | (symbols[k] << 8), code << shift, (code + 1) << shift);
+    }
   }
   return { ...codes, symbols, lookup };
 }
