@@ -7,7 +7,7 @@
  */
 import type { Grid } from '../filter/geometry.js';
 import { BitWriter, category, valueBits } from './bits.js';
-import { canonicalCodes, type HuffmanSpec } from './huffman.js';
+import { canonicalCodes, dhtBody, type HuffmanSpec } from './huffman.js';
 import { APP0, DHT, DQT, DRI, EOI, RST0, segment, SOF0, SOI, SOS } from './markers.js';
 
 const CELL = 8;
@@ -153,15 +153,12 @@ function header(width: number, height: number, quant: Uint8Array[], interval: nu
   const dqt = quant.flatMap((table, id) => [id, ...ZIGZAG.map((z) => table[z])]);
   const sof = [8, height >> 8, height & 255, width >> 8, width & 255, 3];
   for (let c = 0; c < 3; c++) sof.push(c + 1, 0x11, c === 0 ? 0 : 1);
-  const dht = [
-    [0x00, DC_LUMA],
-    [0x10, AC_LUMA],
-    [0x01, DC_CHROMA],
-    [0x11, AC_CHROMA],
-  ].flatMap(([id, spec]) => {
-    const { counts, symbols } = spec as HuffmanSpec;
-    return [id as number, ...counts, ...symbols];
-  });
+  const dht = dhtBody([
+    { tableClass: 0, id: 0, spec: DC_LUMA },
+    { tableClass: 1, id: 0, spec: AC_LUMA },
+    { tableClass: 0, id: 1, spec: DC_CHROMA },
+    { tableClass: 1, id: 1, spec: AC_CHROMA },
+  ]);
   const sos = [3, 1, 0x00, 2, 0x11, 3, 0x11, 0, 63, 0];
   return Buffer.from([
     0xff,

@@ -14,6 +14,32 @@ export type CanonicalCodes = {
   maxCode: Int32Array;
 };
 
+/** A table as a DHT segment defines it (B.2.4.2): its class (0 DC, 1 AC) and destination. */
+export type DefinedTable = { tableClass: number; id: number; spec: HuffmanSpec };
+
+/** The body of a DHT segment defining `tables`. */
+export function dhtBody(tables: DefinedTable[]): number[] {
+  return tables.flatMap(({ tableClass, id, spec }) => [
+    (tableClass << 4) | id,
+    ...spec.counts,
+    ...spec.symbols,
+  ]);
+}
+
+/** The tables of a DHT segment's body, `body` to `end`; null when one runs past the end. */
+export function dhtTables(bytes: Uint8Array, body: number, end: number): DefinedTable[] | null {
+  const tables: DefinedTable[] = [];
+  for (let q = body; q < end;) {
+    const counts = bytes.subarray(q + 1, q + 17);
+    const total = counts.reduce((a, b) => a + b, 0);
+    if (q + 17 + total > end) return null;
+    const symbols = bytes.subarray(q + 17, q + 17 + total);
+    tables.push({ tableClass: bytes[q] >> 4, id: bytes[q] & 15, spec: { counts, symbols } });
+    q += 17 + total;
+  }
+  return tables;
+}
+
 /**
  * The canonical codes of a table (ITU T.81 Annex C, figures C.1 to C.3: codes of one length
  * are consecutive, and the next length starts at the one after the last, doubled), with the

@@ -1,5 +1,5 @@
 import { BitReader, BitWriter, category, extend, valueBits } from './bits.js';
-import { decode, huffmanDecoder, LOOKUP_BITS, type HuffmanDecoder } from './huffman.js';
+import { decode, dhtTables, huffmanDecoder, LOOKUP_BITS, type HuffmanDecoder } from './huffman.js';
 import {
   dataEnd,
   DHT,
@@ -56,13 +56,9 @@ export function readLayout(bytes: Uint8Array): JpegLayout | null {
       frame = frameHeader(bytes, s);
       if (!frame) return null;
     } else if (marker === DHT) {
-      for (let q = seg; q < end;) {
-        const counts = bytes.subarray(q + 1, q + 17);
-        const total = counts.reduce((a, b) => a + b, 0);
-        const table = huffmanDecoder({ counts, symbols: bytes.subarray(q + 17, q + 17 + total) });
-        (bytes[q] >> 4 === 0 ? dc : ac)[bytes[q] & 15] = table;
-        q += 17 + total;
-      }
+      const tables = dhtTables(bytes, seg, end);
+      if (!tables) return null;
+      for (const t of tables) (t.tableClass === 0 ? dc : ac)[t.id] = huffmanDecoder(t.spec);
     } else if (marker === DRI) {
       if ((bytes[seg] << 8) | bytes[seg + 1]) return null;
     } else if (marker === SOS) {
