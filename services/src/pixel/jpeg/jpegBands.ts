@@ -123,14 +123,22 @@ function acBits(entry: number): number {
 
 function acStepsOf(table: HuffmanDecoder): Int32Array {
   const size = 1 << LOOKUP_BITS;
+  const { lookup } = table;
+  // Bits and advance of the code each prefix starts with (0 bits: none that fits).
+  const bitsOf = new Uint8Array(size);
+  const advanceAt = new Uint8Array(size);
+  for (let i = 0; i < size; i++) {
+    const entry = lookup[i];
+    if (entry === 0) continue;
+    bitsOf[i] = acBits(entry);
+    advanceAt[i] = advanceOf(entry >>> 8);
+  }
   const steps = new Int32Array(size);
   for (let i = 0; i < size; i++) {
-    const first = table.lookup[i];
-    if (first === 0) continue;
-    const used = acBits(first);
-    const advance = advanceOf(first >>> 8);
+    const used = bitsOf[i];
     // More bits than the reader is sure to hold: taken in two steps instead.
-    if (used > 16) continue;
+    if (used === 0 || used > 16) continue;
+    const advance = advanceAt[i];
     steps[i] = (used << ONE_BITS) | (advance << ONE_ADVANCE);
     // As many more codes as the peeked bits hold whole, up to an end of block.
     let bits = used;
@@ -138,11 +146,12 @@ function acStepsOf(table: HuffmanDecoder): Int32Array {
     let guard = 0;
     let codes = 1;
     while (total < 64 && bits < LOOKUP_BITS) {
-      const next = table.lookup[(i << bits) & (size - 1)];
-      if (next === 0 || bits + acBits(next) > LOOKUP_BITS) break;
+      const next = (i << bits) & (size - 1);
+      const more = bitsOf[next];
+      if (more === 0 || bits + more > LOOKUP_BITS) break;
       guard = total;
-      total += advanceOf(next >>> 8);
-      bits += acBits(next);
+      total += advanceAt[next];
+      bits += more;
       codes++;
     }
     if (codes > 1) {
