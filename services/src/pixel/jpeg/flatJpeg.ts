@@ -7,7 +7,7 @@
  */
 import type { Grid } from '../filter/geometry.js';
 import { BitWriter, category, valueBits } from './bits.js';
-import { canonicalCodes, dhtBody, type HuffmanSpec } from './huffman.js';
+import { canonicalCodes, dhtBody, type HuffmanTable } from './huffman.js';
 import { APP0, DHT, DQT, DRI, EOI, RST0, segment, SOF0, SOI, SOS } from './markers.js';
 
 const CELL = 8;
@@ -44,15 +44,15 @@ const CHROMA_QUANT = [
 ];
 
 /** The standard's example Huffman tables (Annex K.3): code counts by length, the symbols. */
-const DC_LUMA: HuffmanSpec = {
+const DC_LUMA: HuffmanTable = {
   counts: [0, 1, 5, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0, 0, 0],
   symbols: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
 };
-const DC_CHROMA: HuffmanSpec = {
+const DC_CHROMA: HuffmanTable = {
   counts: [0, 3, 1, 1, 1, 1, 1, 1, 1, 1, 1, 0, 0, 0, 0, 0],
   symbols: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11],
 };
-const AC_LUMA: HuffmanSpec = {
+const AC_LUMA: HuffmanTable = {
   counts: [0, 2, 1, 3, 3, 2, 4, 3, 5, 5, 4, 4, 0, 0, 1, 0x7d],
   symbols: [
     0x01, 0x02, 0x03, 0x00, 0x04, 0x11, 0x05, 0x12, 0x21, 0x31, 0x41, 0x06, 0x13, 0x51, 0x61, 0x07,
@@ -68,7 +68,7 @@ const AC_LUMA: HuffmanSpec = {
     0xf9, 0xfa,
   ],
 };
-const AC_CHROMA: HuffmanSpec = {
+const AC_CHROMA: HuffmanTable = {
   counts: [0, 2, 1, 2, 4, 4, 3, 4, 7, 5, 4, 4, 0, 1, 2, 0x77],
   symbols: [
     0x00, 0x01, 0x02, 0x03, 0x11, 0x04, 0x05, 0x21, 0x31, 0x06, 0x12, 0x41, 0x51, 0x07, 0x61, 0x71,
@@ -154,10 +154,10 @@ function header(width: number, height: number, quant: Uint8Array[], interval: nu
   const sof = [8, height >> 8, height & 255, width >> 8, width & 255, 3];
   for (let c = 0; c < 3; c++) sof.push(c + 1, 0x11, c === 0 ? 0 : 1);
   const dht = dhtBody([
-    { tableClass: 0, id: 0, spec: DC_LUMA },
-    { tableClass: 1, id: 0, spec: AC_LUMA },
-    { tableClass: 0, id: 1, spec: DC_CHROMA },
-    { tableClass: 1, id: 1, spec: AC_CHROMA },
+    { tableClass: 0, id: 0, table: DC_LUMA },
+    { tableClass: 1, id: 0, table: AC_LUMA },
+    { tableClass: 0, id: 1, table: DC_CHROMA },
+    { tableClass: 1, id: 1, table: AC_CHROMA },
   ]);
   const sos = [3, 1, 0x00, 2, 0x11, 3, 0x11, 0, 63, 0];
   return Buffer.from([

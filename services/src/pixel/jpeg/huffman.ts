@@ -1,7 +1,7 @@
 type Numbers = ArrayLike<number> & Iterable<number>;
 
 /** A table as a DHT segment gives it: how many codes of each length 1..16, then the symbols. */
-export type HuffmanSpec = { counts: Numbers; symbols: Numbers };
+export type HuffmanTable = { counts: Numbers; symbols: Numbers };
 
 /** Each symbol's code and length, and the per-length ranges a decoder reads codes by. */
 export type CanonicalCodes = {
@@ -15,14 +15,14 @@ export type CanonicalCodes = {
 };
 
 /** A table as a DHT segment defines it (B.2.4.2): its class (0 DC, 1 AC) and destination. */
-export type DefinedTable = { tableClass: number; id: number; spec: HuffmanSpec };
+export type DefinedTable = { tableClass: number; id: number; table: HuffmanTable };
 
 /** The body of a DHT segment defining `tables`. */
 export function dhtBody(tables: DefinedTable[]): number[] {
-  return tables.flatMap(({ tableClass, id, spec }) => [
+  return tables.flatMap(({ tableClass, id, table }) => [
     (tableClass << 4) | id,
-    ...spec.counts,
-    ...spec.symbols,
+    ...table.counts,
+    ...table.symbols,
   ]);
 }
 
@@ -34,7 +34,7 @@ export function dhtTables(bytes: Uint8Array, body: number, end: number): Defined
     const total = counts.reduce((a, b) => a + b, 0);
     if (q + 17 + total > end) return null;
     const symbols = bytes.subarray(q + 17, q + 17 + total);
-    tables.push({ tableClass: bytes[q] >> 4, id: bytes[q] & 15, spec: { counts, symbols } });
+    tables.push({ tableClass: bytes[q] >> 4, id: bytes[q] & 15, table: { counts, symbols } });
     q += 17 + total;
   }
   return tables;
@@ -45,7 +45,7 @@ export function dhtTables(bytes: Uint8Array, body: number, end: number): Defined
  * are consecutive, and the next length starts at the one after the last, doubled), with the
  * decoding ranges of F.2.2.3 (figure F.16's MAXCODE, VALPTR and MINCODE).
  */
-export function canonicalCodes({ counts, symbols }: HuffmanSpec): CanonicalCodes {
+export function canonicalCodes({ counts, symbols }: HuffmanTable): CanonicalCodes {
   const codeOf = new Uint16Array(256);
   const lengthOf = new Uint8Array(256);
   const firstCode = new Int32Array(17);
@@ -76,19 +76,19 @@ export const LOOKUP_BITS = 14;
 /** A table ready for decoding. */
 export type HuffmanDecoder = CanonicalCodes & {
   symbols: Uint8Array;
-  /** For each LOOKUP_BITS-bit prefix: length | symbol << 8 of the code it starts with, 0 if longer. */
+  /** By the next LOOKUP_BITS bits: length | symbol << 8 of the code they start; 0 if longer. */
   lookup: Int32Array;
 };
 
-export function huffmanDecoder(spec: HuffmanSpec): HuffmanDecoder {
-  const codes = canonicalCodes(spec);
-  const symbols = Uint8Array.from(spec.symbols);
+export function huffmanDecoder(table: HuffmanTable): HuffmanDecoder {
+  const codes = canonicalCodes(table);
+  const symbols = Uint8Array.from(table.symbols);
   const lookup = new Int32Array(1 << LOOKUP_BITS);
   // Code by code rather than symbol by symbol: a table may list a symbol twice, and both of
   // its codes decode to it.
   for (let length = 1, k = 0; length <= LOOKUP_BITS; length++) {
     const shift = LOOKUP_BITS - length;
-    for (let i = 0; i < spec.counts[length - 1]; i++, k++) {
+    for (let i = 0; i < table.counts[length - 1]; i++, k++) {
       const code = codes.firstCode[length] + i;
       lookup.fill(length | (symbols[k] << 8), code << shift, (code + 1) << shift);
     }

@@ -58,7 +58,7 @@ export function readLayout(bytes: Uint8Array): JpegLayout | null {
     } else if (marker === DHT) {
       const tables = dhtTables(bytes, seg, end);
       if (!tables) return null;
-      for (const t of tables) (t.tableClass === 0 ? dc : ac)[t.id] = huffmanDecoder(t.spec);
+      for (const t of tables) (t.tableClass === 0 ? dc : ac)[t.id] = huffmanDecoder(t.table);
     } else if (marker === DRI) {
       if ((bytes[seg] << 8) | bytes[seg + 1]) return null;
     } else if (marker === SOS) {
