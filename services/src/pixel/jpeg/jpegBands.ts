@@ -102,8 +102,7 @@ export function readLayout(bytes: Uint8Array): JpegLayout | null {
  * inside the block; else the first code and value alone. Fields of an entry, each 0 where it
  * does not apply: MANY bits and coefficients advanced, and the advance before the last code;
  * ONE bits and coefficients advanced (0 too where they need more than 16 bits, or the code is
- * longer than the lookup's). In one table rather than two, to halve what the walk keeps in
- * cache.
+ * longer than the lookup's). One table rather than two: one look-up a step.
  */
 const MANY_BITS = 0; // 5 bits
 const MANY_ADVANCE = 5; // 7 bits

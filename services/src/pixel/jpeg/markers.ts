@@ -1,6 +1,7 @@
 /**
- * The markers of a JPEG file and the walk through its header segments, for the flat writer,
- * the band cut and the strip joiner (ITU T.81 Annex B; codes from Table B.1).
+ * The markers of a JPEG file, the walk through its header segments, the frame header and where
+ * a scan's coded data ends, for the flat writer, the band cut and the strip joiner (ITU T.81
+ * Annex B; codes from Table B.1).
  */
 export const SOI = 0xd8;
 export const EOI = 0xd9;
