@@ -1,8 +1,8 @@
 // The band cut's own time on a 12 MP photo-like JPEG (4:2:0, quality 90, with fine grain so
-// that it codes as many bits a block as a photo), cutting the bottom
-// quarter (the deepest band the filter's threads cut) and the second, against two references
-// measured in the same run, in turns: a plain JavaScript loop reading every byte of the file
-// once, and sharp decoding the whole picture on one thread (what the cut saves a band from).
+// that it codes about as many bits a block as a photo), cutting the bottom quarter (the deepest
+// band the filter's threads cut) and the second, against two references measured in the same
+// run, in turns: a plain JavaScript loop reading every byte of the file once, and sharp
+// decoding the whole picture on one thread (what the cut saves a band from).
 // Run by hand: `node --import tsx bench/jpeg-band-cut.mts [runs]` from the project root.
 import sharp from 'sharp';
 import { cutBand } from '../services/src/pixel/jpeg/jpegBands.js';
@@ -14,15 +14,15 @@ const runs = Number(process.argv[2] ?? 21);
 const warmUp = 5;
 
 sharp.concurrency(1);
-const smooth = await sharp(await photoLikeJpeg(WIDTH, HEIGHT))
+const pixels = await sharp(await photoLikeJpeg(WIDTH, HEIGHT))
   .raw()
   .toBuffer();
 let seed = 12345;
-for (let i = 0; i < smooth.length; i++) {
+for (let i = 0; i < pixels.length; i++) {
   seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-  smooth[i] = Math.max(0, Math.min(255, smooth[i] + ((seed >> 16) % 25) - 12));
+  pixels[i] = Math.max(0, Math.min(255, pixels[i] + ((seed >> 16) % 25) - 12));
 }
-const jpeg = await sharp(smooth, { raw: { width: WIDTH, height: HEIGHT, channels: 3 } })
+const jpeg = await sharp(pixels, { raw: { width: WIDTH, height: HEIGHT, channels: 3 } })
   .jpeg({ quality: 90 })
   .toBuffer();
 
