@@ -1,11 +1,9 @@
-import { Worker } from 'node:worker_threads';
 import type { ErrorKind } from '../../errors.js';
 import type { Grid } from '../filter/geometry.js';
 import { PictureError, type PictureInput } from '../filter/picture.js';
-import { WorkerSet } from './workerSet.js';
+import { ThreadPool } from './threadPool.js';
 
 export type BandTask = {
-  id: number;
   /** The encoded picture, or raw pixels with `raw` set; shared, so no worker copies it. */
   bytes: SharedArrayBuffer;
   raw?: { width: number; height: number };
@@ -16,8 +14,8 @@ export type BandTask = {
 };
 
 export type BandReply =
-  | { id: number; firstRow: number; sums: Float64Array }
-  | { id: number; error: { kind: ErrorKind | null; code: string; message: string } };
+  | { firstRow: number; sums: Float64Array }
+  | { error: { kind: ErrorKind | null; code: string; message: string } };
 
 export type BandSums = { firstRow: number; sums: Float64Array };
 
@@ -26,14 +24,14 @@ export type BandSums = { firstRow: number; sums: Float64Array };
  * averaging of one band runs while another still decodes, and the event loop stays free.
  */
 export class BandPool {
-  private readonly workers: WorkerSet<Omit<BandTask, 'id'>, BandReply>;
+  private readonly workers: ThreadPool<BandTask, BandReply>;
 
   constructor(
     readonly size: number,
     idleMs?: number,
   ) {
-    const script = new URL('./bandWorker.mjs', import.meta.url);
-    this.workers = new WorkerSet(size, () => new Worker(script), idleMs);
+    const filename = new URL('./bandWorker.mjs', import.meta.url);
+    this.workers = new ThreadPool({ filename, threads: size, idleMs });
   }
 
   /** The picture in memory that workers can read without a copy each. */
@@ -50,7 +48,7 @@ export class BandPool {
     return this.workers.close();
   }
 
-  async sums(task: Omit<BandTask, 'id'>): Promise<BandSums> {
+  async sums(task: BandTask): Promise<BandSums> {
     const reply = await this.workers.run(task);
     if ('error' in reply) {
       const { kind, code, message } = reply.error;
