@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { pathToFileURL } from 'node:url';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import Fastify from 'fastify';
 import sharp from 'sharp';
 import { PictureError } from '../src/pixel/filter/picture.js';
@@ -109,6 +111,28 @@ describe('thread pool', () => {
       return true;
     });
     await workers.close();
+  });
+});
+
+describe("the band threads' copies of a picture", () => {
+  it('are given back as each band ends, not at some later collection of its thread', async () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    const photo = await photoLikeJpeg(2000, 1500);
+    const settings = { level: 2, palette: 6, scale: 10 };
+    const workers = newFilterWorkers();
+    await pixelize(photo, settings, workers);
+    gc();
+    const before = process.memoryUsage().arrayBuffers;
+    for (let i = 0; i < 20; i++) await pixelize(photo, settings, workers);
+    gc();
+    const held = process.memoryUsage().arrayBuffers - before;
+    await workers.close();
+    // The threads allocate little of their own, so they may not collect for many pictures.
+    assert.ok(
+      held < 2 * photo.length,
+      `${held} bytes still held after 20 pictures of ${photo.length}`,
+    );
   });
 });
 

@@ -1,6 +1,8 @@
+import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 import { tooLarge, unsupported } from '../../errors.js';
 import { formParseError } from '../../http/framework-errors.js';
+import { Base64Reader } from './base64Reader.js';
 import { decodeImageField } from './request.js';
 
 /** Per-request form limits; they apply whoever registered the multipart parser. */
@@ -13,6 +15,33 @@ export const formLimits = (max: number) => ({
 });
 
 const PNG_OR_JPEG = /^(\x89PNG|\xff\xd8\xff)/;
+
+/**
+ * Parts read as bytes: files, and the `image` field even as text. Text fields are built up as
+ * strings, one per chunk of the upload, joined when read: megabytes of short-lived text on the
+ * event loop's heap for each picture, where bytes can be decoded as they come.
+ */
+function readAsBytes(
+  name: string | undefined,
+  type: string | undefined,
+  filename: string | undefined,
+) {
+  return name === 'image' || type === 'application/octet-stream' || filename !== undefined;
+}
+
+/** The `image` field sent as text, decoded as it arrives. */
+async function readBase64Part(
+  part: MultipartFile,
+  announced: number,
+  maxChars: number,
+): Promise<Buffer> {
+  const reader = new Base64Reader(announced);
+  for await (const chunk of part.file) reader.push(chunk as Buffer);
+  if (part.file.truncated) {
+    throw tooLarge(`The image field is longer than ${maxChars} characters.`, 'image_too_large');
+  }
+  return reader.finish();
+}
 
 /** Reads the `image` form field (text, or a file part holding base64 text or the picture). */
 export async function readImage(
@@ -27,14 +56,17 @@ export async function readImage(
     // Fields are read as latin1: base64 is ASCII either way, and busboy's UTF-8 path scans
     // every character of a 30 MB field in JavaScript first.
     for await (const part of request.parts({
-      limits: formLimits(maxChars),
+      limits: { ...formLimits(maxChars), files: 2 },
       defCharset: 'latin1',
+      isPartAFile: readAsBytes,
     })) {
       if (part.fieldname !== 'image') {
         if (part.type === 'file') await part.toBuffer();
         continue;
       }
-      if (part.type === 'file') {
+      if (part.type === 'file' && part.filename === undefined) {
+        image = await readBase64Part(part, formWeight(request, maxChars), maxChars);
+      } else if (part.type === 'file') {
         const bytes = await part.toBuffer();
         image = PNG_OR_JPEG.test(bytes.subarray(0, 4).toString('latin1'))
           ? bytes

@@ -111,7 +111,8 @@ export async function filterRoutes(
       },
     },
     async (request: FilterRequest, reply: FastifyReply) => {
-      const work = () => pixelize(request.body.image!, filterSettings(request.params), workers);
+      const work = () =>
+        pixelize(request.body.image!, filterSettings(request.params), workers, true);
       const slot = admissionOf(request);
       await slot?.ready();
       const jpeg = await (slot ? slot.during(work) : work());

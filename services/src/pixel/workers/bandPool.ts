@@ -4,8 +4,8 @@ import { PictureError, type PictureInput } from '../filter/picture.js';
 import { ThreadPool } from './threadPool.js';
 
 export type BandTask = {
-  /** The encoded picture, or raw pixels with `raw` set; shared, so no worker copies it. */
-  bytes: SharedArrayBuffer;
+  /** The encoded picture, or raw pixels with `raw` set; moved to the thread with its buffer. */
+  bytes: Uint8Array<ArrayBuffer>;
   raw?: { width: number; height: number };
   full: { width: number; height: number };
   top: number;
@@ -25,20 +25,32 @@ export type BandSums = { firstRow: number; sums: Float64Array };
  */
 export class BandPool {
   private readonly workers: ThreadPool<BandTask, BandReply>;
+  private pending = 0;
 
   constructor(
     readonly size: number,
     idleMs?: number,
   ) {
     const filename = new URL('./bandWorker.mjs', import.meta.url);
-    this.workers = new ThreadPool({ filename, threads: size, idleMs });
+    // Two bands a thread: most of a band's time is sharp's decode, on libuv's threads.
+    this.workers = new ThreadPool({ filename, threads: size, idleMs, tasksPerThread: 2 });
   }
 
-  /** The picture in memory that workers can read without a copy each. */
-  static share(input: PictureInput): { bytes: SharedArrayBuffer; raw?: BandTask['raw'] } {
+  /**
+   * The picture for one band's thread, which frees it as soon as the band is done (memory
+   * shared with the threads would stay until each of them next collects, which a thread that
+   * allocates little does only after hundreds of pictures). Bytes `owned` by the filter are
+   * moved there with the buffer they are in; anything else is copied first.
+   */
+  static forBand(input: PictureInput, owned = false): Pick<BandTask, 'bytes' | 'raw'> {
     const data = input instanceof Uint8Array ? input : input.data;
-    const bytes = new SharedArrayBuffer(data.length);
-    new Uint8Array(bytes).set(data);
+    let bytes: Uint8Array<ArrayBuffer>;
+    if (owned && data.buffer instanceof ArrayBuffer) {
+      bytes = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    } else {
+      bytes = new Uint8Array(data.length);
+      bytes.set(data);
+    }
     return input instanceof Uint8Array
       ? { bytes }
       : { bytes, raw: { width: input.width, height: input.height } };
@@ -48,8 +60,14 @@ export class BandPool {
     return this.workers.close();
   }
 
+  /** Bands being decoded or waiting for a thread. */
+  get inFlight(): number {
+    return this.pending;
+  }
+
   async sums(task: BandTask): Promise<BandSums> {
-    const reply = await this.workers.run(task);
+    this.pending++;
+    const reply = await this.workers.run(task, [task.bytes.buffer]).finally(() => this.pending--);
     if ('error' in reply) {
       const { kind, code, message } = reply.error;
       throw kind ? new PictureError(kind, code, message) : new Error(message);

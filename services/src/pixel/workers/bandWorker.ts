@@ -4,7 +4,7 @@ import type { BandReply, BandTask } from './bandPool.js';
 
 /** Decodes one band of rows and sums it into its blocks, off the main thread. */
 export default async function run(task: BandTask): Promise<BandReply> {
-  const bytes = Buffer.from(task.bytes);
+  const bytes = Buffer.from(task.bytes.buffer, task.bytes.byteOffset, task.bytes.byteLength);
   const input: PictureInput = task.raw ? { data: bytes, ...task.raw } : bytes;
   try {
     const decoded = await decodeRows(input, task.full, task.top, task.height);
@@ -22,5 +22,7 @@ export default async function run(task: BandTask): Promise<BandReply> {
         ? { kind: err.kind, code: err.code, message: err.message }
         : { kind: null, code: 'filter_failed', message: String((err as Error)?.message ?? err) };
     return { error: refusal };
+  } finally {
+    release(new Uint8Array(task.bytes.buffer));
   }
 }

@@ -1,4 +1,5 @@
 import { Piscina } from 'piscina';
+import type { Transferable } from 'node:worker_threads';
 
 export interface ThreadPoolOptions {
   /** The worker module; its default export runs one task. */
@@ -35,7 +36,8 @@ export class ThreadPool<Task, Reply> {
     return this.pool?.queueSize ?? 0;
   }
 
-  run(task: Task): Promise<Reply> {
+  /** Runs `task` on a thread; what `transfer` lists moves there rather than being copied. */
+  run(task: Task, transfer?: Transferable[]): Promise<Reply> {
     this.pool ??= new Piscina<Task, Reply>({
       filename: this.o.filename.href,
       minThreads: 0,
@@ -47,7 +49,7 @@ export class ThreadPool<Task, Reply> {
     });
     return new Promise<Reply>((resolve, reject) => {
       this.held.add(reject);
-      this.pool!.run(task)
+      this.pool!.run(task, transfer && { transferList: transfer })
         .then(resolve, reject)
         .finally(() => this.held.delete(reject));
     });
