@@ -46,7 +46,7 @@ describe('the image field decoded as it arrives', () => {
       reader.push(Buffer.from(text.slice(from, at), 'latin1'));
       from = at;
     }
-    return reader.finish();
+    return reader.finish().bytes;
   }
   // Every text decodes as the careful decode does, however its chunks fall.
   const texts: [string, string][] = [

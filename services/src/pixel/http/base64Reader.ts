@@ -35,11 +35,19 @@ export class Base64Reader {
     this.decode(text.slice(0, whole));
   }
 
-  /** The picture's bytes (a view of the buffer they were decoded into). */
-  finish(): Buffer {
+  /**
+   * The picture's bytes; `movable` when they are a view of the reader's own buffer, which
+   * nothing else holds.
+   */
+  finish(): { bytes: Buffer; movable: boolean } {
     if (this.plain && this.carry.length > 0) this.plain = false;
-    if (this.plain && this.length > 0) return this.out.subarray(0, this.length);
-    return decodeImageField(Buffer.concat(this.chunks).toString('latin1'));
+    if (this.plain && this.length > 0) {
+      return { bytes: this.out.subarray(0, this.length), movable: true };
+    }
+    return {
+      bytes: decodeImageField(Buffer.concat(this.chunks).toString('latin1')),
+      movable: false,
+    };
   }
 
   private decode(text: string): void {

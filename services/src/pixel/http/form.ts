@@ -34,7 +34,7 @@ async function readBase64Part(
   part: MultipartFile,
   announced: number,
   maxChars: number,
-): Promise<Buffer> {
+): Promise<FormImage> {
   const reader = new Base64Reader(announced);
   for await (const chunk of part.file) reader.push(chunk as Buffer);
   if (part.file.truncated) {
@@ -43,15 +43,22 @@ async function readBase64Part(
   return reader.finish();
 }
 
+/**
+ * The picture's bytes from the form; `movable` when they are the only thing in memory of
+ * their own, so the filter may hand that memory to another thread (a part's bytes may share
+ * the parser's).
+ */
+export type FormImage = { bytes: Buffer; movable: boolean };
+
 /** Reads the `image` form field (text, or a file part holding base64 text or the picture). */
 export async function readImage(
   request: FastifyRequest,
   maxChars: number,
-): Promise<Buffer | undefined> {
+): Promise<FormImage | undefined> {
   if (!request.isMultipart()) {
     throw unsupported('Send the picture as a multipart form with one field, image.', 'not_a_form');
   }
-  let image: Buffer | undefined;
+  let image: FormImage | undefined;
   try {
     // Fields are read as latin1: base64 is ASCII either way, and busboy's UTF-8 path scans
     // every character of a 30 MB field in JavaScript first.
@@ -68,9 +75,12 @@ export async function readImage(
         image = await readBase64Part(part, formWeight(request, maxChars), maxChars);
       } else if (part.type === 'file') {
         const bytes = await part.toBuffer();
-        image = PNG_OR_JPEG.test(bytes.subarray(0, 4).toString('latin1'))
-          ? bytes
-          : decodeImageField(bytes.toString('latin1'));
+        image = {
+          bytes: PNG_OR_JPEG.test(bytes.subarray(0, 4).toString('latin1'))
+            ? bytes
+            : decodeImageField(bytes.toString('latin1')),
+          movable: false,
+        };
       } else {
         if (part.valueTruncated) {
           throw tooLarge(
@@ -78,7 +88,7 @@ export async function readImage(
             'image_too_large',
           );
         }
-        image = decodeImageField(String(part.value));
+        image = { bytes: decodeImageField(String(part.value)), movable: false };
       }
     }
   } catch (err) {

@@ -11,7 +11,7 @@ import { filterBody, filterParams, filterSettings, MAX_IMAGE_FIELD_CHARS } from 
 
 type FilterRoute = {
   Params: { level: string; palette: string; scale: string };
-  Body: { image?: Buffer };
+  Body: { image?: Buffer; movable?: boolean };
 };
 
 const FILTER_PATH = '/image_filter_base64_scale/:level/:palette/:scale';
@@ -97,9 +97,9 @@ export async function filterRoutes(
   // then the picture's decoded size, from its header, waits for room among the pixels.
   const readForm = gatedBody(
     forms,
-    async (request): Promise<{ image?: Buffer }> => {
+    async (request): Promise<FilterRoute['Body']> => {
       const image = await readImage(request, maxImageFieldChars);
-      return image ? { image } : {};
+      return image ? { image: image.bytes, movable: image.movable } : {};
     },
     (request) => request.isMultipart(),
     {
@@ -122,7 +122,12 @@ export async function filterRoutes(
     async (request, reply) => {
       const slot = await readySlot(request);
       const jpeg = await underSlot(slot, () =>
-        pixelize(request.body.image!, filterSettings(request.params), workers, true),
+        pixelize(
+          request.body.image!,
+          filterSettings(request.params),
+          workers,
+          request.body.movable,
+        ),
       );
       return reply.type(JSON_TYPE).send(imageReply(jpeg));
     },

@@ -40,7 +40,8 @@ export class BandPool {
    * The picture for one band's thread, which frees it as soon as the band is done (memory
    * shared with the threads would stay until each of them next collects, which a thread that
    * allocates little does only after hundreds of pictures). Bytes `owned` by the filter are
-   * moved there with the buffer they are in; anything else is copied first.
+   * moved there with the buffer they are in (which nothing else may hold); anything else is
+   * copied first.
    */
   static forBand(input: PictureInput, owned = false): Pick<BandTask, 'bytes' | 'raw'> {
     const data = input instanceof Uint8Array ? input : input.data;
