@@ -22,18 +22,9 @@ export class ThreadPool<Task, Reply> {
 
   constructor(private readonly o: ThreadPoolOptions) {}
 
-  get size(): number {
-    return this.o.threads;
-  }
-
   /** Threads running now. */
   get running(): number {
     return this.pool?.threads.length ?? 0;
-  }
-
-  /** Tasks waiting for a thread. */
-  get waiting(): number {
-    return this.pool?.queueSize ?? 0;
   }
 
   /** Runs `task` on a thread; what `transfer` lists moves there rather than being copied. */
