@@ -5,7 +5,8 @@
  * (the floor) and ImageMagick doing the same job (scale down, remap to the palette, scale up).
  * Also how close the sample picture's colours come through the output JPEG, the cost per
  * megapixel at 2, 12 and 40 megapixels, and the throughput of 8 and 32 clients asking at once
- * against ImageMagick run 15 at a time, in rounds taken in turns.
+ * against ImageMagick run 15 at a time, in rounds taken in turns, with the service's peak
+ * resident memory through those loads.
  * Run by hand from the repository root: node --import tsx bench/pixel-filter.ts
  * Exits 1 when a goal is missed.
  */
@@ -60,6 +61,9 @@ const IMAGEMAGICK_PROCESSES = 15;
 const MIN_CLIENTS_RATIO = 1;
 const MAX_REFUSED = 0.05;
 const MIN_THROUGHPUT_RATIO = 3;
+/** Goal: the service's resident memory, sampled through the client loads, stays under this. */
+const MAX_RSS_MIB = 1024;
+const RSS_SAMPLE_MS = 50;
 const samplePath = new URL('../mobile/assets/demoart/demoart444.jpeg', import.meta.url);
 
 function median(values: number[]): number {
@@ -143,6 +147,22 @@ async function throughput(base: string, image: string, clients: number, seconds:
   await Promise.all(Array.from({ length: clients }, client));
   const elapsed = Number(process.hrtime.bigint() - start) / 1e9;
   return { perSecond: done / elapsed, refused: refused / Math.max(1, done + refused) };
+}
+
+/** The highest resident memory of process `pid` while `work` runs, in MiB, sampled often. */
+async function peakRssDuring<T>(pid: number, work: () => Promise<T>): Promise<[T, number]> {
+  let peak = 0;
+  const sample = () => {
+    const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
+    if (kb) peak = Math.max(peak, Number(kb[1]) / 1024);
+  };
+  const timer = setInterval(sample, RSS_SAMPLE_MS);
+  try {
+    return [await work(), peak];
+  } finally {
+    clearInterval(timer);
+    sample();
+  }
 }
 
 /** `processes` ImageMagick runs at once, each starting again as it ends, for `seconds`. */
@@ -326,16 +346,15 @@ async function main(): Promise<void> {
     const rates: number[][] = CLIENTS.map(() => []);
     const refusals: number[][] = CLIENTS.map(() => []);
     const imRates: number[] = [];
+    let peakRss = 0;
     for (let round = 0; round < LOAD_ROUNDS; round++) {
       for (const [i, clients] of CLIENTS.entries()) {
-        const { perSecond, refused } = await throughput(
-          service.base,
-          inputBase64,
-          clients,
-          LOAD_SECONDS,
+        const [{ perSecond, refused }, peak] = await peakRssDuring(service.child.pid!, () =>
+          throughput(service.base, inputBase64, clients, LOAD_SECONDS),
         );
         rates[i].push(perSecond);
         refusals[i].push(refused);
+        peakRss = Math.max(peakRss, peak);
       }
       if (magick) imRates.push(await imageMagickThroughput(magick, runs, LOAD_SECONDS));
     }
@@ -365,6 +384,12 @@ async function main(): Promise<void> {
           `(median of the rounds; goal: at least ${MIN_THROUGHPUT_RATIO})`,
       );
     }
+
+    if (peakRss >= MAX_RSS_MIB) missed.push('memory under load');
+    console.log(
+      `service's peak RSS through the client loads: ${peakRss.toFixed(0)} MiB ` +
+        `(sampled every ${RSS_SAMPLE_MS} ms; goal: under ${MAX_RSS_MIB} MiB)`,
+    );
 
     if (missed.length > 0) {
       console.log(`\nmissed: ${missed.join(', ')}`);

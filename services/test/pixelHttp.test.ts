@@ -98,11 +98,24 @@ describe('pixel filter over HTTP', () => {
     assert.deepEqual([(await filtered(json)).width, (await filtered(json)).height], [1400, 1000]);
   });
 
-  it('takes the picture as a file part too', async () => {
-    const body = new FormData();
-    body.append('image', new Blob([readFileSync(samplePath)], { type: 'image/jpeg' }), 'a.jpeg');
-    const { status } = await post(`${base}/2/6/10`, body);
-    assert.equal(status, 200);
+  it('takes the picture as a file part too, small or decoded in bands', async () => {
+    // Over a megapixel, the picture goes to the band threads: a part's bytes sit in the
+    // parser's own memory, which must not be handed over.
+    const big = await sharp({
+      create: { width: 1200, height: 1000, channels: 3, background: '#3a6' },
+    })
+      .png()
+      .toBuffer();
+    const pictures: [Uint8Array<ArrayBuffer>, string][] = [
+      [readFileSync(samplePath), 'image/jpeg'],
+      [big, 'image/png'],
+    ];
+    for (const [bytes, type] of pictures) {
+      const body = new FormData();
+      body.append('image', new Blob([bytes], { type }), 'a');
+      const { status } = await post(`${base}/2/6/10`, body);
+      assert.equal(status, 200, type);
+    }
   });
 
   const badPaths: [string, string][] = [

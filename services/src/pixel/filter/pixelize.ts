@@ -138,8 +138,11 @@ export function stripHeight(width: number, height: number, strips = STRIPS): num
   return Math.max(1, Math.min(mcuRows, maxMcuRows)) * DCT_CELL;
 }
 
-/** Strips encoded at once: libuv's thread pool, which runs sharp's jobs. */
-const STRIPS = Math.max(1, Number(process.env.UV_THREADPOOL_SIZE) || 4);
+/**
+ * Strips encoded at once, on libuv's thread pool, which runs sharp's jobs: at most four, so a
+ * larger pool (kept for other pictures' decodes) leaves the output the same.
+ */
+const STRIPS = Math.max(1, Math.min(4, Number(process.env.UV_THREADPOOL_SIZE) || 4));
 
 /**
  * The filter's four roads:
@@ -198,6 +201,14 @@ export async function renderJpeg(
 const BAND_ENDS = [0.4, 0.6, 0.8, 1];
 const DECODE_BANDS = BAND_ENDS.length;
 
+/**
+ * The bands of a picture while other pictures' bands fill the threads: then the threads are
+ * never idle, and walking the codes is work the machine no longer has to spare (at 4 bands it
+ * is most of a band thread's time). Two bands still let the top half's output be written
+ * while the bottom half decodes.
+ */
+const BUSY_BAND_ENDS = [0.55, 1];
+
 let shared: FilterWorkers | undefined;
 
 /**
@@ -217,12 +228,14 @@ export function newFilterWorkers(): FilterWorkers {
 /**
  * Whole filter: picture in, JPEG bytes out. A big picture at full scale is decoded and summed
  * in bands side by side; as each band's block rows are done their strips of output are
- * encoded, so little waits for the slow full decode.
+ * encoded, so little waits for the slow full decode. With `owned`, the bytes are the filter's
+ * to free: they may be moved to a thread, which leaves `input` empty.
  */
 export async function pixelize(
   input: PictureInput,
   settings: FilterSettings,
   workers = sharedWorkers(),
+  owned = false,
 ): Promise<Buffer> {
   const full = await pictureSize(input);
   const output = outputSize(settings.scale, full.width, full.height);
@@ -245,17 +258,23 @@ export async function pixelize(
 
   // Band edges on block edges, so a band completes whole block rows.
   const edges = [0];
-  for (let i = 0; i < DECODE_BANDS - 1; i++) {
-    edges.push(Math.min(full.height, Math.round(rows * BAND_ENDS[i]) * block));
+  const ends = workers.bands.inFlight >= workers.bands.size ? BUSY_BAND_ENDS : BAND_ENDS;
+  for (let i = 0; i < ends.length - 1; i++) {
+    edges.push(Math.min(full.height, Math.round(rows * ends[i]) * block));
   }
   edges.push(full.height);
   const bands = edges
     .slice(1)
     .map((end, i) => ({ top: edges[i], height: end - edges[i] }))
     .filter((band) => band.height > 0);
-  const picture = BandPool.share(input);
-  const decodes: Promise<BandSums>[] = bands.map((band) =>
-    workers.bands.sums({ ...picture, full, grid, ...band }),
+  // The last band may take the caller's bytes: they are not read again here.
+  const decodes: Promise<BandSums>[] = bands.map((band, i) =>
+    workers.bands.sums({
+      ...BandPool.forBand(input, owned && i === bands.length - 1),
+      full,
+      grid,
+      ...band,
+    }),
   );
   // A failed band must not leave the others' rejections unhandled.
   decodes.forEach((d) => d.catch(() => undefined));

@@ -1,18 +1,18 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, preValidationAsyncHookHandler } from 'fastify';
 import { invalidField } from '../../http/schema-errors.js';
 import { ConcurrencyGate } from '../../lib/concurrency-gate.js';
-import { admissionOf, admit } from '../../http/admission.js';
+import { gatedBody, readySlot, underSlot } from '../../http/gate-hooks.js';
 import { defaultPixelBudgetBytes } from '../../settings.js';
 import { formLimits, formWeight, readImage } from './form.js';
 import { pictureSize } from '../filter/picture.js';
 import { newFilterWorkers, pixelize } from '../filter/pixelize.js';
 import { filterBody, filterParams, filterSettings, MAX_IMAGE_FIELD_CHARS } from './request.js';
 
-type FilterRequest = FastifyRequest<{
+type FilterRoute = {
   Params: { level: string; palette: string; scale: string };
-  Body: { image?: Buffer };
-}>;
+  Body: { image?: Buffer; movable?: boolean };
+};
 
 const FILTER_PATH = '/image_filter_base64_scale/:level/:palette/:scale';
 
@@ -88,33 +88,47 @@ export async function filterRoutes(
     gates: { filter: forms.counts(), forms: forms.load(), pixels: pixels.load() },
   }));
 
-  scope.post(
+  // The path is checked before a large form is read.
+  const checkPath: preValidationAsyncHookHandler = async (request) => {
+    const path = request.getValidationFunction('params');
+    if (path && !path(request.params)) throw invalidField(request, 'params', path.errors);
+  };
+  // The form is read only once there is room for it, so waiting requests hold no picture;
+  // then the picture's decoded size, from its header, waits for room among the pixels.
+  const readForm = gatedBody(
+    forms,
+    async (request): Promise<FilterRoute['Body']> => {
+      const image = await readImage(request, maxImageFieldChars);
+      return image ? { image: image.bytes, movable: image.movable } : {};
+    },
+    (request) => request.isMultipart(),
+    {
+      weight: (request) => formWeight(request, maxImageFieldChars),
+      joined: async (slot, { image }) => {
+        if (!image) return;
+        const { width, height } = await pictureSize(image);
+        await slot.join(pixels, width * height * 3);
+      },
+    },
+  );
+
+  scope.post<FilterRoute>(
     FILTER_PATH,
     {
       schema: { params: filterParams, body: filterBody },
       // The form is read before validation, so the body schema checks what it held.
-      preValidation: async (request, reply) => {
-        // The path is checked before a large form is read.
-        const path = request.getValidationFunction('params');
-        if (path && !path(request.params)) throw invalidField(request, 'params', path.errors);
-        // The form is read only once there is room for it, so waiting requests hold no picture.
-        const slot = request.isMultipart()
-          ? await admit(request, reply, forms, formWeight(request, maxImageFieldChars))
-          : undefined;
-        const reading = readImage(request, maxImageFieldChars);
-        const image = await (slot ? slot.read(reading) : reading);
-        request.body = image ? { image } : {};
-        if (slot && image) {
-          const { width, height } = await pictureSize(image);
-          await slot.join(pixels, width * height * 3);
-        }
-      },
+      preValidation: [checkPath, readForm],
     },
-    async (request: FilterRequest, reply: FastifyReply) => {
-      const work = () => pixelize(request.body.image!, filterSettings(request.params), workers);
-      const slot = admissionOf(request);
-      await slot?.ready();
-      const jpeg = await (slot ? slot.during(work) : work());
+    async (request, reply) => {
+      const slot = await readySlot(request);
+      const jpeg = await underSlot(slot, () =>
+        pixelize(
+          request.body.image!,
+          filterSettings(request.params),
+          workers,
+          request.body.movable,
+        ),
+      );
       return reply.type(JSON_TYPE).send(imageReply(jpeg));
     },
   );

@@ -1,13 +1,11 @@
-import { Worker } from 'node:worker_threads';
 import type { ErrorKind } from '../../errors.js';
 import type { Grid } from '../filter/geometry.js';
 import { PictureError, type PictureInput } from '../filter/picture.js';
-import { WorkerSet } from './workerSet.js';
+import { ThreadPool } from './threadPool.js';
 
 export type BandTask = {
-  id: number;
-  /** The encoded picture, or raw pixels with `raw` set; shared, so no worker copies it. */
-  bytes: SharedArrayBuffer;
+  /** The encoded picture, or raw pixels with `raw` set; moved to the thread with its buffer. */
+  bytes: Uint8Array<ArrayBuffer>;
   raw?: { width: number; height: number };
   full: { width: number; height: number };
   top: number;
@@ -16,8 +14,8 @@ export type BandTask = {
 };
 
 export type BandReply =
-  | { id: number; firstRow: number; sums: Float64Array }
-  | { id: number; error: { kind: ErrorKind | null; code: string; message: string } };
+  | { firstRow: number; sums: Float64Array }
+  | { error: { kind: ErrorKind | null; code: string; message: string } };
 
 export type BandSums = { firstRow: number; sums: Float64Array };
 
@@ -26,21 +24,34 @@ export type BandSums = { firstRow: number; sums: Float64Array };
  * averaging of one band runs while another still decodes, and the event loop stays free.
  */
 export class BandPool {
-  private readonly workers: WorkerSet<Omit<BandTask, 'id'>, BandReply>;
+  private readonly workers: ThreadPool<BandTask, BandReply>;
+  private pending = 0;
 
   constructor(
     readonly size: number,
     idleMs?: number,
   ) {
-    const script = new URL('./bandWorker.mjs', import.meta.url);
-    this.workers = new WorkerSet(size, () => new Worker(script), idleMs);
+    const filename = new URL('./bandWorker.mjs', import.meta.url);
+    // Two bands a thread: most of a band's time is sharp's decode, on libuv's threads.
+    this.workers = new ThreadPool({ filename, threads: size, idleMs, tasksPerThread: 2 });
   }
 
-  /** The picture in memory that workers can read without a copy each. */
-  static share(input: PictureInput): { bytes: SharedArrayBuffer; raw?: BandTask['raw'] } {
+  /**
+   * The picture for one band's thread, which frees it as soon as the band is done (memory
+   * shared with the threads would stay until each of them next collects, which a thread that
+   * allocates little does only after hundreds of pictures). Bytes `owned` by the filter are
+   * moved there with the buffer they are in (which nothing else may hold); anything else is
+   * copied first.
+   */
+  static forBand(input: PictureInput, owned = false): Pick<BandTask, 'bytes' | 'raw'> {
     const data = input instanceof Uint8Array ? input : input.data;
-    const bytes = new SharedArrayBuffer(data.length);
-    new Uint8Array(bytes).set(data);
+    let bytes: Uint8Array<ArrayBuffer>;
+    if (owned && data.buffer instanceof ArrayBuffer) {
+      bytes = new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+    } else {
+      bytes = new Uint8Array(data.length);
+      bytes.set(data);
+    }
     return input instanceof Uint8Array
       ? { bytes }
       : { bytes, raw: { width: input.width, height: input.height } };
@@ -50,8 +61,14 @@ export class BandPool {
     return this.workers.close();
   }
 
-  async sums(task: Omit<BandTask, 'id'>): Promise<BandSums> {
-    const reply = await this.workers.run(task);
+  /** Bands being decoded or waiting for a thread. */
+  get inFlight(): number {
+    return this.pending;
+  }
+
+  async sums(task: BandTask): Promise<BandSums> {
+    this.pending++;
+    const reply = await this.workers.run(task, [task.bytes.buffer]).finally(() => this.pending--);
     if ('error' in reply) {
       const { kind, code, message } = reply.error;
       throw kind ? new PictureError(kind, code, message) : new Error(message);

@@ -2,4 +2,5 @@
 import { register } from 'tsx/esm/api';
 
 register();
-await import('./bandWorker.ts');
+const { default: run } = await import('./bandWorker.ts');
+export default run;

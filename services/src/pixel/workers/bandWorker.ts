@@ -1,11 +1,10 @@
-import { parentPort } from 'node:worker_threads';
 import { addBlockSums } from '../filter/blockMeans.js';
 import { decodeRows, PictureError, release, type PictureInput } from '../filter/picture.js';
 import type { BandReply, BandTask } from './bandPool.js';
 
 /** Decodes one band of rows and sums it into its blocks, off the main thread. */
-async function run(task: BandTask): Promise<BandReply> {
-  const bytes = Buffer.from(task.bytes);
+export default async function run(task: BandTask): Promise<BandReply> {
+  const bytes = Buffer.from(task.bytes.buffer, task.bytes.byteOffset, task.bytes.byteLength);
   const input: PictureInput = task.raw ? { data: bytes, ...task.raw } : bytes;
   try {
     const decoded = await decodeRows(input, task.full, task.top, task.height);
@@ -15,21 +14,15 @@ async function run(task: BandTask): Promise<BandReply> {
     release(decoded.data);
     const firstRow = Math.floor(task.top / block);
     const endRow = Math.ceil((task.top + task.height) / block);
-    return {
-      id: task.id,
-      firstRow,
-      sums: sums.slice(firstRow * columns * 3, endRow * columns * 3),
-    };
+    return { firstRow, sums: sums.slice(firstRow * columns * 3, endRow * columns * 3) };
   } catch (err) {
     // A refusal crosses the thread as its kind; anything else is a fault of ours.
     const refusal =
       err instanceof PictureError
         ? { kind: err.kind, code: err.code, message: err.message }
         : { kind: null, code: 'filter_failed', message: String((err as Error)?.message ?? err) };
-    return { id: task.id, error: refusal };
+    return { error: refusal };
+  } finally {
+    release(new Uint8Array(task.bytes.buffer));
   }
 }
-
-parentPort?.on('message', (task: BandTask) => {
-  void run(task).then((reply) => parentPort?.postMessage(reply));
-});

@@ -1,11 +1,9 @@
-import { Worker } from 'node:worker_threads';
 import { finalCellRows, flatJpegHeader } from '../jpeg/flatJpeg.js';
 import type { Grid } from '../filter/geometry.js';
-import { WorkerSet } from './workerSet.js';
+import { ThreadPool } from './threadPool.js';
 
 /** Rows of cells `from` to `to` of a flat-block JPEG, from the block colours known so far. */
 export type StripTask = {
-  id: number;
   grid: Grid;
   width: number;
   height: number;
@@ -14,8 +12,6 @@ export type StripTask = {
   from: number;
   to: number;
 };
-
-export type StripReply = { id: number; bytes: Uint8Array } | { id: number; error: string };
 
 /** One encode: colours are handed over as block rows become final, the JPEG comes back. */
 export interface FlatJpegJob {
@@ -34,14 +30,14 @@ const EOI = Buffer.from([0xff, 0xd9]);
  * threads at once, each strip as soon as the block rows it shows are final, and joined.
  */
 export class FlatJpegPool {
-  private readonly workers: WorkerSet<Omit<StripTask, 'id'>, StripReply>;
+  private readonly workers: ThreadPool<StripTask, Uint8Array>;
 
   constructor(
     readonly size: number,
     idleMs?: number,
   ) {
-    const script = new URL('./flatJpegWorker.mjs', import.meta.url);
-    this.workers = new WorkerSet(size, () => new Worker(script), idleMs);
+    const filename = new URL('./flatJpegWorker.mjs', import.meta.url);
+    this.workers = new ThreadPool({ filename, threads: size, idleMs });
   }
 
   close(): Promise<void> {
@@ -89,9 +85,7 @@ export class FlatJpegPool {
     };
   }
 
-  private async strip(task: Omit<StripTask, 'id'>): Promise<Uint8Array> {
-    const reply = await this.workers.run(task);
-    if ('error' in reply) throw new Error(reply.error);
-    return reply.bytes;
+  private strip(task: StripTask): Promise<Uint8Array> {
+    return this.workers.run(task);
   }
 }

@@ -2,4 +2,5 @@
 import { register } from 'tsx/esm/api';
 
 register();
-await import('./flatJpegWorker.ts');
+const { default: run } = await import('./flatJpegWorker.ts');
+export default run;

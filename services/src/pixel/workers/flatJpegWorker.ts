@@ -1,15 +1,10 @@
-import { parentPort } from 'node:worker_threads';
+import { Piscina } from 'piscina';
 import { FlatJpeg } from '../jpeg/flatJpeg.js';
-import type { StripReply, StripTask } from './flatJpegPool.js';
+import type { StripTask } from './flatJpegPool.js';
 
-/** Writes strips of flat-block JPEGs off the main thread. */
-function run(task: StripTask): StripReply {
-  const { id, grid, width, height, quality, colours, from, to } = task;
-  try {
-    return { id, bytes: new FlatJpeg(colours, grid, width, height, quality, from).body(to) };
-  } catch (err) {
-    return { id, error: String((err as Error)?.message ?? err) };
-  }
+/** Writes one strip of a flat-block JPEG off the main thread; its bytes move back, uncopied. */
+export default function run(task: StripTask): Uint8Array {
+  const { grid, width, height, quality, colours, from, to } = task;
+  const bytes = new FlatJpeg(colours, grid, width, height, quality, from).body(to);
+  return Piscina.move(bytes) as Uint8Array;
 }
-
-parentPort?.on('message', (task: StripTask) => parentPort?.postMessage(run(task)));
