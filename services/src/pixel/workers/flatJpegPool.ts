@@ -1,4 +1,5 @@
 import { finalCellRows, flatJpegHeader } from '../jpeg/flatJpeg.js';
+import { EOI } from '../jpeg/markers.js';
 import type { Grid } from '../filter/geometry.js';
 import { ThreadPool } from './threadPool.js';
 
@@ -21,7 +22,7 @@ export interface FlatJpegJob {
   cancel(): void;
 }
 
-const EOI = Buffer.from([0xff, 0xd9]);
+const END_OF_IMAGE = Buffer.from([0xff, EOI]);
 
 /**
  * Worker threads that write the flat-block JPEGs: the writer is plain JavaScript and takes
@@ -77,7 +78,7 @@ export class FlatJpegPool {
         if (cancelled) throw new Error('encode cancelled');
         send(cellRows);
         const bodies = await Promise.all(strips);
-        return Buffer.concat([flatJpegHeader(width, height, quality), ...bodies, EOI]);
+        return Buffer.concat([flatJpegHeader(width, height, quality), ...bodies, END_OF_IMAGE]);
       },
       cancel: () => {
         cancelled = true;
