@@ -22,6 +22,7 @@ const band = {
   animationTimingFunction: 'linear',
   animationIterationCount: 'infinite',
   animationPlayState: 'paused',
+  display: 'none',
 } as unknown as ViewStyle; // web-only style keys that react-native's types do not list
 
 // One watcher for every placeholder, and it starts or stops a band on the element itself: a
@@ -31,7 +32,11 @@ let watcher: IntersectionObserver | null = null;
 
 function setSweeping(box: Element, on: boolean) {
   const band = box.firstElementChild as HTMLElement | null;
-  if (band) band.style.animationPlayState = on ? 'running' : 'paused';
+  if (!band) return;
+  // The band is drawn from the first time its box is seen: the list mounts cards ahead of the
+  // screen, and most pictures arrive before their card comes into view.
+  if (on) band.style.display = 'flex';
+  band.style.animationPlayState = on ? 'running' : 'paused';
 }
 
 function watch(box: HTMLElement): () => void {

@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, useDeferredValue, useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { fieldText } from '@/app/lib/fieldText';
@@ -24,7 +24,7 @@ function url(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
 
-function CollectionCard({ collection, onPress }: CollectionCardProps) {
+function CardBody({ collection, onPress }: CollectionCardProps) {
   const palette = usePalette();
   // Sale phases are read against the time the card is first drawn.
   const [now] = useState(() => Date.now());
@@ -88,6 +88,18 @@ function CollectionCard({ collection, onPress }: CollectionCardProps) {
 }
 
 // A scroll redraws the list; a card whose record did not change need not be drawn again.
+const MemoBody = memo(CardBody);
+
+/**
+ * The list hands a card scrolled away a new record as its row comes in, ahead of the screen. Its
+ * texts and pictures are redrawn in a render the browser may interrupt for frames, so a slow
+ * phone does not stop scrolling for the whole of a row's redraw.
+ */
+function CollectionCard({ collection, onPress }: CollectionCardProps) {
+  const shown = useDeferredValue(collection);
+  return <MemoBody collection={shown} onPress={onPress} />;
+}
+
 export default memo(CollectionCard);
 
 const BANNER_HEIGHT = wp(22.3);

@@ -103,6 +103,27 @@ describe('Home tab', () => {
     expect(screen.getAllByTestId(testIds.trendingItemCard)).toHaveLength(1);
   });
 
+  it('a card handed another record shows and opens that record', async () => {
+    const drawn = await drawLaidOut({ trendingCollections: [collection(1)] });
+    const next = collection(7, { collection_is_sale_now: false, collection_is_sold_out: true });
+    drawn.rerender(
+      <HomeTab
+        navigation={navigation as unknown as MainNavigation}
+        topItems={[]}
+        trendingCollections={[next]}
+        topItemsLoading={false}
+        collectionsLoading={false}
+      />,
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const [card] = screen.getAllByTestId(testIds.collectionCard);
+    expect(within(card).getByText('Collection 7')).toBeTruthy();
+    expect(within(card).getByText('Public Sale: Sold Out')).toBeTruthy();
+    expect(within(card).queryByText('Collection 1')).toBeNull();
+    await press(card);
+    expect(navigation.navigate).toHaveBeenCalledWith('CollectionDetail', { itemCollection: next });
+  });
+
   it('mounts only the first screenfuls of a thousand collections', async () => {
     const many = Array.from({ length: 1000 }, (_, i) => collection(i));
     await drawLaidOut({ trendingCollections: many });
