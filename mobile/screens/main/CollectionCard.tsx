@@ -1,5 +1,5 @@
 import { memo, useDeferredValue, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View, type ViewStyle } from 'react-native';
 
 import { fieldText } from '@/app/lib/fieldText';
 import type { CollectionRecord } from '@/app/net/records';
@@ -113,7 +113,10 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     alignItems: 'center',
     overflow: 'hidden',
-  },
+    // Its size is fixed, so a browser lays out and paints a redrawn card apart from the list
+    // (a key the phone's views do not read, and react-native's types do not list).
+    contain: 'strict',
+  } as ViewStyle,
   banner: {
     width: '100%',
     height: BANNER_HEIGHT,
