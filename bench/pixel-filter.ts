@@ -5,8 +5,8 @@
  * (the floor) and ImageMagick doing the same job (scale down, remap to the palette, scale up).
  * Also how close the sample picture's colours come through the output JPEG, the cost per
  * megapixel at 2, 12 and 40 megapixels, and the throughput of 8 and 32 clients asking at once
- * against ImageMagick run 15 at a time, in rounds taken in turns, with the service's peak
- * resident memory through those loads.
+ * against ImageMagick run 15 at a time, in rounds taken in turns and counted once each load is
+ * under way, with the service's peak resident memory through those loads.
  * Run by hand from the repository root: node --import tsx bench/pixel-filter.ts
  * Exits 1 when a goal is missed.
  */
@@ -54,6 +54,8 @@ const MAX_SLOPE_RATIO = 1.3;
 /** Clients asking at once for the throughput, how long each load runs, and ImageMagick's. */
 const CLIENTS = [8, 32];
 const LOAD_SECONDS = 4;
+/** Seconds of each load before its window opens. */
+const WARM_UP_SECONDS = 1;
 /** Rounds of the three loads, in turns; the ratios are medians of each round's. */
 const LOAD_ROUNDS = 3;
 const IMAGEMAGICK_PROCESSES = 15;
@@ -123,30 +125,47 @@ async function startService(): Promise<{ child: ChildProcess; base: string }> {
 }
 
 /**
- * `clients` clients asking one after the other for `seconds`; a refused one waits its
- * Retry-After, as the app does. Pictures filtered a second, and the share of refusals.
+ * Completions counted in a window of `seconds` after `WARM_UP_SECONDS` of the same load, so a
+ * rate is the steady one: every load starts with all its jobs at once and ends waiting for the
+ * last ones, and in a few seconds those ends weigh more on a deep load than on a shallow one.
+ * Work still under way when the window ends is finished but not counted.
+ */
+function steadyWindow(seconds: number) {
+  const opens = Date.now() + WARM_UP_SECONDS * 1000;
+  const closes = opens + seconds * 1000;
+  return {
+    running: () => Date.now() < closes,
+    counts: () => {
+      const now = Date.now();
+      return now >= opens && now < closes;
+    },
+  };
+}
+
+/**
+ * `clients` clients asking one after the other; a refused one waits its Retry-After, as the
+ * app does. Pictures filtered a second in the window, and the share of refusals in it.
  */
 async function throughput(base: string, image: string, clients: number, seconds: number) {
-  const end = Date.now() + seconds * 1000;
+  const window = steadyWindow(seconds);
   let done = 0;
   let refused = 0;
   const client = async () => {
-    while (Date.now() < end) {
+    while (window.running()) {
       const body = new FormData();
       body.append('image', image);
       const res = await fetch(`${base}/${LEVEL}/${PALETTE}/10`, { method: 'POST', body });
       await res.arrayBuffer();
-      if (res.status === 200) done++;
+      const counted = window.counts();
+      if (res.status === 200) done += counted ? 1 : 0;
       else if (res.status === 503) {
-        refused++;
+        refused += counted ? 1 : 0;
         await sleep(Number(res.headers.get('retry-after') ?? 1) * 1000);
       } else throw new Error(`filter answered ${res.status}`);
     }
   };
-  const start = process.hrtime.bigint();
   await Promise.all(Array.from({ length: clients }, client));
-  const elapsed = Number(process.hrtime.bigint() - start) / 1e9;
-  return { perSecond: done / elapsed, refused: refused / Math.max(1, done + refused) };
+  return { perSecond: done / seconds, refused: refused / Math.max(1, done + refused) };
 }
 
 /** The highest resident memory of process `pid` while `work` runs, in MiB, sampled often. */
@@ -165,16 +184,16 @@ async function peakRssDuring<T>(pid: number, work: () => Promise<T>): Promise<[T
   }
 }
 
-/** `processes` ImageMagick runs at once, each starting again as it ends, for `seconds`. */
+/** `processes` ImageMagick runs at once, each starting again as it ends; runs a second in the window. */
 async function imageMagickThroughput(
   magick: string,
   args: string[][],
   seconds: number,
 ): Promise<number> {
-  const end = Date.now() + seconds * 1000;
+  const window = steadyWindow(seconds);
   let done = 0;
   const loop = async (run: string[]) => {
-    while (Date.now() < end) {
+    while (window.running()) {
       await new Promise<void>((resolve, reject) => {
         const child = spawn(magick, run, { stdio: 'ignore' });
         child.on('error', reject);
@@ -182,12 +201,11 @@ async function imageMagickThroughput(
           code === 0 ? resolve() : reject(new Error(`${magick} ${code}`)),
         );
       });
-      done++;
+      done += window.counts() ? 1 : 0;
     }
   };
-  const start = process.hrtime.bigint();
   await Promise.all(args.map(loop));
-  return done / (Number(process.hrtime.bigint() - start) / 1e9);
+  return done / seconds;
 }
 
 /** One filter request as the app sends it; resolves with the reply's base64 picture. */
