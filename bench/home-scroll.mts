@@ -2,7 +2,9 @@
 // collections and a collection's grid of a thousand items, in Chromium at a phone's size with the
 // CPU throttled 4× (a mid-range phone), each against plain pages of as many cards of the same
 // sizes scrolled the same way in the same run.
-// Run by hand: `node --import tsx bench/home-scroll.mts [frames]` from the project root
+// Each page is scrolled in several rounds taken in turns, fresh each time, and its frames pooled:
+// one scroll's share of slow frames moves by half from run to run, the plain page's the most.
+// Run by hand: `node --import tsx bench/home-scroll.mts [frames] [rounds]` from the project root
 // (the web build is made first unless E2E_DIST_DIR names one; CPU_THROTTLE=n throttles n× instead, for
 // a host much faster than a phone; PROFILE=prefix keeps a CPU profile and TRACE=prefix a
 // Chromium trace of each page's scroll, for finding what costs; GRID=home or GRID=detail runs one
@@ -14,6 +16,7 @@ import type { Page } from 'playwright-core';
 import { finishOnboarding, newPage, startApp, VIEWPORT, type App } from '../e2e/harness.ts';
 
 const frames = Number(process.argv[2] ?? 600);
+const ROUNDS = Number(process.argv[3] ?? 3);
 const THROTTLE = Number(process.env.CPU_THROTTLE ?? 4);
 const STEP_PX = 12; // per frame: about 700 px/s at 60 fps, a brisk flick
 const goals = {
@@ -30,12 +33,15 @@ const goals = {
 const NEAR_AHEAD_PX = 700;
 
 type Run = {
+  /** Every frame's time, in ms. */
+  deltas: number[];
   medianFps: number;
   slowShare: number;
   p95Ms: number;
   /** Frames in which the page could not scroll further (its end, or a page still loading). */
   stuck: number;
-  work: Record<string, string>;
+  /** Main-thread ms a frame, by kind of work. */
+  work: Record<string, number>;
 };
 
 // FlashList on the web scrolls the first scrollable element inside its container.
@@ -124,16 +130,34 @@ async function scrollFrames(page: Page, cdp: Cdp, selector: string, name = ''): 
   const { stuck, deltas } = name ? await recorded(cdp, name, scroll) : await scroll();
   const after = await mainThreadMs(cdp);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const work = Object.fromEntries(Object.entries(after).map(([k, v]) => [k, v - before[k]]));
+  return summary(deltas, stuck, work);
+}
+
+/** Frame figures of `deltas`, with `workMs`, the main thread's time through them. */
+function summary(deltas: number[], stuck: number, workMs: Record<string, number>): Run {
   const sorted = [...deltas].sort((a, b) => a - b);
   return {
+    deltas,
     medianFps: 1000 / sorted[Math.floor(sorted.length / 2)],
     slowShare: deltas.filter((d) => d > 20).length / deltas.length,
     p95Ms: sorted[Math.floor(sorted.length * 0.95)],
     stuck,
-    work: Object.fromEntries(
-      Object.entries(after).map(([k, v]) => [k, ((v - before[k]) / frames).toFixed(2)]),
-    ),
+    work: Object.fromEntries(Object.entries(workMs).map(([k, v]) => [k, v / deltas.length])),
   };
+}
+
+/** The frames of several scrolls of one page, as one. */
+function pooled(runs: Run[]): Run {
+  const workMs: Record<string, number> = {};
+  for (const r of runs) {
+    for (const [k, v] of Object.entries(r.work)) workMs[k] = (workMs[k] ?? 0) + v * r.deltas.length;
+  }
+  return summary(
+    runs.flatMap((r) => r.deltas),
+    runs.reduce((sum, r) => sum + r.stuck, 0),
+    workMs,
+  );
 }
 
 type PlainCards = 'collections' | 'items';
@@ -198,8 +222,8 @@ p{margin:0}${CARD_STYLES[cards]}
 <div id=grid>${Array.from({ length: 1000 }, (_, i) => card(i + 1)).join('')}</div>${loading === 'near' ? near : ''}`;
 }
 
-/** Both plain pages of `cards`, scrolled in a fresh page each. */
-async function plainRuns(url: string, cards: PlainCards) {
+/** Both plain pages of `cards`, scrolled in a fresh page each; `round` names their records. */
+async function plainRuns(url: string, cards: PlainCards, round: number) {
   const runs = {} as Record<PlainLoading, Run>;
   for (const loading of ['loaded', 'near'] as const) {
     const tab = await newPage(undefined, { deviceScaleFactor: 2 });
@@ -208,7 +232,8 @@ async function plainRuns(url: string, cards: PlainCards) {
       await tab.page.setContent(plainPage(url, cards, loading));
       // The first screen's pictures arrive before it scrolls, as on the app's pages.
       await tab.page.waitForTimeout(1500);
-      runs[loading] = await scrollFrames(tab.page, cdp, '#grid', `plain-${cards}-${loading}`);
+      const name = `plain-${cards}-${loading}${roundSuffix(round)}`;
+      runs[loading] = await scrollFrames(tab.page, cdp, '#grid', name);
     } finally {
       await tab.close();
     }
@@ -216,23 +241,41 @@ async function plainRuns(url: string, cards: PlainCards) {
   return runs;
 }
 
+/** The first round's records keep the plain names; later ones are numbered. */
+const roundSuffix = (round: number) => (round === 0 ? '' : `-${round + 1}`);
+
 const pct = (x: number) => `${(x * 100).toFixed(1)} %`;
+const ms = (work: Record<string, number>) =>
+  JSON.stringify(Object.fromEntries(Object.entries(work).map(([k, v]) => [k, v.toFixed(2)])));
 const line = (name: string, r: Run) =>
   `${name.padEnd(34)} ${r.medianFps.toFixed(1)} fps median, ${pct(r.slowShare).padStart(6)} of frames over 20 ms, p95 ${r.p95Ms.toFixed(1)} ms` +
   (r.stuck ? `, ${r.stuck} frames with nothing more to scroll` : '');
 
-/** Prints a grid against its plain pages and returns the goals it misses. */
-function report(name: string, grid: Run, plain: Record<PlainLoading, Run>): string[] {
+/**
+ * Prints a grid against its plain pages, each pooled over the rounds, and returns the goals it
+ * misses.
+ */
+function report(name: string, grids: Run[], plains: Record<PlainLoading, Run>[]): string[] {
+  const grid = pooled(grids);
+  const plain = {
+    loaded: pooled(plains.map((p) => p.loaded)),
+    near: pooled(plains.map((p) => p.near)),
+  };
   console.log(line('plain page, pictures loaded', plain.loaded));
   console.log(line('plain page, pictures as they come', plain.near));
   console.log(line(name, grid));
-  const ratio = (ref: Run) => (grid.slowShare / Math.max(ref.slowShare, 1 / frames)).toFixed(1);
+  const shares = (runs: Run[]) => runs.map((r) => pct(r.slowShare)).join(', ');
+  console.log(
+    `  rounds: ${shares(grids)} against ${shares(plains.map((p) => p.near))} (as they come)`,
+  );
+  const ratio = (ref: Run) =>
+    (grid.slowShare / Math.max(ref.slowShare, 1 / ref.deltas.length)).toFixed(1);
   console.log(
     `  slow-frame share against the plain pages: ${ratio(plain.near)} × (as they come), ${ratio(plain.loaded)} × (loaded)`,
   );
   // Less sensitive to other load on the machine than frame times: main-thread work per frame.
-  console.log(`  main-thread ms a frame: ${JSON.stringify(grid.work)}`);
-  console.log(`  plain page (as they come):   ${JSON.stringify(plain.near.work)}`);
+  console.log(`  main-thread ms a frame: ${ms(grid.work)}`);
+  console.log(`  plain page (as they come):   ${ms(plain.near.work)}`);
   const goal = plain.near.slowShare * goals.slowShareOfReference + goals.slowSharePoints;
   return [
     grid.medianFps < goals.medianFps &&
@@ -270,7 +313,9 @@ async function openHome(app: App) {
   return { page, cdp, close: () => tab.close() };
 }
 
-console.log(`frames: ${frames} at ${THROTTLE}× CPU throttle, ${STEP_PX} px a frame`);
+console.log(
+  `frames: ${frames} a scroll, ${ROUNDS} rounds, at ${THROTTLE}× CPU throttle, ${STEP_PX} px a frame`,
+);
 const misses: string[] = [];
 
 const only = process.env.GRID;
@@ -278,23 +323,24 @@ const only = process.env.GRID;
 if (only !== 'detail') {
   const app = await serving(1000, 1);
   try {
-    const plain = await plainRuns(app.url, 'collections');
-    const home = await openHome(app);
-    // Let the first screen's pictures arrive, as a user would before scrolling.
-    await home.page.waitForTimeout(1500);
-    const grid = await scrollFrames(
-      home.page,
-      home.cdp,
-      '[data-testid="collections-grid"]',
-      'home',
-    );
-    const mounted = await home.page.getByTestId('collection-card').count();
-    await home.close();
+    const plains: Record<PlainLoading, Run>[] = [];
+    const grids: Run[] = [];
+    let mounted = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      plains.push(await plainRuns(app.url, 'collections', round));
+      const home = await openHome(app);
+      // Let the first screen's pictures arrive, as a user would before scrolling.
+      await home.page.waitForTimeout(1500);
+      const selector = '[data-testid="collections-grid"]';
+      grids.push(await scrollFrames(home.page, home.cdp, selector, `home${roundSuffix(round)}`));
+      mounted = Math.max(mounted, await home.page.getByTestId('collection-card').count());
+      await home.close();
+    }
     // Two cards a row, each row about 0.66 of the screen width tall.
     const perScreen = Math.ceil(VIEWPORT.height / (VIEWPORT.width * 0.658)) * 2;
     const screens = mounted / perScreen;
     console.log('\nHome, 1,000 collections');
-    misses.push(...report('home grid', grid, plain));
+    misses.push(...report('home grid', grids, plains));
     console.log(`  cards mounted: ${mounted} (${screens.toFixed(1)} screens)`);
     if (screens > goals.maxMountedScreens) {
       misses.push(`${screens.toFixed(1)} screens of cards mounted > ${goals.maxMountedScreens}`);
@@ -307,20 +353,22 @@ if (only !== 'detail') {
 if (only !== 'home') {
   const app = await serving(1, 1000);
   try {
-    const plain = await plainRuns(app.url, 'items');
-    const detail = await openHome(app);
-    await detail.page.getByTestId('collection-card').first().tap();
-    await detail.page.getByTestId('collection-items').waitFor({ timeout: 15_000 });
-    await detail.page.waitForTimeout(1500);
-    const grid = await scrollFrames(
-      detail.page,
-      detail.cdp,
-      '[data-testid="collection-items"]',
-      'detail',
-    );
-    await detail.close();
+    const plains: Record<PlainLoading, Run>[] = [];
+    const grids: Run[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      plains.push(await plainRuns(app.url, 'items', round));
+      const detail = await openHome(app);
+      await detail.page.getByTestId('collection-card').first().tap();
+      await detail.page.getByTestId('collection-items').waitFor({ timeout: 15_000 });
+      await detail.page.waitForTimeout(1500);
+      const selector = '[data-testid="collection-items"]';
+      grids.push(
+        await scrollFrames(detail.page, detail.cdp, selector, `detail${roundSuffix(round)}`),
+      );
+      await detail.close();
+    }
     console.log('\nCollection detail, 1,000 items (20 a page)');
-    misses.push(...report('collection grid', grid, plain));
+    misses.push(...report('collection grid', grids, plains));
   } finally {
     await app.stop();
   }
