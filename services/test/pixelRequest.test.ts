@@ -4,17 +4,21 @@ import { PictureError } from '../src/pixel/filter/picture.js';
 import { Base64Reader } from '../src/pixel/http/base64Reader.js';
 import { decodeImageField } from '../src/pixel/http/request.js';
 
-describe('decodeImageField', () => {
-  const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xfb, 0xef]);
-  const b64 = bytes.toString('base64'); // "/9j/4AAQ++8=": padded, with + and /
-  const taken: [string, string][] = [
+/** The forms of `b64` the field takes, its line broken after `breakAt` characters. */
+function takenForms(b64: string, breakAt: number): [string, string][] {
+  return [
     ['plain base64', b64],
     ['without padding', b64.replace(/=+$/, '')],
     ['the URL-safe alphabet', b64.replace(/\+/g, '-').replace(/\//g, '_')],
-    ['line breaks', `${b64.slice(0, 4)}\r\n${b64.slice(4)}\n`],
+    ['line breaks', `${b64.slice(0, breakAt)}\r\n${b64.slice(breakAt)}\n`],
     ['a data: prefix', `data:image/jpeg;base64,${b64}`],
   ];
-  for (const [what, text] of taken) {
+}
+
+describe('decodeImageField', () => {
+  const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0xfb, 0xef]);
+  const b64 = bytes.toString('base64'); // "/9j/4AAQ++8=": padded, with + and /
+  for (const [what, text] of takenForms(b64, 4)) {
     it(`reads ${what}`, () => assert.deepEqual(decodeImageField(text), bytes));
   }
 
@@ -49,15 +53,8 @@ describe('the image field decoded as it arrives', () => {
     return reader.finish().bytes;
   }
   // Every text decodes as the careful decode does, however its chunks fall.
-  const texts: [string, string][] = [
-    ['plain base64', b64],
-    ['without padding', b64.replace(/=+$/, '')],
-    ['the URL-safe alphabet', b64.replace(/\+/g, '-').replace(/\//g, '_')],
-    ['line breaks', `${b64.slice(0, 9)}\r\n${b64.slice(9)}\n`],
-    ['a data: prefix', `data:image/jpeg;base64,${b64}`],
-  ];
   const cuttings = [[], [1], [4, 8], [3, 7, 30], [b64.length - 1]];
-  for (const [what, text] of texts) {
+  for (const [what, text] of takenForms(b64, 9)) {
     it(`reads ${what} in any chunks`, () => {
       for (const cuts of cuttings) assert.deepEqual(read(text, cuts), bytes, `cut at ${cuts}`);
     });
